@@ -6,6 +6,7 @@ process.env.TZ = 'America/New_York';
 
 export default defineConfig({
   plugins: [react()],
+  define: { 'import.meta.env.APP_VERSION': JSON.stringify('0.0.0-test') },
   test: {
     projects: [
       {
