@@ -1,0 +1,134 @@
+// The navigator's stack lives in the store so that actions, not screens, decide where the kiosk goes.
+// The slice is never persisted: every new store starts again on the splash route.
+
+import type { UnknownAction } from 'redux';
+import { isRouteName, type RouteName } from '../../navigation/routeNames';
+
+export type RouteParams = Readonly<Record<string, unknown>>;
+
+export interface Route {
+  readonly key: string;
+  readonly name: RouteName;
+  readonly params: RouteParams;
+}
+
+/** Routes from bottom to top; `index` points at the current route, always the top one. */
+export interface NavigationState {
+  readonly routes: readonly Route[];
+  readonly index: number;
+}
+
+export interface RouteSpec {
+  readonly name: RouteName;
+  readonly params?: RouteParams;
+}
+
+// The navigator's own vocabulary, kept apart from the store's action types because only this
+// reducer interprets it. Type aliases rather than interfaces, so that they pass as redux actions.
+export const NAVIGATE = 'Navigation/NAVIGATE';
+export const BACK = 'Navigation/BACK';
+export const BACK_TO_ROUTE = 'Navigation/BACK_TO_ROUTE';
+export const RESET = 'Navigation/RESET';
+
+export type NavigateAction = {
+  readonly type: typeof NAVIGATE;
+  readonly route: Route;
+};
+
+/** Without a key: pops the top route. With a key: pops that route and every route above it. */
+export type BackAction = {
+  readonly type: typeof BACK;
+  readonly key?: string;
+};
+
+/** Removes every route above the lowest route of that name. */
+export type BackToRouteAction = {
+  readonly type: typeof BACK_TO_ROUTE;
+  readonly name: RouteName;
+};
+
+export type ResetAction = {
+  readonly type: typeof RESET;
+  readonly routes: readonly Route[];
+  readonly index: number;
+};
+
+export type NavigationAction = NavigateAction | BackAction | BackToRouteAction | ResetAction;
+
+// Keys only need to be unique within the running app; a counter keeps them readable in logs.
+let lastKeyNumber = 0;
+function makeRoute(name: RouteName, params: RouteParams = {}): Route {
+  lastKeyNumber += 1;
+  return { key: `${name}-${lastKeyNumber}`, name, params: { ...params } };
+}
+
+export const navigationActions = {
+  navigate: (name: RouteName, params: RouteParams = {}): NavigateAction => ({ type: NAVIGATE, route: makeRoute(name, params) }),
+  back: (key?: string): BackAction => (key === undefined ? { type: BACK } : { type: BACK, key }),
+  backToRoute: (name: RouteName): BackToRouteAction => ({ type: BACK_TO_ROUTE, name }),
+  reset: (routes: readonly RouteSpec[], index = routes.length - 1): ResetAction => ({
+    type: RESET,
+    routes: routes.map((spec) => makeRoute(spec.name, spec.params)),
+    index,
+  }),
+};
+
+export const initialNavigationState: NavigationState = {
+  routes: [{ key: 'LeBlankScreen-0', name: 'LeBlankScreen', params: {} }],
+  index: 0,
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isRoute(value: unknown): value is Route {
+  return isRecord(value) && typeof value.key === 'string' && value.key !== ''
+    && isRouteName(value.name) && isRecord(value.params);
+}
+
+function withRoutes(routes: readonly Route[]): NavigationState {
+  return { routes, index: routes.length - 1 };
+}
+
+function popFrom(state: NavigationState, position: number): NavigationState {
+  // The bottom route always stays: a stack navigator never empties itself by going back.
+  if (position < 1 || position >= state.routes.length) return state;
+  return withRoutes(state.routes.slice(0, position));
+}
+
+/** The next stack for a navigator action; any other action, or one the stack cannot take, leaves it as it is. */
+export function navigationReducer(state: NavigationState = initialNavigationState, action: UnknownAction): NavigationState {
+  switch (action.type) {
+    case NAVIGATE: {
+      const { route } = action;
+      if (!isRoute(route) || state.routes.some((existing) => existing.key === route.key)) return state;
+      return withRoutes([...state.routes, route]);
+    }
+    case BACK: {
+      const { key } = action;
+      if (key === undefined) return popFrom(state, state.routes.length - 1);
+      if (typeof key !== 'string') return state;
+      return popFrom(state, state.routes.findIndex((route) => route.key === key));
+    }
+    case BACK_TO_ROUTE: {
+      const position = state.routes.findIndex((route) => route.name === action.name);
+      if (position < 0) return state;
+      return popFrom(state, position + 1);
+    }
+    case RESET: {
+      const { routes, index } = action;
+      if (!Array.isArray(routes) || routes.length === 0 || !routes.every(isRoute)) return state;
+      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= routes.length) return state;
+      if (new Set(routes.map((route) => route.key)).size !== routes.length) return state;
+      // Routes above the current one could never be shown again, so they are not kept.
+      return withRoutes(routes.slice(0, index + 1));
+    }
+    default:
+      return state;
+  }
+}
+
+export function currentRoute(state: NavigationState): Route {
+  return state.routes[state.index];
+}
