@@ -1,0 +1,71 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
+
+export type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
+
+// The browser asks for the permission with the first position request, so only a refusal already
+// on record counts as refused here.
+async function browserPermission(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state !== 'denied';
+  } catch {
+    return 'geolocation' in navigator;
+  }
+}
+
+function browserPosition(options: PositionOptions): Promise<Coordinates | undefined> {
+  return new Promise((resolve) => {
+    // The browser's own time-out starts only after its permission prompt; this one bounds the wait.
+    const timer = setTimeout(() => resolve(undefined), options.timeout);
+    const finish = (value: Coordinates | undefined) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    try {
+      navigator.geolocation.getCurrentPosition(
+        (position) => finish({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        () => finish(undefined),
+        options,
+      );
+    } catch {
+      finish(undefined);
+    }
+  });
+}
+
+export const browserGeolocation: GeolocationAdapter = {
+  requestCoarsePermission: browserPermission,
+  getCurrentPosition: browserPosition,
+};
+
+export const capacitorGeolocation: GeolocationAdapter = {
+  async requestCoarsePermission() {
+    try {
+      const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+      return status.coarseLocation === 'granted';
+    } catch {
+      return false;
+    }
+  },
+  async getCurrentPosition(options) {
+    try {
+      const position = await Geolocation.getCurrentPosition(options);
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+let active: GeolocationAdapter | undefined;
+
+export function setGeolocation(adapter: GeolocationAdapter): void {
+  active = adapter;
+}
+
+export function geolocation(): GeolocationAdapter {
+  active ??= Capacitor.isNativePlatform() ? capacitorGeolocation : browserGeolocation;
+  return active;
+}
