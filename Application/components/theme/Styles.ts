@@ -81,7 +81,10 @@ export function createStyles({ width, height }: ScreenDimensions) {
     avatarImage: { width: 54, height: 54, borderRadius: 27, objectFit: 'cover' },
     listItemTextStyle: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.text },
     shevronRightImage: { width: 12, height: 19 },
-    separatorLine: { height: 1, width: width - 30, alignSelf: 'center', backgroundColor: Colors.separator },
+    separatorLine: {
+      height: 1, width: width - 30, alignSelf: 'center', marginInline: 'auto', flexShrink: 0,
+      backgroundColor: Colors.separator,
+    },
     sectionHeaderContainer: { ...row, paddingInline: 15, paddingBlock: 4, backgroundColor: Colors.palette.lightBlue },
     sectionHeaderText: { fontSize: 14, fontWeight: 'bold', color: Colors.text },
     sideAlphabetBar: { ...column, width: 16, alignItems: 'center', justifyContent: 'center' },
