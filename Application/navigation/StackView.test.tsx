@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { useState } from 'react';
+import { navigationActions, navigationReducer, type NavigationState } from '../store/reducers/navigation';
+import { useFocusEffect, useIsFocused, useRoute } from './focus';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { AppNavigator } from './AppNavigator';
+import { routeTable, type RouteTable } from './routes';
+import { ROUTE_NAMES } from './routeNames';
+import { StackView } from './StackView';
+
+const focusLog: string[] = [];
+
+// A screen with state of its own, so a remount shows as a lost count.
+function CountingScreen() {
+  const route = useRoute();
+  const focused = useIsFocused();
+  const [count, setCount] = useState(0);
+  useFocusEffect(() => {
+    focusLog.push(`focus ${route.name}`);
+    return () => focusLog.push(`blur ${route.name}`);
+  });
+  return (
+    <button type="button" data-testid={`count-${route.name}`} data-focused={String(focused)} onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+const screens: RouteTable = { ...routeTable, ChildModeChildListScreen: CountingScreen, EnterPINScreen: CountingScreen, SponsorAttendanceScreen: CountingScreen };
+
+function scene(name: string): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  if (found === null) throw new Error(`no scene ${name}`);
+  return found;
+}
+
+afterEach(() => {
+  cleanup();
+  focusLog.length = 0;
+  vi.useRealTimers();
+});
+
+describe('StackView', () => {
+  it('keeps covered screens mounted, hidden and inert, and shows only the top', () => {
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={state} screens={screens} />);
+    fireEvent.click(screen.getByTestId('count-ChildModeChildListScreen'));
+    fireEvent.click(screen.getByTestId('count-ChildModeChildListScreen'));
+
+    state = navigationReducer(state, navigationActions.navigate('EnterPINScreen'));
+    view.rerender(<StackView state={state} screens={screens} />);
+    expect(scene('ChildModeChildListScreen').hidden).toBe(true);
+    expect(scene('ChildModeChildListScreen').hasAttribute('inert')).toBe(true);
+    expect(scene('EnterPINScreen').hidden).toBe(false);
+    expect(scene('EnterPINScreen').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('count-ChildModeChildListScreen').dataset.focused).toBe('false');
+
+    state = navigationReducer(state, navigationActions.back());
+    view.rerender(<StackView state={state} screens={screens} />);
+    expect(document.querySelector('[data-route="EnterPINScreen"]')).toBeNull();
+    expect(scene('ChildModeChildListScreen').hidden).toBe(false);
+    expect(screen.getByTestId('count-ChildModeChildListScreen').textContent).toBe('2');
+    expect(focusLog).toEqual([
+      'focus ChildModeChildListScreen', 'blur ChildModeChildListScreen', 'focus EnterPINScreen',
+      'blur EnterPINScreen', 'focus ChildModeChildListScreen',
+    ]);
+  });
+
+  it('slides a pushed scene in once and a popped one out as a copy nobody can find', () => {
+    vi.useFakeTimers();
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={state} screens={screens} />);
+    state = navigationReducer(state, navigationActions.navigate('EnterPINScreen'));
+    view.rerender(<StackView state={state} screens={screens} />);
+    expect(scene('EnterPINScreen').hasAttribute('data-entering')).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(scene('EnterPINScreen').hasAttribute('data-entering')).toBe(false);
+
+    state = navigationReducer(state, navigationActions.back());
+    view.rerender(<StackView state={state} screens={screens} />);
+    const ghost = document.querySelector<HTMLElement>('.stack-ghost');
+    expect(ghost?.hasAttribute('inert')).toBe(true);
+    expect(ghost?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelectorAll('[data-route="EnterPINScreen"]')).toHaveLength(0);
+    expect(scene('ChildModeChildListScreen').hasAttribute('data-entering')).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
+    expect(document.querySelector('.stack-ghost')).toBeNull();
+  });
+
+  it.each([
+    ['a reset to an attendance screen shows it at once', [{ name: 'SponsorAttendanceScreen' as const }], false],
+    ['a reset to a home screen slides it in', [{ name: 'ChildModeChildListScreen' as const }], true],
+  ])('%s', (_label, routes, slides) => {
+    const start = navigationReducer(undefined, navigationActions.reset([{ name: 'EnterPINScreen' }]));
+    const view = render(<StackView state={start} screens={screens} />);
+    view.rerender(<StackView state={navigationReducer(start, navigationActions.reset(routes))} screens={screens} />);
+    expect(scene(routes[0].name).hasAttribute('data-entering')).toBe(slides);
+  });
+
+  it('pushing an attendance screen on top of another slides it in', () => {
+    const start = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={start} screens={screens} />);
+    view.rerender(<StackView state={navigationReducer(start, navigationActions.navigate('SponsorAttendanceScreen'))} screens={screens} />);
+    expect(scene('SponsorAttendanceScreen').hasAttribute('data-entering')).toBe(true);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('draws the store stack, starting on the splash route, and follows dispatched navigation', () => {
+    const store = createStore(combineReducers({ navigation: navigationReducer }));
+    render(<Provider store={store}><AppNavigator /></Provider>);
+    expect(scene('LeBlankScreen').hidden).toBe(false);
+    act(() => {
+      store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+      store.dispatch(navigationActions.navigate('MessagesScreen'));
+    });
+    expect(document.querySelector('[data-route="LeBlankScreen"]')).toBeNull();
+    expect(scene('MessagesScreen').hidden).toBe(false);
+    expect(scene('ChildModeChildListScreen').hidden).toBe(true);
+  });
+
+  it('has a screen for every route name, placeholders included', () => {
+    expect(Object.keys(routeTable).sort()).toEqual([...ROUTE_NAMES].sort());
+    expect(ROUTE_NAMES).toHaveLength(37);
+    expect(routeTable.ScanQRCodeScreen).toBe(PlaceholderScreen);
+  });
+});

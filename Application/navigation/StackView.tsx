@@ -1,0 +1,109 @@
+// Draws the navigation stack the way a native stack navigator does: every route stays mounted so a
+// covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
+// they come and go.
+
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NavigationState, Route } from '../store/reducers/navigation';
+import { SceneContext } from './focus';
+import type { RouteTable } from './routes';
+import { sceneTransition } from './sceneTransition';
+
+const SLIDE_MS = 250;
+
+const stackStyles = `
+.stack-navigator { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.stack-scene, .stack-ghost { position: absolute; inset: 0; overflow: auto; background-color: #fff; }
+.stack-scene[data-entering] { animation: stack-slide-in ${SLIDE_MS}ms ease-out; }
+.stack-ghost { pointer-events: none; animation: stack-slide-out ${SLIDE_MS}ms ease-in forwards; }
+@keyframes stack-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes stack-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@media (prefers-reduced-motion: reduce) { .stack-scene[data-entering], .stack-ghost { animation: none; } }
+`;
+
+export interface StackViewProps {
+  readonly state: NavigationState;
+  readonly screens: RouteTable;
+}
+
+function keyOf(route: Route): string {
+  return route.key;
+}
+
+export function StackView({ state, screens }: StackViewProps) {
+  const { routes, index } = state;
+  const top = routes[index];
+
+  // The scene that has just come on top slides in once; after that it must not slide again when it
+  // is uncovered, so the mark is dropped when the slide is over.
+  const [drawnRoutes, setDrawnRoutes] = useState(routes);
+  const [enteringKey, setEnteringKey] = useState<string | null>(null);
+  if (drawnRoutes !== routes) {
+    setDrawnRoutes(routes);
+    const isNew = !drawnRoutes.some((route) => route.key === top.key);
+    setEnteringKey(isNew && sceneTransition(top.name, index) === 'slide' ? top.key : null);
+  }
+  useEffect(() => {
+    if (enteringKey === null) return undefined;
+    const timer = setTimeout(() => setEnteringKey(null), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [enteringKey]);
+
+  // A scene that leaves is unmounted at once, so its effects and listeners end with it; what slides
+  // out is a lifeless copy of its last picture, without the route name, so nothing finds it.
+  const sceneNodes = useRef(new Map<string, HTMLElement>());
+  const ghostLayer = useRef<HTMLDivElement>(null);
+  const previousRoutes = useRef(routes);
+  useLayoutEffect(() => {
+    const before = previousRoutes.current;
+    previousRoutes.current = routes;
+    const nodes = sceneNodes.current;
+    const leavingIndex = before.length - 1;
+    const leaving = before[leavingIndex];
+    const leavingNode = nodes.get(leaving.key);
+    const liveKeys = new Set(routes.map(keyOf));
+    for (const key of [...nodes.keys()]) if (!liveKeys.has(key)) nodes.delete(key);
+    const layer = ghostLayer.current;
+    if (before === routes || liveKeys.has(leaving.key) || leavingNode === undefined || layer === null) return undefined;
+    if (sceneTransition(leaving.name, leavingIndex) === 'none') return undefined;
+    const ghost = leavingNode.cloneNode(true) as HTMLElement;
+    ghost.removeAttribute('data-route');
+    ghost.removeAttribute('data-entering');
+    ghost.className = 'stack-ghost';
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.setAttribute('inert', '');
+    layer.appendChild(ghost);
+    const timer = setTimeout(() => ghost.remove(), SLIDE_MS);
+    return () => {
+      clearTimeout(timer);
+      ghost.remove();
+    };
+  }, [routes]);
+
+  return (
+    <div className="stack-navigator">
+      <style>{stackStyles}</style>
+      {routes.map((route, position) => {
+        const focused = position === index;
+        const Screen = screens[route.name];
+        return (
+          <div
+            key={route.key}
+            ref={(node) => {
+              if (node !== null) sceneNodes.current.set(route.key, node);
+            }}
+            className="stack-scene"
+            data-route={route.name}
+            data-entering={route.key === enteringKey ? '' : undefined}
+            hidden={!focused}
+            inert={!focused}
+          >
+            <SceneContext.Provider value={{ route, focused }}>
+              <Screen route={route} />
+            </SceneContext.Provider>
+          </div>
+        );
+      })}
+      <div ref={ghostLayer} className="stack-ghosts" />
+    </div>
+  );
+}
