@@ -5,11 +5,12 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routeNames';
 import type { ScreenProps } from './screenProps';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { LeBlankScreen } from '../screens/shell/LeBlankScreen';
 
 export type RouteTable = Readonly<Record<RouteName, ComponentType<ScreenProps>>>;
 
 export const routeTable: RouteTable = {
-  LeBlankScreen: PlaceholderScreen,
+  LeBlankScreen,
   // The gate is shown by the root outside the stack; the route only keeps its name known.
   ScanQRCodeScreen: PlaceholderScreen,
   ChildModeChildListScreen: PlaceholderScreen,

@@ -1,0 +1,20 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { navigationActions, navigationReducer } from '../../store/reducers/navigation';
+import { AppNavigator } from '../../navigation/AppNavigator';
+
+afterEach(cleanup);
+
+describe('LeBlankScreen', () => {
+  it('covers the kiosk with the splash until the stack is reset away from it', () => {
+    const store = createStore(combineReducers({ navigation: navigationReducer }));
+    render(<Provider store={store}><AppNavigator /></Provider>);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => {
+      store.dispatch(navigationActions.reset([{ name: 'QRCodeScreen', params: { hideBackButton: true } }]));
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
