@@ -1,0 +1,45 @@
+import type { UnknownAction } from 'redux';
+import { COUNTER_ATTEMPT, RESET_ALL_ATTEMPT_COUNTER, RESET_COUNTER_ATTEMPT_BY_ID } from '../../constants/actionTypes';
+import type { AttemptCount } from '../models';
+import { payloadOf } from './payload';
+
+export interface CounterAttemptState {
+  /** Keyed by `PersonID`. */
+  attemptPerson: Record<string, AttemptCount>;
+}
+
+export const initialCounterAttemptState: CounterAttemptState = { attemptPerson: {} };
+
+export const LOCKED = 'Locked';
+
+/**
+ * The next local count after an unreported wrong PIN. "Locked" means the next one locks the account,
+ * so it is reached one short of the limit; a count already past the limit (a lowered `MaxRetry`, or
+ * `MaxRetry` 1) locks as well instead of counting on for ever.
+ */
+export function nextAttemptCount(current: AttemptCount | undefined, maxRetry: number): AttemptCount {
+  if (current === LOCKED) return LOCKED;
+  const count = typeof current === 'number' && current !== 0 ? current + 1 : 1;
+  return count >= maxRetry - 1 ? LOCKED : count;
+}
+
+export function counterAttemptReducer(
+  state: CounterAttemptState = initialCounterAttemptState,
+  action: UnknownAction,
+): CounterAttemptState {
+  switch (action.type) {
+    case COUNTER_ATTEMPT: {
+      const { id, maxRetry } = payloadOf<{ id: number | string; maxRetry: number }>(action);
+      const next = nextAttemptCount(state.attemptPerson[id], maxRetry);
+      return { ...state, attemptPerson: { ...state.attemptPerson, [id]: next } };
+    }
+    case RESET_COUNTER_ATTEMPT_BY_ID: {
+      const { id } = payloadOf<{ id: number | string }>(action);
+      return { ...state, attemptPerson: { ...state.attemptPerson, [id]: 0 } };
+    }
+    case RESET_ALL_ATTEMPT_COUNTER:
+      return { ...state, attemptPerson: {} };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,46 @@
+// The store's shape and the dispatch and thunk types every action module and screen types against.
+import type { Store, UnknownAction } from 'redux';
+import type { PersistState } from 'redux-persist';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+import type { AttendancesState } from './reducers/attendances';
+import type { AuthorizationState } from './reducers/authorization';
+import type { CounterAttemptState } from './reducers/counterAttempt';
+import type { DocumentsState } from './reducers/documents';
+import type { LanguageSettingsState } from './reducers/languageSettings';
+import type { SendMessageInfoState } from './reducers/messages';
+import type { NavigationState } from './reducers/navigation';
+import type { OfflineDataState } from './reducers/offlineData';
+import type { TransactionsState } from './reducers/records';
+import type { SettingsState } from './reducers/settings';
+import type {
+  CaseInformationRecord, MessageRecord, PersonEntity, SponsorOptionsRecord, UserState,
+} from './models';
+
+/** A persisted slice carries the state container's own bookkeeping member. */
+export type PersistPartial = { _persist: PersistState };
+
+export interface RootState {
+  navigation: NavigationState;
+  settings: SettingsState;
+  authorization: AuthorizationState & PersistPartial;
+  offlineData: OfflineDataState & PersistPartial;
+  transactions: TransactionsState;
+  messagesList: MessageRecord[];
+  attendances: AttendancesState;
+  user: UserState;
+  sponsorOptions: SponsorOptionsRecord[];
+  childList: PersonEntity[];
+  staffList: PersonEntity[];
+  phoneList: PersonEntity[];
+  sponsorsList: PersonEntity[];
+  sendMessageInfo: SendMessageInfoState;
+  caseInformation: CaseInformationRecord[];
+  counterAttempt: CounterAttemptState & PersistPartial;
+  languageSettings: LanguageSettingsState & PersistPartial;
+  documents: DocumentsState;
+}
+
+export type GetState = () => RootState;
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
+export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
