@@ -84,3 +84,5 @@ export async function getSupportedLanguages(): Promise<{ code: LanguageCode; nam
 export function capitalizeFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+export { getPersistedLocale, LOCALE_ASYNC_STORAGE_KEY, persistCurrentlySelectedLocale } from './persistedLocale';
