@@ -1,0 +1,34 @@
+// Person names: the service's "last, first" order turned around, and the orders lists are shown in.
+
+/** "Smith, Mary" gives "Mary Smith"; a name without a comma comes back after a blank. */
+export function flipFirstAndLastName(text: string): string {
+  const parts = text.split(',');
+  return `${(parts[1] ?? '').trim()} ${parts[0].trim()}`;
+}
+
+export interface NamedRecord {
+  PersonName?: string | null;
+  ChildName?: string | null;
+}
+
+// The second word counts as the last name; a name of one word has none and sorts first.
+function lastNameOf(record: NamedRecord): string {
+  const name = (record.PersonName ? record.PersonName : (record.ChildName ?? '')).toLowerCase();
+  let parts = name.split(' ');
+  if (parts.length < 2) parts = name.split(',');
+  return parts.length < 2 ? '' : parts[1].trim();
+}
+
+function compareTexts(a: string, b: string): number {
+  if (a < b) return -1;
+  if (a > b) return 1;
+  return 0;
+}
+
+export function sortChildrenAlphabetically(a: NamedRecord, b: NamedRecord): number {
+  return compareTexts(lastNameOf(a), lastNameOf(b));
+}
+
+export function sortSectionsAlphabetically(a: { title: string }, b: { title: string }): number {
+  return compareTexts(a.title, b.title);
+}
