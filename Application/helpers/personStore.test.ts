@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatformAlert } from '../platform/platformAlert';
+import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
+import type { PersonRecord, QueuedOperation } from '../store/models';
+import {
+  getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList, getChildsFromStore,
+  getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
+  getSponsorsFromStore,
+} from './personStore';
+
+// PersonID 7 is both a sponsor and a child: identifiers are unique only within a person type.
+const store: PersonRecord[] = [
+  { PersonID: 7, PersonTypeID: 1, PersonTypeDesc: 'Sponsor', PersonName: 'Maria Zamora', Phone: '5551234567',
+    ChildList: [{ PersonID: 7 }, { PersonID: 99 }, { PersonID: 3 }] },
+  { PersonID: 7, PersonTypeID: 2, PersonTypeDesc: 'Child', PersonName: 'Ben Zamora', Phone: '5551234567',
+    InOut: 'Checked In', SponsorList: [{ PersonID: 7 }, { PersonID: 50 }, { PersonID: 51 }] },
+  { PersonID: 3, PersonTypeID: 2, PersonTypeDesc: 'Child', PersonName: 'ana Zamora', InOut: 'Checked Out' },
+  { PersonID: 4, PersonTypeID: 2, PersonTypeDesc: 'Child', PersonName: 'Adam Young', InOut: 'None' },
+  { PersonID: 5, PersonTypeID: 2, PersonTypeDesc: 'Child', PersonName: '' },
+  { PersonID: 8, PersonTypeID: 0, PersonTypeDesc: 'Staff', PersonName: 'Tom Lee', Phone: '5551234567' },
+  { PersonID: 9, PersonTypeID: 1, PersonTypeDesc: 'Sponsor', PersonName: 'Bea Ortiz' },
+];
+
+const names = (persons: { PersonName: string }[]) => persons.map((person) => person.PersonName);
+
+describe('list lookups', () => {
+  it('filters by person type, adds the role names and sorts by first letter only, keeping stored order', () => {
+    expect(names(getChildsFromStore(store))).toEqual(['ana Zamora', 'Adam Young', 'Ben Zamora', '']);
+    expect(getChildsFromStore(store)[0]).toMatchObject({
+      ChildID: 3, ChildName: 'ana Zamora', EntityID: 3, EntityName: 'ana Zamora', EntityDesc: 'Child', EntityTypeID: 2,
+      Schedule: '',
+    });
+    expect(names(getSponsorsFromStore(store))).toEqual(['Bea Ortiz', 'Maria Zamora']);
+    expect(getSponsorsFromStore(store)[1]).toMatchObject({
+      SponsorID: 7, EntityID: 7, SponsorName: 'Maria Zamora', EntityDesc: 'Sponsor', EntityTypeID: 1,
+    });
+    expect(getEmployeesFromStore(store)).toEqual([expect.objectContaining({
+      EmployeeID: 8, SponsorName: 'Tom Lee', EmployeeName: 'Tom Lee', EntityDesc: 'Employee', EntityTypeID: 0,
+    })]);
+  });
+
+  it.each([undefined, null, 'persons', {}])('gives an empty list for a stored list of %j', (list) => {
+    expect(getChildsFromStore(list)).toEqual([]);
+    expect(getSponsorsFromStore(list)).toEqual([]);
+    expect(getEmployeesFromStore(list)).toEqual([]);
+    expect(getPersonsByPhone(list, '5551234567')).toEqual([]);
+  });
+
+  it('returns copies, so that a screen marking its entries leaves the store as it was', () => {
+    const [child] = getChildsFromStore(store);
+    child.InOut = 'Absent';
+    expect(store[2].InOut).toBe('Checked Out');
+  });
+});
+
+describe('getPersonsByPhone', () => {
+  it('finds sponsors and staff with exactly that number, never children', () => {
+    expect(getPersonsByPhone(store, '5551234567')).toEqual([
+      expect.objectContaining({ PersonName: 'Maria Zamora', SponsorID: 7, EntityDesc: 'Sponsor', EntityTypeID: 1 }),
+      expect.objectContaining({ PersonName: 'Tom Lee', SponsorID: 8, EntityDesc: 'Staff', EntityTypeID: 0 }),
+    ]);
+  });
+
+  it.each(['', undefined, '555-123-4567'])('finds nobody for %j', (phone) => {
+    expect(getPersonsByPhone(store, phone)).toEqual([]);
+  });
+});
+
+describe('related persons', () => {
+  let alerts: ReturnType<typeof createMemoryPlatformAlert>;
+  beforeEach(() => {
+    alerts = createMemoryPlatformAlert();
+    setPlatformAlert(alerts);
+  });
+
+  it("gives a sponsor's stored children (not the sponsor sharing an id) with the stored state moved aside", () => {
+    const children = getSponsorsChildStoreList(store, store[0]);
+    expect(children.map((child) => [child.PersonName, child.currentState, child.InOut])).toEqual([
+      ['ana Zamora', 'Checked Out', 'None'],
+      ['Ben Zamora', 'Checked In', 'None'],
+    ]);
+    expect(children[0]).not.toHaveProperty('Schedule');
+    expect(alerts.shown).toEqual([]);
+    expect(getSponsorsChildStoreList(store, undefined)).toEqual([]);
+  });
+
+  it("gives a child's stored sponsors and shows one alert however many are missing", () => {
+    expect(names(getChildSponsorsStoreList(store, store[1]))).toEqual(['Maria Zamora']);
+    expect(alerts.shown).toEqual([{ title: 'Incomplete sponsor data found for this child, please contact support' }]);
+  });
+});
+
+describe('single lookups', () => {
+  it('returns the stored record of the asked type itself', () => {
+    expect(getChildByIDFromStore(store, 7)).toBe(store[1]);
+    expect(getSponsorByIDFromStore(store, 7)).toBe(store[0]);
+    expect(getSponsorByIDFromStore(store, 3)).toBeUndefined();
+    expect(getChildByIDFromStore(undefined, 3)).toBeUndefined();
+  });
+});
+
+describe('getAttendencesFromQueue', () => {
+  it('keeps the attendance operations in queue order', () => {
+    const queue = [
+      { id: 'a', type: 0 }, { id: 'b', type: 5 }, { id: 'c', type: 0 },
+    ] as unknown as QueuedOperation[];
+    expect(getAttendencesFromQueue(queue).map((operation) => operation.id)).toEqual(['a', 'c']);
+    expect(getAttendencesFromQueue(undefined)).toEqual([]);
+  });
+});

@@ -1,0 +1,158 @@
+// Lookups over the synchronised person list. List lookups copy each match into a `PersonEntity` with
+// the role names screens bind to, so that a screen changing its entries never changes the store.
+import { OPERATION_TYPES } from '../constants/codes';
+import { translate } from '../localization';
+import { showPlatformAlert } from '../platform/platformAlert';
+import type { PersonEntity, PersonRecord, PersonReference, QueuedOperation } from '../store/models';
+
+const EMPLOYEE = 0;
+const SPONSOR = 1;
+const CHILD = 2;
+
+function personsOf(list: unknown): PersonRecord[] {
+  return Array.isArray(list) ? (list as PersonRecord[]) : [];
+}
+
+function referencesOf(references: unknown): PersonReference[] {
+  return Array.isArray(references) ? (references as PersonReference[]) : [];
+}
+
+function sortLetter(person: PersonEntity): string {
+  return typeof person.PersonName === 'string' ? person.PersonName.charAt(0).toUpperCase() : '';
+}
+
+/**
+ * By the first letter of the name only; persons with the same first letter keep their stored order.
+ * A person without a name goes last rather than heading the list.
+ */
+export function sortByFirstLetter(persons: PersonEntity[]): PersonEntity[] {
+  return persons
+    .map((person, position) => ({ person, position, letter: sortLetter(person) }))
+    .sort((a, b) => {
+      if (a.letter !== b.letter) {
+        if (a.letter === '') return 1;
+        if (b.letter === '') return -1;
+        return a.letter < b.letter ? -1 : 1;
+      }
+      return a.position - b.position;
+    })
+    .map(({ person }) => person);
+}
+
+function asSponsor(record: PersonRecord): PersonEntity {
+  return {
+    ...record,
+    SponsorID: record.PersonID,
+    EntityID: record.PersonID,
+    SponsorName: record.PersonName,
+    EntityName: record.PersonName,
+    EntityDesc: 'Sponsor',
+    EntityTypeID: SPONSOR,
+  };
+}
+
+function asEmployee(record: PersonRecord): PersonEntity {
+  return {
+    ...record,
+    EmployeeID: record.PersonID,
+    EntityID: record.PersonID,
+    EmployeeName: record.PersonName,
+    SponsorName: record.PersonName,
+    EntityName: record.PersonName,
+    EntityDesc: 'Employee',
+    EntityTypeID: EMPLOYEE,
+  };
+}
+
+function asChildWithoutSchedule(record: PersonRecord): PersonEntity {
+  return {
+    ...record,
+    ChildID: record.PersonID,
+    ChildName: record.PersonName,
+    EntityID: record.PersonID,
+    EntityName: record.PersonName,
+    EntityDesc: 'Child',
+    EntityTypeID: CHILD,
+  };
+}
+
+function asChild(record: PersonRecord): PersonEntity {
+  return { ...asChildWithoutSchedule(record), Schedule: '' };
+}
+
+/** On the attendance screen `InOut` holds the state chosen there, so the stored one moves aside. */
+function asSponsorsChild(record: PersonRecord): PersonEntity {
+  return { ...asChildWithoutSchedule(record), currentState: record.InOut, InOut: 'None' };
+}
+
+function asPhoneMatch(record: PersonRecord): PersonEntity {
+  return {
+    ...record,
+    SponsorID: record.PersonID,
+    EntityID: record.PersonID,
+    SponsorName: record.PersonName,
+    EntityName: record.PersonName,
+    EntityDesc: record.PersonTypeDesc,
+    EntityTypeID: record.PersonTypeID,
+  };
+}
+
+function findPerson(list: unknown, personTypeId: number, personId: unknown): PersonRecord | undefined {
+  return personsOf(list).find((record) => record.PersonTypeID === personTypeId && record.PersonID === personId);
+}
+
+export function getSponsorsFromStore(list: unknown): PersonEntity[] {
+  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === SPONSOR).map(asSponsor));
+}
+
+export function getEmployeesFromStore(list: unknown): PersonEntity[] {
+  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === EMPLOYEE).map(asEmployee));
+}
+
+export function getChildsFromStore(list: unknown): PersonEntity[] {
+  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === CHILD).map(asChild));
+}
+
+/** Exact text equality: the phone entry screen hands the number over in the stored form. */
+export function getPersonsByPhone(list: unknown, phone: string | null | undefined): PersonEntity[] {
+  if (!phone) return [];
+  return sortByFirstLetter(
+    personsOf(list)
+      .filter((record) => record.PersonTypeID !== CHILD && record.Phone === phone)
+      .map(asPhoneMatch),
+  );
+}
+
+export function getSponsorsChildStoreList(list: unknown, sponsor: PersonRecord | null | undefined): PersonEntity[] {
+  const children = referencesOf(sponsor?.ChildList)
+    .map((reference) => findPerson(list, CHILD, reference?.PersonID))
+    .filter((record): record is PersonRecord => record !== undefined);
+  return sortByFirstLetter(children.map(asSponsorsChild));
+}
+
+/** The child's stored sponsors; names that are missing from the store raise one alert per call. */
+export function getChildSponsorsStoreList(list: unknown, child: PersonRecord | null | undefined): PersonEntity[] {
+  const found = referencesOf(child?.SponsorList).map((reference) => findPerson(list, SPONSOR, reference?.PersonID));
+  const sponsors = found.filter((record): record is PersonRecord => record !== undefined);
+  if (sponsors.length < found.length) {
+    showPlatformAlert(translate('incompleteSponsorDataForChild')).catch((error: unknown) =>
+      console.log('orvainPersonStore', 'alert not shown', error),
+    );
+  }
+  return sortByFirstLetter(sponsors.map(asSponsor));
+}
+
+/** The stored record itself, not a copy. */
+export function getChildByIDFromStore(list: unknown, personId: number): PersonRecord | undefined {
+  return findPerson(list, CHILD, personId);
+}
+
+/** The stored record itself, not a copy. */
+export function getSponsorByIDFromStore(list: unknown, personId: number): PersonRecord | undefined {
+  return findPerson(list, SPONSOR, personId);
+}
+
+export function getAttendencesFromQueue(queue: unknown): QueuedOperation[] {
+  if (!Array.isArray(queue)) return [];
+  return (queue as QueuedOperation[]).filter((operation) => operation?.type === OPERATION_TYPES.ATTENDANCE);
+}
