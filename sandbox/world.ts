@@ -1,0 +1,181 @@
+// The sandbox's mutable state: what one provider's web service would hold between requests.
+
+export type PersonTypeId = 0 | 1 | 2;
+
+export const PERSON_TYPE = Object.freeze({ EMPLOYEE: 0, SPONSOR: 1, CHILD: 2 } as const);
+
+export interface ScheduleEntry {
+  StartDate: string;
+  EndDate: string;
+}
+
+export interface StaffPermissions {
+  Attendance: boolean;
+  Messages: boolean;
+  RefreshData: boolean;
+  ScanQRCode: boolean;
+  StaffAttendance: boolean;
+}
+
+// One person as the web service sends it in the person list; the name reads "Last, First".
+export interface PersonRecord {
+  PersonID: number;
+  PersonTypeID: PersonTypeId;
+  PersonTypeDesc: string;
+  PersonName: string;
+  Phone: string;
+  Email: string;
+  ResetPhone: string;
+  Thumbnail: string;
+  InOut: string;
+  LastInOutDate: string;
+  ChildList: { PersonID: number }[];
+  SponsorList: { PersonID: number }[];
+  ScheduleList: ScheduleEntry[];
+  EarliestBackdateDate: string;
+  EarliestAbsenceBackdateDate: string;
+  CaseID: string;
+  Locked: boolean;
+  AttemptCounter: number;
+  PIN: string | null;
+  ResetPIN: boolean;
+  SecretQuestionID: number;
+  SecretQuestionAnswer: string | null;
+  PreferredLanguageID: number | null;
+  StaffPermissions: StaffPermissions | null;
+  PrimaryParent: boolean;
+}
+
+export interface PersonEntry {
+  providerId: number;
+  record: PersonRecord;
+  // The service's own view of a PIN that must be renewed; the kiosk learns it from the expiry check.
+  pinExpired: boolean;
+  questionAttempts: number;
+}
+
+export type SiteSettings = Record<string, unknown> & { ProviderID: number; ProviderName: string; SignatureMode: number };
+
+export interface Classroom {
+  ClassroomID: number;
+  SignatureMode: number;
+}
+
+export interface Provider {
+  ProviderID: number;
+  ProviderName: string;
+  // Used by the staff PIN check of the PIN set-up screen.
+  providerPin: string;
+  classrooms: Classroom[];
+  settings: SiteSettings;
+}
+
+export interface Device {
+  UniqueID: string;
+  ProviderID: number;
+  DeviceID: number;
+  SerialNumber: string | undefined;
+  DeviceTypeID: number;
+}
+
+export interface ReceivedAttendance {
+  receivedAt: string;
+  transaction: Record<string, unknown>;
+}
+
+export interface MessageEntry {
+  MessageID: number;
+  toPersonId: number;
+  fromPersonId: number;
+  fromName: string;
+  subject: string;
+  text: string;
+  date: string;
+  read: boolean;
+  deleted: boolean;
+  replies: { PersonID: number; MessageText: string }[];
+}
+
+export interface DocumentEntry {
+  RecordId: number;
+  sponsorId: number;
+  title: string;
+  description: string;
+  date: string;
+  requiresSignature: boolean;
+  signed: boolean;
+  fileName: string;
+  bytes: () => Buffer;
+}
+
+export interface TransactionEntry {
+  TransactionID: number;
+  sponsorId: number;
+  childId: number;
+  providerId: number;
+  providerName: string;
+  attendanceTypeId: number;
+  date: string;
+  approved: boolean;
+}
+
+export interface CaseEntry {
+  sponsorId: number;
+  record: Record<string, unknown>;
+}
+
+export interface SponsorOptionEntry {
+  primaryId: number;
+  secondaryId: number;
+  options: Record<string, boolean>;
+}
+
+export interface SentMessage {
+  FromPersonID: number;
+  ToPersonID: number;
+  ToPersonTypeID: number;
+  MessageSubject: string;
+  MessageText: string;
+  MessageDate: string;
+}
+
+export interface World {
+  providers: Provider[];
+  persons: PersonEntry[];
+  devices: Map<string, Device>;
+  // When true only devices registered through "/RegisterDevice" count as registered.
+  requireRegistration: boolean;
+  // Settings that tests lay over every provider's and classroom's own, such as SignatureMode or Active.
+  settingsOverride: Record<string, unknown>;
+  nextDeviceId: number;
+  attendance: ReceivedAttendance[];
+  staffTransactions: Record<string, unknown>[];
+  messages: MessageEntry[];
+  sentMessages: SentMessage[];
+  nextMessageId: number;
+  documents: DocumentEntry[];
+  transactions: TransactionEntry[];
+  cases: CaseEntry[];
+  sponsorOptions: SponsorOptionEntry[];
+  pinResetRequests: Record<string, unknown>[];
+}
+
+export function findProvider(world: World, providerId: number): Provider | undefined {
+  return world.providers.find((provider) => provider.ProviderID === providerId);
+}
+
+export function findPerson(world: World, personId: number, personType?: PersonTypeId): PersonEntry | undefined {
+  return world.persons.find(
+    (entry) => entry.record.PersonID === personId && (personType === undefined || entry.record.PersonTypeID === personType),
+  );
+}
+
+// Most requests name a person by identifier alone; an identifier that a sponsor and an employee share
+// resolves to the sponsor, whom the kiosk's person-keyed requests address far more often.
+export function findPersonForRequest(world: World, personId: number): PersonEntry | undefined {
+  return (
+    findPerson(world, personId, PERSON_TYPE.SPONSOR) ??
+    findPerson(world, personId, PERSON_TYPE.EMPLOYEE) ??
+    findPerson(world, personId, PERSON_TYPE.CHILD)
+  );
+}
