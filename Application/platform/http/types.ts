@@ -1,0 +1,23 @@
+// The transport under the service client: one exchange, reported as a value, never thrown.
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  /** Aborted by the caller when it gives up; a transport that cannot stop the exchange may ignore it. */
+  signal: AbortSignal;
+  /** The caller's limit, for transports that take one of their own. */
+  timeoutMs: number;
+}
+
+/** A native transport may hand over a body it has already parsed as JSON. */
+export type HttpBody = { kind: 'text'; text: string } | { kind: 'json'; value: unknown };
+
+export type HttpOutcome =
+  | { kind: 'response'; status: number; body: HttpBody }
+  | { kind: 'failure'; message?: string };
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
