@@ -19,6 +19,10 @@ function replyBody(data: unknown, headers: Record<string, string>): HttpBody {
   return { kind: 'json', value: data };
 }
 
+// Just past the caller's limit, so that the caller's own limit ends a slow exchange and reports it as
+// a time-out, rather than a native error racing it at the same moment.
+const NATIVE_LIMIT_MARGIN_MS = 1000;
+
 export const capacitorTransport: HttpTransport = {
   async send(request: HttpRequest): Promise<HttpOutcome> {
     const aborted = new Promise<HttpOutcome>((resolve) => {
@@ -30,8 +34,8 @@ export const capacitorTransport: HttpTransport = {
       headers: request.headers,
       data: request.body,
       responseType: 'text',
-      connectTimeout: request.timeoutMs,
-      readTimeout: request.timeoutMs,
+      connectTimeout: request.timeoutMs + NATIVE_LIMIT_MARGIN_MS,
+      readTimeout: request.timeoutMs + NATIVE_LIMIT_MARGIN_MS,
     }).then(
       (response): HttpOutcome => ({ kind: 'response', status: response.status, body: replyBody(response.data, response.headers) }),
       (error: unknown): HttpOutcome => ({ kind: 'failure', message: failureMessage(error) }),
