@@ -1,3 +1,6 @@
 export { RequestBuilder, type ChildListEntry } from './requestBuilder';
+export * from './endpointFunctions';
+export { sendRequest, REQUEST_TIMEOUT_MS } from './sendRequest';
+export { getAuthToken, resetAuthTokenCache } from './authToken';
 export { ServiceError } from './serviceError';
 export type { EndpointFunction, HttpMethod, Identifier, PathValue, RequestDescriptor, ServiceCallback } from './types';

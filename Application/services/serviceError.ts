@@ -3,7 +3,8 @@
 
 export class ServiceError {
   readonly status = 0 as const;
-  readonly message?: string;
+  // Declared, not initialised: a failure without a message has no message field at all.
+  declare readonly message?: string;
 
   constructor(message?: string) {
     if (message !== undefined) this.message = message;

@@ -1,0 +1,32 @@
+// One exchange with a limit of its own. The limit ends the wait even when the transport cannot be
+// stopped (native HTTP), so a caller never waits past it; the abort also frees a fetch that can be.
+
+import { getHttpTransport, type HttpOutcome, type HttpRequest } from '../platform/http';
+
+export type ExchangeOutcome = HttpOutcome | { kind: 'timedOut' };
+
+export function exchangeWithin(request: Omit<HttpRequest, 'signal' | 'timeoutMs'>, timeoutMs: number): Promise<ExchangeOutcome> {
+  const controller = new AbortController();
+  return new Promise<ExchangeOutcome>((resolve) => {
+    // Runs to its end even after a reply, where it no longer has any effect.
+    setTimeout(() => {
+      resolve({ kind: 'timedOut' });
+      controller.abort();
+    }, timeoutMs);
+    getHttpTransport()
+      .send({ ...request, signal: controller.signal, timeoutMs })
+      .then(resolve, (error: unknown) => resolve({ kind: 'failure', message: error instanceof Error ? error.message : undefined }));
+  });
+}
+
+/** A text reply is JSON when it parses and stays text otherwise, as the service's callers expect. */
+export function replyData(outcome: Extract<HttpOutcome, { kind: 'response' }>): unknown {
+  if (outcome.body.kind === 'json') return outcome.body.value;
+  try {
+    return JSON.parse(outcome.body.text);
+  } catch {
+    return outcome.body.text;
+  }
+}
+
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;

@@ -1,0 +1,91 @@
+import { inspect } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as endpointFunctions from './endpointFunctions';
+import { addressForLog } from './logRedaction';
+import { RequestBuilder } from './requestBuilder';
+import { startLoopbackServer, type Answer } from './testing/loopbackServer';
+import { accessToken, call, clientKey, clientSecret, startServiceFixture, installTokenEndpoint, type ServiceFixture } from './testing/serviceFixture';
+import type { EndpointFunction, RequestDescriptor } from './types';
+
+const sponsorPIN = '480213';
+const newPIN = '739152';
+const staffPIN = '615940';
+const storedPIN = '902846';
+const answer = 'grey-heron-over-the-pond';
+const password = 'Tulip#Window77';
+
+const secrets = [sponsorPIN, newPIN, staffPIN, storedPIN, answer, password, accessToken, clientKey, clientSecret,
+  Buffer.from(`${clientKey}:${clientSecret}`).toString('base64')];
+
+let fixture: ServiceFixture;
+let replies: Map<string, Answer>;
+
+beforeAll(async () => {
+  fixture = await startServiceFixture({
+    service: (request) => replies.get(request.path.split('/')[1]) ?? { json: { Result: true } },
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+afterAll(() => fixture.close());
+
+const person = { PersonID: 41, PersonName: 'Ann Lee', PIN: storedPIN, SecretQuestionAnswer: answer, Password: password };
+
+describe('the diagnostic output of a whole session of requests', () => {
+  it('never shows a PIN, a security answer, a password, the token or the client credentials', async () => {
+    const output: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        output.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: Infinity }))).join(' '));
+      });
+    }
+    replies = new Map<string, Answer>([
+      ['SyncDeviceRequest', { json: { Result: true, PersonList: [person, { ...person, PersonID: 42, SecretAnswer: answer }] } }],
+      ['LockedOperatorInformation', { json: { Locked: false, AttemptCounter: 0, PIN: storedPIN } }],
+      ['PIN', { json: { Expired: false, PIN: storedPIN } }],
+      ['UpdatePersonPINByID', { status: 500, json: { PIN: newPIN } }],
+      ['VerifyProviderPIN', { status: 400, json: { PIN: staffPIN } }],
+      ['SignDocument', { json: { result: false, description: 'refused', Password: password } }],
+      ['AddMessage', { json: { result: true, echo: { Authorization: `Bearer ${accessToken}` } } }],
+    ]);
+    const base = fixture.service.baseURL;
+    const requests: [EndpointFunction, RequestDescriptor][] = [
+      [endpointFunctions.syncDeviceRequest, RequestBuilder.syncDeviceRequest(base, 'u', 3, 17, '1', 8, 'd', 'z', '14')],
+      [endpointFunctions.getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(base, 41)],
+      [endpointFunctions.getIsPINExpired, RequestBuilder.getIsPINExpired(base, 41)],
+      [endpointFunctions.changeSponsorPIN, RequestBuilder.changeSponsorPIN(base, 41, sponsorPIN, 4, answer)],
+      [endpointFunctions.changeSponsorPIN, RequestBuilder.changeEmployeePIN(base, 41, newPIN)],
+      [endpointFunctions.verifyProviderPIN, RequestBuilder.verifyProviderPIN(base, 3, staffPIN)],
+      [endpointFunctions.signDocument, RequestBuilder.signDocumentRequest(base, 5, 300, password)],
+      [endpointFunctions.addMessages, RequestBuilder.addMessages(base, 41, 2, '2026-12-8', 's', 't', 0)],
+    ];
+    for (const [send, descriptor] of requests) await call(send, descriptor).result;
+
+    const closed = await startLoopbackServer(() => ({ json: {} }));
+    await closed.close();
+    await call(endpointFunctions.verifyProviderPIN, RequestBuilder.verifyProviderPIN(closed.baseURL, 3, staffPIN)).result;
+    installTokenEndpoint(`${closed.baseURL}/oauth2/token`);
+    await call(endpointFunctions.getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(base, 41)).result;
+
+    const text = output.join('\n');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    // The log still says what happened.
+    expect(text).toContain('orvainConnection catch');
+    expect(text).toContain('/UpdatePersonPINByID/41,***,1,no_ask,0');
+    expect(text).toContain('/VerifyProviderPIN/3,***');
+    expect(text).toContain('Request failed with status code 500');
+    expect(text).toContain("PersonName: 'Ann Lee'");
+    expect(text).toContain('[getAuthToken]');
+  });
+});
+
+describe('addressForLog', () => {
+  it.each([
+    ['http://h/svc/UpdatePersonPINByID/41,2580,1,no_ask,0', '/svc/UpdatePersonPINByID/41,***,1,no_ask,0'],
+    ['http://h/api/v2/VerifyProviderPIN/3,9999', '/api/v2/VerifyProviderPIN/3,***'],
+    ['http://h/svc/UpdatePersonPINByID', '/svc/UpdatePersonPINByID'],
+    ['http://h/svc/GetDocument/5,300', '/svc/GetDocument/5,300'],
+    ['not an address/VerifyProviderPIN/3,9999', 'not an address/VerifyProviderPIN/3,***'],
+  ])('%s', (address, logged) => {
+    expect(addressForLog(address)).toBe(logged);
+  });
+});

@@ -1,0 +1,104 @@
+// The one way to the provider's web service: stamps and authorises a request, sends it with a
+// 20-second limit and reports the reply body or a `ServiceError`, once, to the callback.
+
+import { getCurrentTimestamp } from '../helpers/timestamps';
+import { translate } from '../localization';
+import { getAuthToken } from './authToken';
+import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
+import { addressForLog, redactForLog } from './logRedaction';
+import { ServiceError } from './serviceError';
+import type { RequestDescriptor, ServiceCallback } from './types';
+
+export const REQUEST_TIMEOUT_MS = 20000;
+
+const replyTag = 'orvainConnection';
+const failureTag = 'orvainConnection catch';
+
+const HTTP_BAD_REQUEST = 400;
+
+// Some QR codes still carry the service's old address; only its first occurrence is the segment.
+const legacySegment = 'HaldMobileService.svc';
+const currentSegment = 'api/v2';
+
+function requestBody(descriptor: RequestDescriptor): string | undefined {
+  if (descriptor.method !== 'POST' || descriptor.data === undefined) return undefined;
+  return JSON.stringify(descriptor.data);
+}
+
+function authorise(descriptor: RequestDescriptor, token: string | undefined, timestamp: string): Record<string, string> {
+  descriptor.headers ??= {};
+  const headers = descriptor.headers;
+  if (token === undefined) delete headers.Authorization;
+  else headers.Authorization = token;
+  headers.Timestamp = timestamp;
+  return headers;
+}
+
+// An error status is classified first: a 400 means the device clock is out of step with the server's.
+function statusFailure(status: number): ServiceError {
+  if (status === HTTP_BAD_REQUEST) return new ServiceError(translate('timeIsNotInSync'));
+  return new ServiceError(`Request failed with status code ${status}`);
+}
+
+function transportFailure(outcome: { kind: 'timedOut' } | { kind: 'failure'; message?: string }): {
+  error: ServiceError;
+  logMessage?: string;
+} {
+  if (outcome.kind === 'failure') return { error: new ServiceError(outcome.message) };
+  return {
+    error: new ServiceError(translate('timeoutExceeded')),
+    logMessage: `Cancelled request. Took longer than ${REQUEST_TIMEOUT_MS}ms to get complete response.`,
+  };
+}
+
+async function send(address: string, descriptor: RequestDescriptor): Promise<{ data?: unknown; error?: ServiceError }> {
+  const url = address.replace(legacySegment, currentSegment);
+  const timestamp = getCurrentTimestamp();
+  const token = await getAuthToken();
+  const headers = authorise(descriptor, token, timestamp);
+
+  let body: string | undefined;
+  try {
+    body = requestBody(descriptor);
+  } catch (error) {
+    return { error: new ServiceError(error instanceof Error ? error.message : undefined) };
+  }
+
+  const outcome = await exchangeWithin({ url, method: descriptor.method, headers: { ...headers }, body }, REQUEST_TIMEOUT_MS);
+
+  if (outcome.kind === 'response' && isSuccessStatus(outcome.status)) {
+    const data = replyData(outcome);
+    console.log(replyTag, redactForLog(data));
+    return data === 'timeout' ? { error: new ServiceError() } : { data };
+  }
+
+  const { error, logMessage, status } =
+    outcome.kind === 'response'
+      ? { error: statusFailure(outcome.status), logMessage: undefined, status: outcome.status }
+      : { ...transportFailure(outcome), status: undefined };
+  // Never the headers or the body: they carry the token and the secrets of the request.
+  console.log(failureTag, {
+    method: descriptor.method,
+    path: addressForLog(url),
+    ...(status === undefined ? {} : { status }),
+    message: logMessage ?? error.message,
+  });
+  return { error };
+}
+
+function deliver(callback: ServiceCallback, data: unknown, error: ServiceError | undefined): void {
+  try {
+    if (error) callback(undefined, error);
+    else callback(data);
+  } catch (callbackError) {
+    console.error(replyTag, 'service callback failed', callbackError);
+  }
+}
+
+/** `address` is the base address, endpoint path and path values already joined. */
+export function sendRequest(address: string, descriptor: RequestDescriptor, callback: ServiceCallback): void {
+  send(address, descriptor).then(
+    ({ data, error }) => deliver(callback, data, error),
+    (unexpected: unknown) => deliver(callback, undefined, new ServiceError(unexpected instanceof Error ? unexpected.message : undefined)),
+  );
+}
