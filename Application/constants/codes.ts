@@ -1,11 +1,18 @@
 // Codes shared by every part of the kiosk: modes, device and language codes, the queue's operation
 // type, the phone-number length and the device's screen size.
 
+import { getDevice } from '../platform/device';
+
 export const MODE_TYPES = Object.freeze({ SPONSOR: 0, CHILD: 1, PHONE: 2 } as const);
 export type ModeType = (typeof MODE_TYPES)[keyof typeof MODE_TYPES];
 
 export const DEVICE_TYPE = Object.freeze({ ANDROID_TABLET: 8, IPAD: 6 } as const);
 export type DeviceType = (typeof DEVICE_TYPE)[keyof typeof DEVICE_TYPE];
+
+/** The type the web service knows this tablet by: an iPad on iOS, an Android tablet on anything else. */
+export function getDeviceType(): DeviceType {
+  return getDevice().getOperatingSystem() === 'ios' ? DEVICE_TYPE.IPAD : DEVICE_TYPE.ANDROID_TABLET;
+}
 
 export const LANGUAGE = Object.freeze({
   ENGLISH: Object.freeze({ NUMBER: 0, CODE: 'en' } as const),

@@ -1,0 +1,56 @@
+// The device facts through Capacitor; its Device plugin answers in a plain browser too.
+
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { buildVersion } from './buildVersion';
+import type { DeviceAdapter, OperatingSystem } from './types';
+import { operatingSystemFromUserAgent } from './userAgent';
+
+function nativeOperatingSystem(): OperatingSystem | undefined {
+  const platform = Capacitor.getPlatform();
+  return platform === 'ios' || platform === 'android' ? platform : undefined;
+}
+
+export const capacitorDevice: DeviceAdapter = {
+  async getId() {
+    try {
+      return (await Device.getId()).identifier;
+    } catch (error) {
+      console.warn('[device] no device identifier', error);
+      return '';
+    }
+  },
+
+  async getOsVersion() {
+    try {
+      const info = await Device.getInfo();
+      return info.operatingSystem === 'android' && typeof info.androidSDKVersion === 'number'
+        ? info.androidSDKVersion
+        : info.osVersion;
+    } catch (error) {
+      console.warn('[device] no operating-system version', error);
+      return '';
+    }
+  },
+
+  getOperatingSystem() {
+    if (typeof navigator === 'undefined') return nativeOperatingSystem() ?? 'unknown';
+    return nativeOperatingSystem() ?? operatingSystemFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
+  },
+
+  getTimeZone() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+
+  // A browser has no installed package to ask, so it reports the version of the build it loaded.
+  async getAppVersion() {
+    if (!Capacitor.isNativePlatform()) return buildVersion();
+    try {
+      return (await App.getInfo()).version;
+    } catch (error) {
+      console.warn('[device] no installed version', error);
+      return buildVersion();
+    }
+  },
+};
