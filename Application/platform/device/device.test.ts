@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEVICE_TYPE, getDeviceType } from '../../constants/codes';
+import { loadDeploymentSettings, setDeploymentSource } from '../deployment';
+import { createMemoryDeploymentSource } from '../deployment/memory';
 import { capacitorDevice } from './capacitor';
-import { createMemoryDevice, getDevice, setDevice } from './index';
+import { createMemoryDevice, getDevice, getSerialNumber, setDevice } from './index';
 import type { OperatingSystem } from './types';
 import { operatingSystemFromUserAgent } from './userAgent';
 
@@ -38,5 +40,25 @@ describe('device facts outside a native shell', () => {
   it('reports the build version and the zone of the process', async () => {
     await expect(capacitorDevice.getAppVersion()).resolves.toBe(import.meta.env.APP_VERSION);
     expect(capacitorDevice.getTimeZone()).toBe('America/New_York');
+  });
+});
+
+describe('getSerialNumber', () => {
+  const original = getDevice();
+  afterAll(() => {
+    setDevice(original);
+    setDeploymentSource(undefined);
+  });
+
+  it.each<[OperatingSystem, string]>([
+    ['android', 'R52N30ABCDE'],
+    ['ios', ''],
+  ])('on %s is %j', async (operatingSystem, expected) => {
+    setDeploymentSource(
+      createMemoryDeploymentSource({ OAuth: { endPoint: '', key: '', secret: '' }, FEEDBACK_LINK: '', serialNumber: 'R52N30ABCDE' }),
+    );
+    await loadDeploymentSettings();
+    setDevice(createMemoryDevice({ operatingSystem }));
+    expect(getSerialNumber()).toBe(expected);
   });
 });

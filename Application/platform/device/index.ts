@@ -1,3 +1,4 @@
+import { getDeploymentSettings } from '../deployment';
 import { capacitorDevice } from './capacitor';
 import type { DeviceAdapter } from './types';
 
@@ -13,4 +14,12 @@ export function getDevice(): DeviceAdapter {
 /** Lets tests install a double. */
 export function setDevice(device: DeviceAdapter): void {
   active = device;
+}
+
+/**
+ * The tablet's own serial number. Ordinary apps cannot read it from the system, so each installation
+ * is given it as a deployment setting; an iPad has none.
+ */
+export function getSerialNumber(): string {
+  return active.getOperatingSystem() === 'ios' ? '' : getDeploymentSettings().serialNumber;
 }
