@@ -5,15 +5,22 @@ import { endpoints } from '../constants/endpoints';
 
 const hidden = '***';
 
-const secretKeys = new Set(['pin', 'secretquestionanswer', 'secretanswer', 'password', 'access_token', 'authorization']);
+// Exact names, as the service and the kiosk spell them: a synchronisation reply holds thousands of
+// persons, and a lookup per field keeps its log line cheap.
+const secretKeys = new Set([
+  'PIN', 'pin', 'Pin',
+  'SecretQuestionAnswer', 'secretQuestionAnswer', 'SecretAnswer', 'secretAnswer',
+  'Password', 'password',
+  'access_token', 'Authorization', 'authorization',
+]);
 
 /** A copy of a reply for the log, with the values of secret fields replaced at every depth. */
 export function redactForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactForLog);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, field]) => [key, secretKeys.has(key.toLowerCase()) ? hidden : redactForLog(field)]),
-  );
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = secretKeys.has(key) ? hidden : redactForLog(field);
+  return copy;
 }
 
 // GET paths whose second path value is a PIN: the employee's new PIN and the staff PIN check.
