@@ -16,9 +16,17 @@ export function setLanguagePreferences(preferences: LanguagePreferences): void {
   active = preferences;
 }
 
-/** The best of the available tags for the device's preferred languages, or undefined when none serves. */
+/**
+ * The best of the available tags for the device's preferred languages, or undefined when none serves
+ * or the platform cannot tell.
+ */
 export async function findBestLanguageTag(available: readonly string[]): Promise<LanguageMatch | undefined> {
-  return bestLanguageMatch(await active.preferredLanguages(), available);
+  try {
+    return bestLanguageMatch(await active.preferredLanguages(), available);
+  } catch (error) {
+    console.warn('[languagePreferences] the device languages could not be read', error);
+    return undefined;
+  }
 }
 
 export function onLanguageChange(listener: () => void): () => void {

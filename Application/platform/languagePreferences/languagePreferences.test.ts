@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryLanguagePreferences,
+  findBestLanguageTag,
+  getLanguagePreferences,
+  setLanguagePreferences,
+} from './index';
 import { bestLanguageMatch } from './match';
 
 describe('bestLanguageMatch', () => {
@@ -14,5 +20,22 @@ describe('bestLanguageMatch', () => {
     { preferred: ['he-IL'], available: ['en', 'he'], expected: { languageTag: 'he', isRTL: true } },
   ])('$preferred among $available', ({ preferred, available, expected }) => {
     expect(bestLanguageMatch(preferred, available)).toEqual(expected);
+  });
+});
+
+describe('findBestLanguageTag', () => {
+  const original = getLanguagePreferences();
+  afterAll(() => setLanguagePreferences(original));
+
+  it('asks the device and treats a failing platform as having no preference', async () => {
+    const device = createMemoryLanguagePreferences(['vi-VN']);
+    setLanguagePreferences(device);
+    await expect(findBestLanguageTag(['en', 'vi'])).resolves.toEqual({ languageTag: 'vi', isRTL: false });
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setLanguagePreferences({ ...device, preferredLanguages: () => Promise.reject(new Error('unavailable')) });
+    await expect(findBestLanguageTag(['en', 'vi'])).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
