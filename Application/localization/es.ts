@@ -125,7 +125,7 @@ export const es: SpanishTranslationTable = {
     title: 'Advertencia',
   },
   maximumPINLengthIs: 'La longitud máxima del PIN es: %{MaxPinLength}',
-  me: 'Mí',
+  me: 'mí',
   messages: 'Mensajes',
   messageSent: 'Mensaje enviado.',
   minimumPINLengthIs: 'La longitud mínima del PIN es: %{MinPinLength}',
