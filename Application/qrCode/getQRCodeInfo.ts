@@ -11,7 +11,8 @@ dayjs.extend(customParseFormat);
 
 export type QRCodeType = 'signin' | 'register';
 
-export interface QRCodeData {
+// A type rather than an interface, so it is assignable to the sync's open record of code fields.
+export type QRCodeData = {
   uId: string;
   webServiceURL: string;
   /** Missing when `serial` is written without "=", so the registration then sends no serial number. */
@@ -19,7 +20,7 @@ export interface QRCodeData {
   origin: string;
   ProviderID: number;
   ClassroomID: number;
-}
+};
 
 export type QRCodeInfo =
   | { type: QRCodeType; data: QRCodeData }

@@ -1,0 +1,54 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { GlobalAlertInstance } from '../../actions/globalAlert';
+import { addBackHandler, pressBack } from '../../platform/backKey';
+import { GlobalAlertDialog } from './GlobalAlertDialog';
+
+afterEach(cleanup);
+
+function openDialog(content: Parameters<GlobalAlertInstance['open']>[0]) {
+  const ref = createRef<GlobalAlertInstance>();
+  render(<GlobalAlertDialog ref={ref} />);
+  act(() => ref.current?.open(content));
+  return ref;
+}
+
+describe('GlobalAlertDialog', () => {
+  it('runs a button after closing, and the back key closes it without running any button', async () => {
+    const keep = vi.fn();
+    const leave = vi.fn(() => expect(screen.queryByTestId('globalAlert')).toBeNull());
+    const ref = openDialog({ title: 'Warning!', message: 'Leave?', buttons: [{ text: 'No', onPress: keep }, { text: 'Yes', onPress: leave }] });
+
+    expect(screen.getByTestId('globalAlert-title').textContent).toBe('Warning!');
+    await userEvent.click(screen.getByTestId('globalAlert-button-1'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(keep).not.toHaveBeenCalled();
+
+    const shell = vi.fn(() => true);
+    const removeShell = addBackHandler(shell);
+    act(() => ref.current?.open({ title: 'Again', message: '', buttons: [{ text: 'OK', onPress: keep }] }));
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByTestId('globalAlert')).toBeNull();
+    expect(shell).not.toHaveBeenCalled();
+    expect(keep).not.toHaveBeenCalled();
+
+    act(() => {
+      pressBack();
+    });
+    expect(shell).toHaveBeenCalledTimes(1);
+    removeShell();
+  });
+
+  it('shows new content in place of the old and closes from outside', () => {
+    const ref = openDialog({ title: 'First', message: 'one', buttons: [{ text: 'OK' }] });
+    act(() => ref.current?.open({ title: 'Second', message: 'two', buttons: [{ text: 'OK' }] }));
+    expect(screen.getAllByTestId('globalAlert')).toHaveLength(1);
+    expect(screen.getByTestId('globalAlert-message').textContent).toBe('two');
+    act(() => ref.current?.close());
+    expect(screen.queryByTestId('globalAlert')).toBeNull();
+  });
+});
