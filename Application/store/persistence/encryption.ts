@@ -1,0 +1,65 @@
+// Text encryption in OpenSSL's salted passphrase format ("Salted__", 8-byte salt, AES-256-CBC with
+// PKCS#7), key and IV from EVP_BytesToKey with MD5 and one iteration, so that stored fields stay
+// readable by the earlier kiosk's layout and by `openssl enc -aes-256-cbc -md md5`.
+import { cbc } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { base64ToBytes, bytesToBase64 } from './base64';
+
+const SALT_MARKER = new TextEncoder().encode('Salted__');
+const SALT_LENGTH = 8;
+const KEY_LENGTH = 32;
+const IV_LENGTH = 16;
+const HEADER_LENGTH = SALT_MARKER.length + SALT_LENGTH;
+
+const utf8Encoder = new TextEncoder();
+const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+export type DecryptResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: string };
+
+/** OpenSSL's EVP_BytesToKey with MD5 and one iteration: D_i = MD5(D_(i-1) || passphrase || salt). */
+export function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+  const secret = utf8Encoder.encode(passphrase);
+  const derived = new Uint8Array(KEY_LENGTH + IV_LENGTH);
+  let previous = new Uint8Array(0);
+  for (let filled = 0; filled < derived.length; filled += previous.length) {
+    const input = new Uint8Array(previous.length + secret.length + salt.length);
+    input.set(previous, 0);
+    input.set(secret, previous.length);
+    input.set(salt, previous.length + secret.length);
+    previous = md5(input);
+    derived.set(previous.subarray(0, derived.length - filled), filled);
+  }
+  return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
+}
+
+/** Encrypts with a fresh random salt, so that equal texts never give equal cipher texts. */
+export function encryptText(plain: string, passphrase: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  const { key, iv } = deriveKeyAndIv(passphrase, salt);
+  const sealed = cbc(key, iv).encrypt(utf8Encoder.encode(plain));
+  const out = new Uint8Array(HEADER_LENGTH + sealed.length);
+  out.set(SALT_MARKER, 0);
+  out.set(salt, SALT_MARKER.length);
+  out.set(sealed, HEADER_LENGTH);
+  return bytesToBase64(out);
+}
+
+/**
+ * Decrypts a salted cipher text. A wrong passphrase shows as a padding or UTF-8 failure, never as
+ * readable text; the caller still has to check what the text parses to.
+ */
+export function decryptText(cipher: string, passphrase: string): DecryptResult {
+  const bytes = base64ToBytes(cipher);
+  if (bytes === null) return { ok: false, error: 'not Base64' };
+  const hasMarker = bytes.length > HEADER_LENGTH && SALT_MARKER.every((byte, index) => bytes[index] === byte);
+  if (!hasMarker) return { ok: false, error: 'not in the salted format' };
+  const sealed = bytes.subarray(HEADER_LENGTH);
+  if (sealed.length % 16 !== 0) return { ok: false, error: 'cut short' };
+  const { key, iv } = deriveKeyAndIv(passphrase, bytes.subarray(SALT_MARKER.length, HEADER_LENGTH));
+  try {
+    return { ok: true, text: strictUtf8Decoder.decode(cbc(key, iv).decrypt(sealed)) };
+  } catch {
+    return { ok: false, error: 'wrong passphrase or damaged data' };
+  }
+}
