@@ -1,0 +1,5 @@
+package org.orvainmark.kiosk;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
