@@ -1,0 +1,191 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Sandbox } from '../../sandbox';
+import { setLocalizationConfig } from '../localization';
+import type { AppStore } from '../store/types';
+import { releaseQueue } from './offlineQueueOwner';
+import { startCheckAttendanceThread } from './offlineQueueUpload';
+import { proccessQRCode } from './syncDevice';
+import {
+  attendanceFor, flushStore, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
+  type Doubles, type OpenedStore,
+} from './syncTestHarness';
+
+vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
+
+const PERIOD_MS = 30_000;
+const FIRST_CHILD = 3001;
+const SECOND_CHILD = 3002;
+
+let sandbox: Sandbox;
+let doubles: Doubles;
+
+beforeAll(async () => {
+  sandbox = await startKioskSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  sandbox.reset();
+  doubles = installDoubles();
+  await setLocalizationConfig('en');
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  installDoubles();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const code = () => signInCode(sandbox, 'signin-sponsor');
+
+function uploads() {
+  return sandbox.log().filter((entry) => entry.path.endsWith('/AddAttendanceTransactions'));
+}
+
+function queue(store: AppStore) {
+  return store.getState().offlineData.operationsQueue;
+}
+
+async function signedInStore(): Promise<OpenedStore> {
+  const opened = await openStore(code().data.origin ?? '');
+  await opened.store.dispatch(proccessQRCode(code(), vi.fn()));
+  return opened;
+}
+
+/** A second store on the same storage, started offline from what the first one stored. */
+async function restartedOffline(previous: OpenedStore): Promise<AppStore> {
+  await flushStore(previous);
+  const opened = await openStore(code().data.origin ?? '');
+  sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+  await opened.store.dispatch(proccessQRCode(code(), vi.fn()));
+  return opened.store;
+}
+
+async function tick(store: AppStore): Promise<void> {
+  const before = uploads().length;
+  vi.advanceTimersByTime(PERIOD_MS);
+  await until(() => !store.getState().attendances.attendanceQueueIsUploading && uploads().length > before);
+  await until(() => store.getState().settings.intervalID !== null);
+}
+
+describe('the offline queue, end to end', () => {
+  it('keeps queued attendance across stores and uploads all of it in one request at the next tick', async () => {
+    const first = await signedInStore();
+    await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    await first.store.dispatch(queueFailedAttendance(attendanceFor(SECOND_CHILD, 0)));
+    const ids = queue(first.store).map((operation) => operation.id);
+    expect(queue(first.store)[0].data.ChildAttendanceList[0]).not.toHaveProperty('additionalInfo');
+
+    const second = await restartedOffline(first);
+    expect(queue(second).map((operation) => operation.id)).toEqual(ids);
+    expect(uploads()).toHaveLength(0);
+
+    await tick(second);
+    expect(uploads()).toHaveLength(1);
+    const body = uploads()[0].body as { TransactionList: { ChildAttendanceList: { ChildID: number }[] }[]; UID: string };
+    expect(body.TransactionList.map((transaction) => transaction.ChildAttendanceList[0].ChildID)).toEqual([FIRST_CHILD, SECOND_CHILD]);
+    expect(JSON.stringify(body)).not.toContain('additionalInfo');
+    expect(sandbox.world().attendance).toHaveLength(2);
+    expect(sandbox.duplicates().count).toBe(0);
+    expect(queue(second)).toEqual([]);
+    expect(doubles.keyValue.entries.get('queueFlag')).toBe('0');
+
+    vi.advanceTimersByTime(3 * PERIOD_MS);
+    await Promise.resolve();
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('keeps a refused queue with raised retry counts, which survive a restart and are sent again', async () => {
+    const first = await signedInStore();
+    await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse', description: 'Not now' }, remaining: 2 });
+
+    await tick(first.store);
+    expect(queue(first.store).map((operation) => operation.data.retry)).toEqual([1]);
+    expect(first.store.getState().settings.connectionStatus).toBe(true);
+    expect(uploads()[0].body).toMatchObject({ TransactionList: [expect.not.objectContaining({ retry: expect.anything() })] });
+
+    const second = await restartedOffline(first);
+    expect(queue(second).map((operation) => operation.data.retry)).toEqual([1]);
+    await tick(second);
+    expect(queue(second).map((operation) => operation.data.retry)).toEqual([2]);
+    await tick(second);
+    expect((uploads()[2].body as { TransactionList: { retry: number }[] }).TransactionList[0].retry).toBe(2);
+    expect(queue(second)).toEqual([]);
+    expect(sandbox.world().attendance).toHaveLength(1);
+  });
+
+  it('a failed upload raises the retry counts and turns the kiosk offline', async () => {
+    const { store } = await signedInStore();
+    await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    await tick(store);
+    expect(queue(store).map((operation) => operation.data.retry)).toEqual([1]);
+    expect(store.getState().settings.connectionStatus).toBe(false);
+    expect(sandbox.world().attendance).toHaveLength(0);
+  });
+
+  it('an operation queued while an upload runs stays queued for the next one', async () => {
+    const { store } = await signedInStore();
+    await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 0.3 }, remaining: 1 });
+    vi.advanceTimersByTime(PERIOD_MS);
+    await until(() => store.getState().attendances.attendanceQueueIsUploading);
+    await store.dispatch(queueFailedAttendance(attendanceFor(SECOND_CHILD, 0)));
+    await until(() => !store.getState().attendances.attendanceQueueIsUploading);
+
+    expect(queue(store).map((operation) => operation.data.ChildAttendanceList[0].ChildID)).toEqual([SECOND_CHILD]);
+    expect(Number(doubles.keyValue.entries.get('queueFlag'))).toBeGreaterThan(0);
+    await tick(store);
+    expect(queue(store)).toEqual([]);
+    expect(sandbox.world().attendance).toHaveLength(2);
+  });
+});
+
+describe('one timer and one upload per process', () => {
+  it('a store that takes over while the previous one uploads neither uploads again nor keeps the old timer', async () => {
+    const first = await signedInStore();
+    await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 0.3 }, remaining: 1 });
+    await flushStore(first);
+    vi.advanceTimersByTime(PERIOD_MS);
+    await until(() => first.store.getState().attendances.attendanceQueueIsUploading);
+
+    const second = await restartedOffline(first);
+    expect(queue(second)).toHaveLength(1);
+    vi.advanceTimersByTime(PERIOD_MS);
+    await until(() => sandbox.world().attendance.length === 1);
+    await until(() => queue(second).length === 0);
+    vi.advanceTimersByTime(3 * PERIOD_MS);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(uploads()).toHaveLength(1);
+    expect(sandbox.duplicates().count).toBe(0);
+    expect(second.getState().settings.intervalID).not.toBeNull();
+    // The dropped store heard nothing of the outcome: its copy of the queue is no longer used.
+    expect(queue(first.store)).toHaveLength(1);
+  });
+
+  it('a released store uploads nothing more, whatever its queue holds', async () => {
+    const { store } = await signedInStore();
+    store.dispatch(startCheckAttendanceThread());
+    store.dispatch(startCheckAttendanceThread());
+    await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    releaseQueue(store.getState);
+    vi.advanceTimersByTime(5 * PERIOD_MS);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('two starts leave one timer: one tick gives one upload', async () => {
+    const { store } = await signedInStore();
+    await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    store.dispatch(startCheckAttendanceThread());
+    store.dispatch(startCheckAttendanceThread());
+    await tick(store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(uploads()).toHaveLength(1);
+  });
+});

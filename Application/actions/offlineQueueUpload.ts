@@ -1,0 +1,156 @@
+// Moves queued attendance to the service: the upload timer, the upload of the whole queue in one
+// request, and what each outcome leaves in the queue.
+
+import { OPERATION_TYPES, getDeviceType } from '../constants/codes';
+import { getAttendencesFromQueue } from '../helpers/personStore';
+import { setQueueAsyncStorageFlag } from '../helpers/localFlags';
+import { RequestBuilder, addAttendances, type RequestDescriptor } from '../services';
+import type { QueuedOperation } from '../store/models';
+import type { AppThunk } from '../store/types';
+import { setAttendanceQueueIsUploading } from './attendanceState';
+import { setConnectionMode } from './settings';
+import { addOperation, removeOperation, removeOperations, setIntervarID } from './offlineQueueActions';
+import {
+  claimQueue, deliveredOperationIds, isUploadRunning, queueOwner, recordDelivered, replaceOwnedTimer,
+  setUploadRunning, stopOwnedTimer, type QueueStore,
+} from './offlineQueueOwner';
+import { withRaisedRetries } from './offlineQueueRetry';
+import { classifyUploadOutcome, type UploadOutcome } from './offlineQueueUploadOutcome';
+
+const LOG_TAG = 'orvainQueue';
+
+// A provider that sets no usable period still gets its queued attendance uploaded, at a pace that
+// neither floods the service nor keeps the tablet busy.
+export const FALLBACK_UPLOAD_PERIOD_MS = 60_000;
+
+export function uploadPeriodMs(reconnectGranularity: unknown): number {
+  return typeof reconnectGranularity === 'number' && Number.isFinite(reconnectGranularity) && reconnectGranularity > 0
+    ? reconnectGranularity * 1000
+    : FALLBACK_UPLOAD_PERIOD_MS;
+}
+
+function takeOver(store: QueueStore): void {
+  if (!claimQueue(store)) return;
+  const delivered = deliveredOperationIds();
+  for (const operation of store.getState().offlineData.operationsQueue) {
+    if (delivered.has(operation.id)) store.dispatch(removeOperation(operation.id));
+  }
+}
+
+export function stopCheckAttendanceThread(): AppThunk {
+  return (dispatch, getState) => {
+    takeOver({ dispatch, getState });
+    const handle = getState().settings.intervalID;
+    if (handle !== null && handle !== undefined) clearInterval(handle);
+    stopOwnedTimer();
+    if (handle !== null && handle !== undefined) dispatch(setIntervarID(null));
+  };
+}
+
+export function startCheckAttendanceThread(): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(stopCheckAttendanceThread());
+    const period = uploadPeriodMs(getState().settings.deviceSettings?.ReconnectGranularity);
+    const handle = replaceOwnedTimer(() => setInterval(() => dispatch(uploadOnTick()), period));
+    dispatch(setIntervarID(handle));
+  };
+}
+
+function uploadOnTick(): AppThunk {
+  return (dispatch, getState) => {
+    const operations = getAttendencesFromQueue(getState().offlineData.operationsQueue);
+    if (operations.length === 0) return;
+    dispatch(stopCheckAttendanceThread());
+    void dispatch(processAttendenceOperations(operations));
+  };
+}
+
+/**
+ * Raises the retry count of the given operations where they still are in the stored queue. The queue
+ * is rewritten through its reducers, in its order, so the raised counts are persisted with it.
+ */
+export function onUploadAttendanceFailed(operations: readonly QueuedOperation[]): AppThunk {
+  return (dispatch, getState) => {
+    const ids = new Set(operations.map((operation) => operation.id));
+    const queue = getState().offlineData.operationsQueue;
+    if (!queue.some((operation) => ids.has(operation.id))) return;
+    const raised = withRaisedRetries(queue, ids).filter((operation) => operation.type === OPERATION_TYPES.ATTENDANCE);
+    dispatch(removeOperations(OPERATION_TYPES.ATTENDANCE));
+    for (const operation of raised) dispatch(addOperation(operation.type, operation.data));
+  };
+}
+
+function sendUpload(descriptor: RequestDescriptor): Promise<{ reply: unknown; failed: boolean }> {
+  return new Promise((resolve) => {
+    try {
+      addAttendances(descriptor, (reply, error) => resolve(error ? { reply: undefined, failed: true } : { reply, failed: false }));
+    } catch (error) {
+      console.log(LOG_TAG, 'upload could not be sent', error);
+      resolve({ reply: undefined, failed: true });
+    }
+  });
+}
+
+async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: readonly QueuedOperation[]): Promise<void> {
+  const { dispatch, getState } = store;
+  if (outcome === 'accepted') {
+    const sentIds = new Set(sent.map((operation) => operation.id));
+    for (const operation of getState().offlineData.operationsQueue) {
+      if (sentIds.has(operation.id)) dispatch(removeOperation(operation.id));
+    }
+    dispatch(setConnectionMode(true));
+    dispatch(startCheckAttendanceThread());
+    if (getAttendencesFromQueue(getState().offlineData.operationsQueue).length === 0) await setQueueAsyncStorageFlag(0);
+    return;
+  }
+  dispatch(onUploadAttendanceFailed(sent));
+  dispatch(setConnectionMode(outcome === 'refused'));
+  dispatch(startCheckAttendanceThread());
+}
+
+/** Uploads the given operations in one request, unless an upload already runs in this process. */
+export function processAttendenceOperations(operations: readonly QueuedOperation[]): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const origin: QueueStore = { dispatch, getState };
+    dispatch(stopCheckAttendanceThread());
+    if (getState().attendances.attendanceQueueIsUploading || isUploadRunning()) return;
+    const delivered = deliveredOperationIds();
+    const pending = operations.filter((operation) => !delivered.has(operation.id));
+    if (pending.length === 0) {
+      dispatch(startCheckAttendanceThread());
+      return;
+    }
+
+    setUploadRunning(true);
+    dispatch(setAttendanceQueueIsUploading(true));
+    let outcome: UploadOutcome = 'failed';
+    try {
+      const state = getState();
+      const descriptor = RequestBuilder.addAttendanceTransactions(
+        state.settings.webServiceURL ?? '',
+        state.settings.deviceSettings?.ProviderID ?? '',
+        getDeviceType(),
+        state.authorization.deviceID ?? '',
+        pending.map((operation) => operation.data),
+      );
+      console.log(LOG_TAG, 'uploading', pending.length, 'queued operations');
+      const { reply, failed } = await sendUpload(descriptor);
+      outcome = classifyUploadOutcome(reply, failed);
+      if (outcome === 'accepted') recordDelivered(pending.map((operation) => operation.id));
+      console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' ? reply : '');
+    } catch (error) {
+      console.log(LOG_TAG, 'upload failed', error);
+    }
+    setUploadRunning(false);
+
+    // Only the store that now owns the queue hears of the outcome; a dropped store stays as it was.
+    const target = queueOwner();
+    if (target === undefined) return;
+    try {
+      await applyOutcome(target, outcome, pending);
+    } catch (error) {
+      console.log(LOG_TAG, 'upload outcome could not be applied', error);
+    }
+    if (target.getState === origin.getState) dispatch(setAttendanceQueueIsUploading(false));
+  };
+}

@@ -1,0 +1,13 @@
+// The root drops a store when its ready callback is called with false. The queue's timer and the end
+// of a running upload must not stay with that store, so the callback releases the queue first.
+
+import type { AppReadyControl } from '../store/models';
+import type { GetState } from '../store/types';
+import { releaseQueue } from './offlineQueueOwner';
+
+export function releasingQueueOnDrop(ready: AppReadyControl, getState: GetState): AppReadyControl {
+  return (value) => {
+    if (value === false) releaseQueue(getState);
+    ready(value);
+  };
+}
