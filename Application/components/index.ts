@@ -1,6 +1,7 @@
 // The widgets every screen shares, gathered so that screens import them from one place.
 export { Colors, FONT_FAMILY } from './theme/Colors';
 export { HEADER_HEIGHT, SMALL_HEADER_HEIGHT, Styles, createStyles, type ScreenDimensions, type StyleSheet } from './theme/Styles';
+export { Header } from './Header/Header';
 export { HeaderView, type HeaderProps } from './Header/HeaderView';
 export { Footer, type FooterProps } from './Footer/Footer';
 export { SubmitButton, SUBMIT_RELOCK_MS, type SubmitButtonProps } from './SubmitButton/SubmitButton';
