@@ -57,7 +57,7 @@ try {
     .map((name) => join('e2e', 'tests', name));
   const tests = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(filter.length ? filter : all)],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...(filter.length ? filter : all)],
     { cwd: root, stdio: 'inherit', env: { ...process.env, KIOSK_URL: kioskUrl } },
   );
   status = tests.status ?? 1;

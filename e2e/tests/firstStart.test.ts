@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
+import { MAIN_PROVIDER_ID } from '../../sandbox/index';
+import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type Sandbox } from '../harness/sandbox';
+import { GatePage, waitForRoute } from '../pages/gate';
+
+const POSITION = { latitude: 41.8781, longitude: -87.6298 };
+
+describe('first start of a tablet', () => {
+  let sandbox: Sandbox;
+  let kiosk: Kiosk;
+
+  before(async () => {
+    sandbox = await startTestSandbox();
+    kiosk = await launchKiosk({
+      kioskUrl: kioskUrl(),
+      cameraVideo: await qrVideo(sandbox, 'register'),
+      deployment: deploymentFor(sandbox),
+      geolocation: POSITION,
+    });
+  });
+
+  after(async () => {
+    await kiosk?.close();
+    await sandbox?.close();
+  });
+
+  it('registers with its position, signs in, synchronises and reaches the mode home route', async () => {
+    const { page } = kiosk;
+    const gate = new GatePage(page);
+    await page.goto(kioskUrl());
+    await gate.waitUntilShown();
+    assert.equal(await gate.prompt().textContent(), 'Scan QR code to register this tablet');
+    assert.equal(await gate.title().textContent(), 'Register Your Tablet');
+
+    await gate.scan();
+    assert.deepEqual(await gate.acceptPlatformAlert(), {
+      title: 'Device Registered',
+      message: 'Your device has been registered and is ready to use!',
+    });
+    const registrations = requestsTo(sandbox, '/RegisterDevice');
+    assert.equal(registrations.length, 1);
+    const body = registrations[0].body as Record<string, unknown>;
+    assert.ok(typeof body.UniqueID === 'string' && body.UniqueID !== '', 'the device identifier is sent');
+    assert.deepEqual(Object.keys(body), ['ProviderID', 'UniqueID', 'SerialNumber', 'DeviceTypeID', 'GPSLatitude', 'GPSLongitude']);
+    assert.deepEqual(body, {
+      ProviderID: MAIN_PROVIDER_ID,
+      UniqueID: body.UniqueID,
+      SerialNumber: 'SBX-0001',
+      DeviceTypeID: 8,
+      GPSLatitude: POSITION.latitude,
+      GPSLongitude: POSITION.longitude,
+    });
+    assert.equal(await gate.prompt().textContent(), 'Scan QR code on Mobile Sign In Sheet');
+    assert.equal(await gate.title().textContent(), 'Attendance');
+
+    await kiosk.showOnCamera(await qrVideo(sandbox, 'signin-child'));
+    await gate.scan();
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 1);
+  });
+});
