@@ -133,7 +133,7 @@ export function syncDeviceAction(
  */
 export function proccessQRCode(code: SignInCode, ready?: AppReadyControl | null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const guardedReady = ready ? releasingQueueOnDrop(ready, getState) : ready;
+    const guardedReady = ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready;
     const { data } = code;
     dispatch(authProvider(data.uId));
     const provider = checkProvider(getState, code, data.ProviderID);

@@ -2,12 +2,16 @@
 // of a running upload must not stay with that store, so the callback releases the queue first.
 
 import type { AppReadyControl } from '../store/models';
-import type { GetState } from '../store/types';
-import { releaseQueue } from './offlineQueueOwner';
+import type { AppDispatch, GetState } from '../store/types';
+import { setIntervarID } from './offlineQueueActions';
+import { isQueueOwner, releaseQueue } from './offlineQueueOwner';
 
-export function releasingQueueOnDrop(ready: AppReadyControl, getState: GetState): AppReadyControl {
+export function releasingQueueOnDrop(ready: AppReadyControl, dispatch: AppDispatch, getState: GetState): AppReadyControl {
   return (value) => {
-    if (value === false) releaseQueue(getState);
+    if (value === false && isQueueOwner(getState)) {
+      releaseQueue(getState);
+      dispatch(setIntervarID(null));
+    }
     ready(value);
   };
 }
