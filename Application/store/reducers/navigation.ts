@@ -128,7 +128,3 @@ export function navigationReducer(state: NavigationState = initialNavigationStat
       return state;
   }
 }
-
-export function currentRoute(state: NavigationState): Route {
-  return state.routes[state.index];
-}
