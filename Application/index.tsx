@@ -1,4 +1,34 @@
+// Entry: registers the root component under the kiosk's name and mounts it.
 import { createRoot } from 'react-dom/client';
+import { ApplicationRoot } from './ApplicationRoot';
+import { showSplash } from './platform/splash';
+import './components/theme/theme.css';
+
+const APP_NAME = 'Orvainmark';
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<main data-route="Orvainmark">Orvainmark</main>);
+if (container) {
+  container.dataset.app = APP_NAME;
+  showSplash();
+  createRoot(container).render(<ApplicationRoot />);
+}
+
+// The built kiosk keeps its own files, so it starts again with no network after the first load.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register('./sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        // Files this page loaded before the worker took over (lazy chunks among them) join its cache.
+        const files = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => url.startsWith(window.location.origin) && !url.endsWith('/deployment.json'));
+        registration.active?.postMessage({ type: 'keep', files });
+      })
+      .catch((error: unknown) => {
+        console.warn('orvainOffline', 'service worker not registered', error instanceof Error ? error.message : '');
+      });
+  });
+}

@@ -1,0 +1,59 @@
+// The application around one store: the global alert, the router, the busy spinner and the back-key
+// rule that keeps the back key from ever closing the application while it is open.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { GlobalAlertInstance } from './actions/globalAlert';
+import { setAlertReference, setRegisterProviderId } from './actions/settings';
+import { proccessQRCode } from './actions/syncDevice';
+import { AppNavigator } from './navigation';
+import { addBackHandler } from './platform/backKey';
+import type { QRCodeInfo } from './qrCode/getQRCodeInfo';
+import { GlobalAlertDialog } from './screens/shell/GlobalAlertDialog';
+import { Spinner } from './screens/shell/Spinner';
+import { navigationActions } from './store/reducers/navigation';
+import type { AppReadyControl, ServiceIdentifier } from './store/models';
+import type { AppDispatch, RootState } from './store/types';
+
+export interface AppShellProps {
+  qrCode: QRCodeInfo;
+  appReadyControl: AppReadyControl;
+  registerProviderId: ServiceIdentifier | undefined;
+}
+
+export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShellProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const busy = useSelector((state: RootState) => state.attendances.attendanceAction === true);
+  const alertRef = useRef<GlobalAlertInstance>(null);
+  const opened = useRef(false);
+  const opening = useRef({ qrCode, appReadyControl, registerProviderId });
+
+  // Once per shell, before it is first shown: the synchronisation must not start twice for one store.
+  useLayoutEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const first = opening.current;
+    dispatch(setRegisterProviderId(first.registerProviderId ?? null));
+    void dispatch(proccessQRCode(first.qrCode, first.appReadyControl));
+  }, [dispatch]);
+
+  useLayoutEffect(
+    () =>
+      addBackHandler(() => {
+        dispatch(navigationActions.back());
+        return true;
+      }),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    dispatch(setAlertReference(alertRef.current));
+  }, [dispatch]);
+
+  return (
+    <div className="app-shell">
+      <AppNavigator />
+      {busy && <Spinner testId="busySpinner" />}
+      <GlobalAlertDialog ref={alertRef} />
+    </div>
+  );
+}
