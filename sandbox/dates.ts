@@ -15,6 +15,7 @@ export const PATTERNS = Object.freeze({
   missedDate: 'MM/DD/YYYY hh:mm:ss a',
   missedTime: 'hh:mm:ss',
   summaryTime: 'h:mmA',
+  staffTime: 'MM-DD-YYYY hh:mm:ss A',
 } as const);
 
 export function day(now: Date, offsetDays = 0): Dayjs {

@@ -77,7 +77,7 @@ describe('faults placed through the control API', () => {
 
   it('applies a counted fault only that many times', async () => {
     await control('POST', CONTROL_ROUTES.faults, { endpoint: 'SyncDeviceRequest', mode: 'status', status: 500, times: 2 });
-    const statuses = [];
+    const statuses: number[] = [];
     for (let attempt = 0; attempt < 3; attempt++) statuses.push((await call('POST', '/SyncDeviceRequest', syncBody)).status);
     expect(statuses).toEqual([500, 500, 200]);
   });

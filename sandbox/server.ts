@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { parseResetOptions, type SandboxCore } from './core';
 import { findEndpoint, knownPath } from './endpoints/index';
-import { refusal } from './endpoints/types';
+import { refusal, type Endpoint } from './endpoints/types';
 import { parseFault, type Fault } from './faults';
 import { HttpError, isRecord, parseJsonBody, readBody, sendJson, sendRaw } from './http';
 import { maskFormBody, maskHeaders, maskPath, maskSecrets, type LogEntry } from './log';
@@ -138,7 +138,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
         return failure(error);
       }
     };
-    answerWithFault(fault, response, entry, outcome, { status: 200, body: refusal(endpoint.casing, fault?.mode === 'refuse' ? fault.description ?? 'Refused by the sandbox' : '') });
+    answerWithFault(fault, response, entry, outcome, { status: 200, body: refusalOf(endpoint, fault) });
   }
 
   function answerWithFault(fault: Fault | undefined, response: ServerResponse, entry: LogEntry, outcome: () => Outcome, refused: Outcome): void {
@@ -209,6 +209,11 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       pending.clear();
     },
   };
+}
+
+function refusalOf(endpoint: Endpoint, fault: Fault | undefined): unknown {
+  const description = fault?.mode === 'refuse' ? (fault.description ?? 'Refused by the sandbox') : '';
+  return endpoint.refusal ? endpoint.refusal(description) : refusal(endpoint.casing, description);
 }
 
 interface Outcome {

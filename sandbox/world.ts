@@ -52,6 +52,9 @@ export interface PersonEntry {
   // The service's own view of a PIN that must be renewed; the kiosk learns it from the expiry check.
   pinExpired: boolean;
   questionAttempts: number;
+  // The sponsor's password for the families' web site, which signs documents.
+  webPassword: string;
+  hasSignature: boolean;
 }
 
 export type SiteSettings = Record<string, unknown> & { ProviderID: number; ProviderName: string; SignatureMode: number };
@@ -100,17 +103,16 @@ export interface DocumentEntry {
   RecordId: number;
   sponsorId: number;
   title: string;
-  description: string;
+  actionDescription: string;
+  // The day it was sent, "MM/DD/YYYY".
   date: string;
   requiresSignature: boolean;
   signed: boolean;
-  fileName: string;
   bytes: () => Buffer;
 }
 
 export interface TransactionEntry {
   TransactionID: number;
-  sponsorId: number;
   childId: number;
   providerId: number;
   providerName: string;
@@ -119,24 +121,24 @@ export interface TransactionEntry {
   approved: boolean;
 }
 
-export interface CaseEntry {
-  sponsorId: number;
-  record: Record<string, unknown>;
+export interface CaseItem {
+  Label: string;
+  Text: string;
+}
+
+export interface MissedEntry {
+  childId: number;
+  // When the recorded half happened.
+  date: string;
+  // Which half is missing: 2 the sign-in, 1 the sign-out.
+  missingTypeId: 1 | 2;
 }
 
 export interface SponsorOptionEntry {
   primaryId: number;
   secondaryId: number;
-  options: Record<string, boolean>;
-}
-
-export interface SentMessage {
-  FromPersonID: number;
-  ToPersonID: number;
-  ToPersonTypeID: number;
-  MessageSubject: string;
-  MessageText: string;
-  MessageDate: string;
+  // The rights as the service keeps them, with any further fields sent back by the kiosk.
+  fields: Record<string, unknown>;
 }
 
 export interface World {
@@ -151,17 +153,22 @@ export interface World {
   attendance: ReceivedAttendance[];
   staffTransactions: Record<string, unknown>[];
   messages: MessageEntry[];
-  sentMessages: SentMessage[];
   nextMessageId: number;
   documents: DocumentEntry[];
   transactions: TransactionEntry[];
-  cases: CaseEntry[];
+  caseItems: Map<number, CaseItem[]>;
+  missed: MissedEntry[];
+  nextTransactionId: number;
   sponsorOptions: SponsorOptionEntry[];
   pinResetRequests: Record<string, unknown>[];
 }
 
 export function findProvider(world: World, providerId: number): Provider | undefined {
   return world.providers.find((provider) => provider.ProviderID === providerId);
+}
+
+export function effectiveSettings(world: World, provider: Provider): SiteSettings {
+  return { ...provider.settings, ...world.settingsOverride } as SiteSettings;
 }
 
 export function findPerson(world: World, personId: number, personType?: PersonTypeId): PersonEntry | undefined {

@@ -2,8 +2,9 @@
 import dayjs from 'dayjs';
 import { format, parseStrict, PATTERNS } from '../dates';
 import { HttpError, isRecord, requireNumber, requireObject } from '../http';
-import type { PersonRecord } from '../world';
-import { childOrFail } from './params';
+import { firstLast } from '../names';
+import { effectiveSettings, findPerson, PERSON_TYPE, type PersonRecord, type World } from '../world';
+import { childOrFail, pathNumber, pathText, personOrFail } from './params';
 import { ok, type Endpoint } from './types';
 
 const STATE_BY_TYPE: Readonly<Record<number, string>> = { 0: 'Checked In', 1: 'Checked Out', 2: 'Absent' };
@@ -12,6 +13,9 @@ interface ChildEntry {
   child: PersonRecord;
   AttendanceTypeID: number;
 }
+
+// The half of a transaction that each attendance type completes.
+const MISSING_HALF_FILLED_BY: Readonly<Record<number, number>> = { 0: 2, 1: 1 };
 
 function transactionsOf(body: unknown): Record<string, unknown>[] {
   const list = requireObject(body).TransactionList;
@@ -53,9 +57,151 @@ export const addAttendanceTransactions: Endpoint = {
     });
     for (const { transaction, entries, when } of checked) {
       world.attendance.push({ receivedAt: now.toISOString(), transaction: structuredClone(transaction) });
-      for (const entry of entries) applyToChild(entry, when);
+      for (const entry of entries) {
+        applyToChild(entry, when);
+        recordTransaction(world, entry, when, transaction.OperatorTypeID === PERSON_TYPE.EMPLOYEE);
+        if (transaction.AttendanceDate !== undefined) fillMissedHalf(world, entry, when);
+      }
     }
     return ok({ result: true, description: '' });
+  },
+};
+
+// Attendance that staff entered for a child waits for a sponsor's approval.
+function recordTransaction(world: World, { child, AttendanceTypeID }: ChildEntry, when: dayjs.Dayjs, enteredByStaff: boolean): void {
+  if (AttendanceTypeID !== 0 && AttendanceTypeID !== 1) return;
+  const provider = world.providers.find((candidate) => world.persons.some((person) => person.record === child && person.providerId === candidate.ProviderID));
+  world.transactions.push({
+    TransactionID: world.nextTransactionId++,
+    childId: child.PersonID,
+    providerId: provider?.ProviderID ?? 0,
+    providerName: provider?.ProviderName ?? '',
+    attendanceTypeId: AttendanceTypeID,
+    date: format(when, PATTERNS.transactionTime),
+    approved: !enteredByStaff,
+  });
+}
+
+function fillMissedHalf(world: World, { child, AttendanceTypeID }: ChildEntry, when: dayjs.Dayjs): void {
+  const missing = MISSING_HALF_FILLED_BY[AttendanceTypeID];
+  world.missed = world.missed.filter(
+    (entry) =>
+      !(entry.childId === child.PersonID && entry.missingTypeId === missing && parseStrict(entry.date, PATTERNS.missedDate)?.isSame(when, 'day')),
+  );
+}
+
+export const getMissingTransactionList: Endpoint = {
+  method: 'GET',
+  path: '/GetMissingTransactionList',
+  casing: 'bare',
+  handle: ({ world, params }) => {
+    const providerId = pathNumber(params, 0, 'ProviderID');
+    const sponsor = personOrFail(world, pathNumber(params, 1, 'PersonID'));
+    const children = new Set(sponsor.record.ChildList.map((child) => child.PersonID));
+    return ok(
+      world.missed
+        .filter((entry) => children.has(entry.childId) && findPerson(world, entry.childId, PERSON_TYPE.CHILD)?.providerId === providerId)
+        .map((entry) => ({
+          ChildID: entry.childId,
+          ChildName: firstLast(findPerson(world, entry.childId, PERSON_TYPE.CHILD)?.record.PersonName ?? ''),
+          AttendanceDate: entry.date,
+          AttendanceTypeID: entry.missingTypeId,
+          AttendanceTime: parseStrict(entry.date, PATTERNS.missedDate)?.format(PATTERNS.missedTime) ?? '',
+        })),
+    );
+  },
+};
+
+const SUMMARY_TYPES: Readonly<Record<number, string>> = { 0: 'Checked In', 1: 'Checked Out', 2: 'Absent' };
+
+interface SummaryState {
+  status: string;
+  when: dayjs.Dayjs;
+  absenceId: number;
+  notes: string;
+}
+
+// The last state of each child on one day: from the attendance received that day, else from the
+// child's stored state when it changed that day.
+function summaryStates(world: World, providerId: number, date: dayjs.Dayjs): Map<number, SummaryState> {
+  const states = new Map<number, SummaryState>();
+  for (const person of world.persons) {
+    const { record } = person;
+    if (person.providerId !== providerId || record.PersonTypeID !== PERSON_TYPE.CHILD) continue;
+    const last = parseStrict(record.LastInOutDate, PATTERNS.lastInOut);
+    if (last?.isSame(date, 'day') && ['Checked In', 'Checked Out', 'Absent'].includes(record.InOut)) {
+      states.set(record.PersonID, { status: record.InOut, when: last, absenceId: 0, notes: '' });
+    }
+  }
+  for (const { transaction } of world.attendance) {
+    const when = parseStrict(transaction.AttendanceDate, PATTERNS.transactionDate);
+    if (!when?.isSame(date, 'day') || !Array.isArray(transaction.ChildAttendanceList)) continue;
+    for (const item of transaction.ChildAttendanceList) {
+      if (!isRecord(item)) continue;
+      const childId = Number(item.ChildID);
+      const previous = states.get(childId);
+      const status = SUMMARY_TYPES[Number(item.AttendanceTypeID)];
+      const note = typeof item.AttendanceNote === 'string' ? item.AttendanceNote : '';
+      if (status === undefined) {
+        if (previous && note) previous.notes = note;
+        continue;
+      }
+      if (previous && when.isBefore(previous.when)) continue;
+      states.set(childId, { status, when, absenceId: Number(item.AbsenceID) || 0, notes: note || previous?.notes || '' });
+    }
+  }
+  return states;
+}
+
+// Values: the provider, then the day "MM-DD-YYYY".
+export const attendanceSummaryList: Endpoint = {
+  method: 'GET',
+  path: '/AttendanceSummaryList',
+  casing: 'bare',
+  handle: ({ world, params }) => {
+    const providerId = pathNumber(params, 0, 'ProviderID');
+    const provider = world.providers.find((candidate) => candidate.ProviderID === providerId);
+    if (!provider) throw new HttpError(404, `Unknown provider ${providerId}`);
+    const date = parseStrict(pathText(params, 1, 'date'), PATTERNS.pathDay);
+    if (!date) throw new HttpError(400, 'The date must be "MM-DD-YYYY"');
+    const reasons = effectiveSettings(world, provider).AbsenceList;
+    const reasonText = (id: number) =>
+      Array.isArray(reasons) ? String((reasons.find((reason) => isRecord(reason) && reason.ID === id) as { Description?: unknown } | undefined)?.Description ?? '') : '';
+    return ok(
+      [...summaryStates(world, providerId, date).entries()].map(([childId, state]) => {
+        const child = findPerson(world, childId, PERSON_TYPE.CHILD)?.record;
+        const name = firstLast(child?.PersonName ?? '');
+        return {
+          PersonID: childId,
+          ChildName: name,
+          PersonName: name,
+          Thumbnail: child?.Thumbnail ?? '',
+          Status: state.status,
+          LastTransactionTime: state.status === 'Absent' ? '' : state.when.format(PATTERNS.summaryTime),
+          AbsentDesc: state.status === 'Absent' ? reasonText(state.absenceId) : '',
+          Notes: state.notes,
+        };
+      }),
+    );
+  },
+};
+
+const STAFF_TRANSACTION_TYPES = [1, 2];
+
+export const addStaffTransaction: Endpoint = {
+  method: 'POST',
+  path: '/AddStaffTransaction',
+  casing: 'bare',
+  handle: ({ world, body }) => {
+    const fields = requireObject(body);
+    const personId = requireNumber(fields.PersonID, 'PersonID');
+    if (!findPerson(world, personId, PERSON_TYPE.EMPLOYEE)) throw new HttpError(404, `Unknown employee ${personId}`);
+    if (!STAFF_TRANSACTION_TYPES.includes(requireNumber(fields.StaffTransactionTypeID, 'StaffTransactionTypeID'))) {
+      throw new HttpError(400, 'StaffTransactionTypeID is 1 (check in) or 2 (check out)');
+    }
+    if (!parseStrict(fields.AttendanceTime, PATTERNS.staffTime)) throw new HttpError(400, 'AttendanceTime must be "MM-DD-YYYY hh:mm:ss A"');
+    world.staffTransactions.push(structuredClone(fields));
+    return ok(true);
   },
 };
 

@@ -22,6 +22,8 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   path: string;
   casing: ReplyCasing;
+  // A refusal of another shape than the casing gives.
+  refusal?: (description: string) => unknown;
   handle: (context: EndpointContext) => EndpointReply;
 }
 

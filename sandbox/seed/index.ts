@@ -1,6 +1,7 @@
 // Builds a fresh world from one of the named seeds.
 import type { World } from '../world';
 import { seedPersons } from './persons';
+import { seedCaseItems, seedDocuments, seedMessages, seedMissed, seedSponsorOptions, seedTransactions } from './records';
 import { seedProviders } from './settings';
 
 export const SEED_NAMES = ['normal'] as const;
@@ -21,11 +22,12 @@ export function emptyWorld(): World {
     attendance: [],
     staffTransactions: [],
     messages: [],
-    sentMessages: [],
     nextMessageId: 1,
     documents: [],
     transactions: [],
-    cases: [],
+    caseItems: new Map(),
+    missed: [],
+    nextTransactionId: 1,
     sponsorOptions: [],
     pinResetRequests: [],
   };
@@ -35,5 +37,13 @@ export function buildSeed(_name: SeedName, now: Date): World {
   const world = emptyWorld();
   world.providers = seedProviders(now);
   world.persons = seedPersons(now);
+  world.messages = seedMessages(world.persons, now);
+  world.nextMessageId = 501 + world.messages.length;
+  world.documents = seedDocuments(now);
+  world.transactions = seedTransactions(world.persons, now);
+  world.nextTransactionId = 90001;
+  world.missed = seedMissed(now);
+  world.caseItems = seedCaseItems(world.persons, now);
+  world.sponsorOptions = seedSponsorOptions(world.persons);
   return world;
 }

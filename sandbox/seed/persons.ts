@@ -98,7 +98,7 @@ function emptyRecord(id: number, type: 0 | 1 | 2, name: string): PersonRecord {
 }
 
 function entry(providerId: number, record: PersonRecord, pinExpired = false): PersonEntry {
-  return { providerId, record, pinExpired, questionAttempts: 0 };
+  return { providerId, record, pinExpired, questionAttempts: 0, webPassword: `maple${record.PersonID}`, hasSignature: true };
 }
 
 function child(id: number, name: string, index: number, now: Date): PersonRecord {
@@ -143,7 +143,10 @@ function sponsor(seed: SponsorSeed): PersonEntry {
   record.AttemptCounter = seed.attempts ?? 0;
   record.ResetPIN = seed.resetPin ?? false;
   record.Thumbnail = seedPhotos()[seed.id % seedPhotos().length];
-  return entry(MAIN_PROVIDER_ID, record, seed.pinExpired ?? false);
+  const made = entry(MAIN_PROVIDER_ID, record, seed.pinExpired ?? false);
+  // One sponsor has not set up a digital signature, so the documents screen offers no approval.
+  made.hasSignature = seed.id !== SEED_IDS.spanishSponsor;
+  return made;
 }
 
 function complete(id: number, name: string, children: number[], phone: string, pin: string, answer: string): SponsorSeed {
