@@ -22,7 +22,7 @@ let fixture: ServiceFixture;
 let doubles: Doubles;
 let syncAnswer: Answer;
 let uploadAnswer: Answer;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 
 beforeAll(async () => {
   fixture = await startServiceFixture({
