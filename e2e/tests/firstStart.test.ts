@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
 import { MAIN_PROVIDER_ID } from '../../sandbox/index';
 import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type Sandbox } from '../harness/sandbox';
-import { GatePage, waitForRoute } from '../pages/gate';
+import { GatePage, topRoute, waitForRoute } from '../pages/gate';
 
 const POSITION = { latitude: 41.8781, longitude: -87.6298 };
 
@@ -23,7 +23,7 @@ describe('first start of a tablet', () => {
 
   after(async () => {
     await kiosk?.close();
-    await sandbox?.close();
+    await sandbox?.close().catch(() => undefined);
   });
 
   it('registers with its position, signs in, synchronises and reaches the mode home route', async () => {
@@ -59,5 +59,32 @@ describe('first start of a tablet', () => {
     await gate.scan();
     await waitForRoute(page, 'ChildModeChildListScreen');
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 1);
+    // The registration code stayed in view of the camera all along: one read, one registration.
+    assert.equal(requestsTo(sandbox, '/RegisterDevice').length, 1);
+  });
+
+  it('keeps the application open on a back press at the mode home route', async () => {
+    const { page } = kiosk;
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    assert.equal(await topRoute(page), 'ChildModeChildListScreen');
+    assert.equal(await page.getByTestId('textScanQrCodeTopText').count(), 0);
+  });
+
+  it('re-enters with the stored code after a restart, without scanning', async () => {
+    const { page } = kiosk;
+    await page.reload();
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    assert.equal(await page.getByTestId('cameraQrCode').count(), 0);
+    assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 2);
+    assert.equal(requestsTo(sandbox, '/RegisterDevice').length, 1);
+  });
+
+  it('starts offline at the mode home route when the service is down at a restart', async () => {
+    const { page } = kiosk;
+    await sandbox.close();
+    await page.reload();
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    assert.equal(await page.getByTestId('textScanQrCodeTopText').count(), 0);
   });
 });
