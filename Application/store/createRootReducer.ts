@@ -1,8 +1,8 @@
 import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from 'redux';
-import { persistReducer, type PersistConfig, type Transform } from 'redux-persist';
+import { persistReducer, type Transform } from 'redux-persist';
 import { fileStorage } from '../platform/fileStorage';
-import { migrate } from './persistence/migrate';
 import { offlineDataEncryptTransform } from './persistence/offlineDataEncryptTransform';
+import { persistConfig } from './persistence/persistConfig';
 import { PERSISTED_KEYS } from './persistence/persistedKeys';
 import { setQrCodeHash } from './qrCodeHash';
 import { attendancesReducer } from './reducers/attendances';
@@ -24,15 +24,7 @@ function persisted<State>(
   reducer: Reducer<State, UnknownAction>,
   transforms: Transform<unknown, unknown>[] = [],
 ): Reducer<State & PersistPartial, UnknownAction> {
-  const config: PersistConfig<State> = {
-    key,
-    storage: fileStorage(),
-    transforms,
-    // Loading waits for the storage however long it takes; the shell is not shown before it ends.
-    timeout: 0,
-    migrate: (state) => migrate(state, key),
-  };
-  return persistReducer(config, reducer);
+  return persistReducer(persistConfig<State>(key, fileStorage(), transforms), reducer);
 }
 
 /** Records the passphrase for this store and combines the slices, persisting four of them. */

@@ -91,6 +91,6 @@ describe('Base64 over byte arrays', () => {
 
   it('reads wrapped lines and refuses what is not Base64', () => {
     expect(base64ToBytes('aGVs\nbG8=\r\n')).toEqual(new TextEncoder().encode('hello'));
-    for (const text of ['a', 'ab=c', 'abc===', 'ab$d', 'aGVsbG8=aGVs']) expect(base64ToBytes(text)).toBeNull();
+    for (const text of ['a', 'ab=c', 'abc===', 'ab$d', 'aGVsbG8=aGVs', 'aGVsbG8ā', 'ŁGVs']) expect(base64ToBytes(text)).toBeNull();
   });
 });

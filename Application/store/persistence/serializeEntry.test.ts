@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { encryptText } from './encryption';
+import { serializeEntry } from './serializeEntry';
+
+const cipher = encryptText('{"PersonID":1}', 'passphrase');
+
+describe('serializeEntry', () => {
+  it.each([
+    ['a cipher text', cipher],
+    ['a quoted cipher text', JSON.stringify(cipher)],
+    ['a text that needs escaping', 'line\n"quoted" \\ \u0001 ✓'],
+    ['a text that only looks quoted', '"abc"def"'],
+    ['an empty text', ''],
+    ['a stored entry', { _persist: '{"version":-1,"rehydrated":true}', classroomID: 'null', list: JSON.stringify(cipher) }],
+    ['nested records and lists', { a: { b: [1, 'x', null, { c: cipher }] }, skipped: undefined, f: () => 1 }],
+    ['a date', { at: new Date(0) }],
+    ['a record with its own JSON form', { toJSON: () => 'custom' }],
+    ['numbers, booleans and null', [0, -1.5, true, false, null]],
+  ])('gives what JSON.stringify gives for %s', (_, value) => {
+    expect(serializeEntry(value)).toBe(JSON.stringify(value));
+  });
+});
