@@ -5,11 +5,14 @@ import { FaultTable, type PlacedFault } from './faults';
 import { HttpError, isRecord } from './http';
 import { RequestLog } from './log';
 import { buildSeed, isSeedName, type SeedName } from './seed/index';
+import { MAX_LARGE_SIZE } from './seed/large';
 import { TokenIssuer, type ClientCredentials } from './token';
 import type { World } from './world';
 
 export interface ResetOptions {
   seed?: SeedName;
+  // Generated persons of the large seed.
+  size?: number;
   settings?: Record<string, unknown>;
   requireRegistration?: boolean;
 }
@@ -34,7 +37,7 @@ export class SandboxCore {
   // service does not forget them when the web service's data changes.
   reset(options: ResetOptions = {}): void {
     this.seed = options.seed ?? 'normal';
-    this.world = buildSeed(this.seed, this.now());
+    this.world = buildSeed(this.seed, this.now(), options.size);
     this.world.requireRegistration = options.requireRegistration ?? false;
     this.world.settingsOverride = { ...(options.settings ?? {}) };
     this.faults.clear();
@@ -59,12 +62,16 @@ export function parseResetOptions(body: unknown): ResetOptions {
   if (body === undefined) return {};
   if (!isRecord(body)) throw new HttpError(400, 'Reset options must be a JSON object');
   if (body.seed !== undefined && !isSeedName(body.seed)) throw new HttpError(400, `Unknown seed ${JSON.stringify(body.seed)}`);
+  if (body.size !== undefined && !(Number.isInteger(body.size) && Number(body.size) > 0 && Number(body.size) <= MAX_LARGE_SIZE)) {
+    throw new HttpError(400, `"size" must be a whole number from 1 to ${MAX_LARGE_SIZE}`);
+  }
   if (body.settings !== undefined && !isRecord(body.settings)) throw new HttpError(400, '"settings" must be an object');
   if (body.requireRegistration !== undefined && typeof body.requireRegistration !== 'boolean') {
     throw new HttpError(400, '"requireRegistration" must be a boolean');
   }
   return {
     seed: body.seed,
+    size: body.size as number | undefined,
     settings: body.settings,
     requireRegistration: body.requireRegistration,
   };

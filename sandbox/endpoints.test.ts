@@ -162,3 +162,20 @@ describe('seed', () => {
     }
   });
 });
+
+describe('large seed', () => {
+  it('adds the requested number of consistent persons beside the normal seed', async () => {
+    const normal: { PersonList: Json[] } = await json('POST', '/SyncDeviceRequest', { UID: 't', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 });
+    sandbox.reset({ seed: 'large', size: 3001 });
+    const large: { PersonList: Json[] } = await json('POST', '/SyncDeviceRequest', { UID: 't', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 });
+    const persons = large.PersonList;
+    expect(persons).toHaveLength(normal.PersonList.length + 3001);
+    const keys = new Set(persons.map((person) => `${person.PersonTypeID}:${person.PersonID}`));
+    expect(keys.size).toBe(persons.length);
+    for (const person of persons) {
+      for (const { PersonID } of person.SponsorList as { PersonID: number }[]) expect(keys.has(`1:${PersonID}`)).toBe(true);
+      for (const { PersonID } of person.ChildList as { PersonID: number }[]) expect(keys.has(`2:${PersonID}`)).toBe(true);
+    }
+    expect(persons.find((person) => person.PersonID === S.lockedSponsor && person.PersonTypeID === 1)).toMatchObject({ Locked: true });
+  });
+});

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, QR_NAMES, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -92,6 +95,21 @@ describe('QR pictures and videos', () => {
     expect(dark / luma.length).toBeGreaterThan(0.1);
     const chroma = video.subarray(headerEnd + 1 + 'FRAME\n'.length + 640 * 480, headerEnd + 1 + frameSize);
     expect(chroma.every((value) => value === 128)).toBe(true);
+  });
+
+  it('shows each code readably to a QR reader in the first frame', async () => {
+    // The reader's WebAssembly comes from the installed package, never from the network.
+    const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
+    for (const name of QR_NAMES) {
+      const video = Buffer.from(await (await fetch(`${sandbox.url}/qr/${name}.y4m`)).arrayBuffer());
+      const start = video.indexOf(0x0a) + 1 + 'FRAME\n'.length;
+      const luma = video.subarray(start, start + 640 * 480);
+      const rgba = new Uint8ClampedArray(luma.length * 4);
+      luma.forEach((value, index) => rgba.set([value, value, value, 255], index * 4));
+      const found = await readBarcodes({ data: rgba, width: 640, height: 480, colorSpace: 'srgb' } as ImageData, { formats: ['QRCode'] });
+      expect(found.map((result) => result.text)).toEqual([sandbox.qrText(name)]);
+    }
   });
 
   it('answers an unknown code name with 404', async () => {

@@ -1,10 +1,11 @@
 // Builds a fresh world from one of the named seeds.
 import type { World } from '../world';
+import { DEFAULT_LARGE_SIZE, largeFamilies } from './large';
 import { seedPersons } from './persons';
 import { seedCaseItems, seedDocuments, seedMessages, seedMissed, seedSponsorOptions, seedTransactions } from './records';
 import { seedProviders } from './settings';
 
-export const SEED_NAMES = ['normal'] as const;
+export const SEED_NAMES = ['normal', 'large'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
 export function isSeedName(value: unknown): value is SeedName {
@@ -33,7 +34,8 @@ export function emptyWorld(): World {
   };
 }
 
-export function buildSeed(_name: SeedName, now: Date): World {
+// The large seed is the normal one plus `size` generated persons, so every special account stays.
+export function buildSeed(name: SeedName, now: Date, size = DEFAULT_LARGE_SIZE): World {
   const world = emptyWorld();
   world.providers = seedProviders(now);
   world.persons = seedPersons(now);
@@ -45,5 +47,6 @@ export function buildSeed(_name: SeedName, now: Date): World {
   world.missed = seedMissed(now);
   world.caseItems = seedCaseItems(world.persons, now);
   world.sponsorOptions = seedSponsorOptions(world.persons);
+  if (name === 'large') world.persons.push(...largeFamilies(size, now));
   return world;
 }

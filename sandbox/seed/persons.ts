@@ -37,11 +37,11 @@ const CHILD_NAMES = [
 ];
 
 const OTHER_FIRST_NAMES = ['Ana', 'Paul', 'Grace', 'David', 'Helen', 'Frank', 'Rosa', 'Sam', 'Lily', 'Omar', 'Nina', 'Ray', 'Tara', 'Ben'];
-const OTHER_PINS = ['2714', '3825', '4936', '5047', '6158', '7269', '8370', '9481', '1592', '2603', '3714', '4825', '5936', '6047'];
+export const OTHER_PINS = ['2714', '3825', '4936', '5047', '6158', '7269', '8370', '9481', '1592', '2603', '3714', '4825', '5936', '6047'];
 
 const STATES = ['Checked In', 'Checked Out', 'Absent', 'None'];
 
-interface SponsorSeed {
+export interface SponsorSeed {
   id: number;
   name: string;
   children: number[];
@@ -97,11 +97,11 @@ function emptyRecord(id: number, type: 0 | 1 | 2, name: string): PersonRecord {
   };
 }
 
-function entry(providerId: number, record: PersonRecord, pinExpired = false): PersonEntry {
+export function entry(providerId: number, record: PersonRecord, pinExpired = false): PersonEntry {
   return { providerId, record, pinExpired, questionAttempts: 0, webPassword: `maple${record.PersonID}`, hasSignature: true };
 }
 
-function child(id: number, name: string, index: number, now: Date): PersonRecord {
+export function child(id: number, name: string, index: number, now: Date): PersonRecord {
   const record = emptyRecord(id, PERSON_TYPE.CHILD, name);
   const photos = seedPhotos();
   // Every seventh child has no photo, so that lists show their placeholder too.
@@ -128,7 +128,7 @@ function scheduleFor(index: number, now: Date) {
   return [span(-180, 180)];
 }
 
-function sponsor(seed: SponsorSeed): PersonEntry {
+export function sponsor(seed: SponsorSeed): PersonEntry {
   const record = emptyRecord(seed.id, PERSON_TYPE.SPONSOR, seed.name);
   record.Phone = seed.phone;
   record.Email = seed.email;
@@ -149,7 +149,7 @@ function sponsor(seed: SponsorSeed): PersonEntry {
   return made;
 }
 
-function complete(id: number, name: string, children: number[], phone: string, pin: string, answer: string): SponsorSeed {
+export function complete(id: number, name: string, children: number[], phone: string, pin: string, answer: string): SponsorSeed {
   const first = name.split(', ')[1]?.toLowerCase() ?? 'sponsor';
   return {
     id,
