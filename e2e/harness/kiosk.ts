@@ -22,6 +22,8 @@ export interface KioskOptions {
   timezoneId?: string;
   /** Storage of an earlier run, so a new browser starts as the same tablet. */
   profileDir?: string;
+  /** The service worker stays out of most tests, so each load reaches the server afresh. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Kiosk {
@@ -71,7 +73,7 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     permissions: options.geolocation ? ['geolocation'] : [],
     timezoneId: options.timezoneId ?? 'America/Chicago',
     viewport: { width: 800, height: 1280 },
-    serviceWorkers: 'block' as const,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   };
 
   let browser: Browser | undefined;

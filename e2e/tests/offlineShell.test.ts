@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { launchKiosk, type Kiosk } from '../harness/kiosk';
+import { deploymentFor, qrVideo, startTestSandbox, type Sandbox } from '../harness/sandbox';
+import { serveBuild, type StaticServer } from '../harness/staticServer';
+import { GatePage, waitForRoute } from '../pages/gate';
+
+describe('the web build without any network after its first load', () => {
+  let sandbox: Sandbox;
+  let server: StaticServer;
+  let kiosk: Kiosk;
+
+  before(async () => {
+    sandbox = await startTestSandbox();
+    server = await serveBuild();
+    kiosk = await launchKiosk({
+      kioskUrl: server.url,
+      cameraVideo: await qrVideo(sandbox, 'signin-child'),
+      deployment: deploymentFor(sandbox),
+      serviceWorkers: 'allow',
+    });
+  });
+
+  after(async () => {
+    await kiosk?.close();
+    await server?.close();
+    await sandbox?.close().catch(() => undefined);
+  });
+
+  it('starts from its cached shell and the stored data when neither its server nor the service answers', async () => {
+    const { page } = kiosk;
+    await page.goto(server.url);
+    const gate = new GatePage(page);
+    await gate.waitUntilShown();
+    await gate.scan();
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!registration.active || !navigator.serviceWorker.controller) return false;
+      const cached = new Set((await (await caches.open((await caches.keys())[0])).keys()).map((request) => request.url));
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.startsWith(location.origin) && url.includes('/assets/'))
+        .every((url) => cached.has(url));
+    }, undefined, { timeout: 15_000, polling: 200 });
+
+    await server.close();
+    await sandbox.close();
+    await page.reload();
+    await waitForRoute(page, 'ChildModeChildListScreen');
+    assert.equal(await page.getByTestId('textScanQrCodeTopText').count(), 0);
+  });
+});
