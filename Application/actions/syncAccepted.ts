@@ -71,7 +71,7 @@ export function onSuccessfulSyncDeviceAction(
   return async (dispatch, getState) => {
     if (code?.data !== undefined) {
       if (typeof code.data.origin === 'string') await savekeyAsyncStorageFlag(code.data.origin);
-      dispatch(authProvider(code.data.uId));
+      if (code.data.uId !== undefined) dispatch(authProvider(code.data.uId));
     }
     const received = reply.SiteSettings;
     if (received.Registered === false) {

@@ -135,7 +135,7 @@ export function proccessQRCode(code: SignInCode, ready?: AppReadyControl | null)
   return async (dispatch, getState) => {
     const guardedReady = ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready;
     const { data } = code;
-    dispatch(authProvider(data.uId));
+    if (data.uId !== undefined) dispatch(authProvider(data.uId));
     const provider = checkProvider(getState, code, data.ProviderID);
     if (!provider.allowed) {
       refuseForeignCode(dispatch, provider.savedProviderName, guardedReady);
