@@ -74,6 +74,14 @@ describe('createAppStore', () => {
 });
 
 describe('persisted slices', () => {
+  // No action changes the language settings, so they start out stored, as an earlier version left them.
+  beforeEach(() => {
+    files.entries.set('persist:language_settings', JSON.stringify({
+      preferredLanguages: JSON.stringify({ 7: 'es' }),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }));
+  });
+
   async function useKiosk(passphrase: string) {
     const { store, persistor } = await createLoadedStore(passphrase);
     store.dispatch(act('AUTH_PROVIDER', 'device-1'));
@@ -97,6 +105,7 @@ describe('persisted slices', () => {
     // A time stamp comes back as its ISO text.
     expect(state.offlineData.lastChildStatusUpdate).toBe(used.offlineData.lastChildStatusUpdate);
     expect(state.counterAttempt.attemptPerson).toEqual({ 7: 1 });
+    expect(state.languageSettings.preferredLanguages).toEqual({ 7: 'es' });
     expect(state.user).toEqual({});
   });
 
@@ -108,7 +117,7 @@ describe('persisted slices', () => {
     expect(state.offlineData.classroomID).toBeNull();
     expect(state.authorization.deviceID).toBe('device-1');
     expect(state.counterAttempt.attemptPerson).toEqual({ 7: 1 });
-    expect(state.languageSettings.preferredLanguages).toEqual({});
+    expect(state.languageSettings.preferredLanguages).toEqual({ 7: 'es' });
     // The next write replaces the other code's entry with this store's state.
     store.dispatch(act('SET_CLASSROOM_ID', 40));
     await persistor.flush();
