@@ -11,7 +11,7 @@ import { setAttendanceQueueIsUploading } from './attendanceState';
 import { setConnectionMode } from './settings';
 import { addOperation, removeOperation, removeOperations, setIntervarID } from './offlineQueueActions';
 import {
-  claimQueue, deliveredOperationIds, isUploadRunning, queueOwner, recordDelivered, replaceOwnedTimer,
+  claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, replaceOwnedTimer,
   setUploadRunning, stopOwnedTimer, type QueueStore,
 } from './offlineQueueOwner';
 import { withRaisedRetries } from './offlineQueueRetry';
@@ -91,6 +91,8 @@ function sendUpload(descriptor: RequestDescriptor): Promise<{ reply: unknown; fa
   });
 }
 
+// The timer starts last, once the upload flag is down, so that its first tick can never find the
+// upload still marked as running and stop the timer for good.
 async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: readonly QueuedOperation[]): Promise<void> {
   const { dispatch, getState } = store;
   if (outcome === 'accepted') {
@@ -99,13 +101,11 @@ async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: rea
       if (sentIds.has(operation.id)) dispatch(removeOperation(operation.id));
     }
     dispatch(setConnectionMode(true));
-    dispatch(startCheckAttendanceThread());
     if (getAttendencesFromQueue(getState().offlineData.operationsQueue).length === 0) await setQueueAsyncStorageFlag(0);
     return;
   }
   dispatch(onUploadAttendanceFailed(sent));
   dispatch(setConnectionMode(outcome === 'refused'));
-  dispatch(startCheckAttendanceThread());
 }
 
 /** Uploads the given operations in one request, unless an upload already runs in this process. */
@@ -152,5 +152,6 @@ export function processAttendenceOperations(operations: readonly QueuedOperation
       console.log(LOG_TAG, 'upload outcome could not be applied', error);
     }
     if (target.getState === origin.getState) dispatch(setAttendanceQueueIsUploading(false));
+    if (isQueueOwner(target.getState)) target.dispatch(startCheckAttendanceThread());
   };
 }
