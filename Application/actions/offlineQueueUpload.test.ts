@@ -3,7 +3,7 @@ import type { Sandbox } from '../../sandbox';
 import { setLocalizationConfig } from '../localization';
 import type { AppStore } from '../store/types';
 import { releaseQueue } from './offlineQueueOwner';
-import { startCheckAttendanceThread } from './offlineQueueUpload';
+import { startCheckAttendanceThread, uploadPeriodMs } from './offlineQueueUpload';
 import { proccessQRCode } from './syncDevice';
 import {
   attendanceFor, flushStore, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
@@ -187,5 +187,19 @@ describe('one timer and one upload per process', () => {
     await tick(store);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(uploads()).toHaveLength(1);
+  });
+});
+
+describe('the upload period', () => {
+  it.each<[unknown, number]>([
+    [30, 30_000],
+    [0.5, 500],
+    [0, 60_000],
+    [-5, 60_000],
+    [undefined, 60_000],
+    ['30', 60_000],
+    [Number.NaN, 60_000],
+  ])('a ReconnectGranularity of %s ticks every %s ms', (granularity, period) => {
+    expect(uploadPeriodMs(granularity)).toBe(period);
   });
 });

@@ -21,7 +21,7 @@ const LOG_TAG = 'orvainQueue';
 
 // A provider that sets no usable period still gets its queued attendance uploaded, at a pace that
 // neither floods the service nor keeps the tablet busy.
-export const FALLBACK_UPLOAD_PERIOD_MS = 60_000;
+const FALLBACK_UPLOAD_PERIOD_MS = 60_000;
 
 export function uploadPeriodMs(reconnectGranularity: unknown): number {
   return typeof reconnectGranularity === 'number' && Number.isFinite(reconnectGranularity) && reconnectGranularity > 0

@@ -9,6 +9,7 @@ import type { AppStore } from '../store/types';
 import type { AlertContent, GlobalAlertInstance } from './globalAlert';
 import { navigateToScreen } from './navigation';
 import { setAlertReference } from './settings';
+import { inactivityPeriodMs } from './syncAccepted';
 import { proccessQRCode, resyncDeviceAction } from './syncDevice';
 import {
   attendanceFor, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until, type Doubles,
@@ -74,6 +75,15 @@ describe('the language after a synchronisation', () => {
 });
 
 describe('the inactivity return', () => {
+  it.each<[unknown, number]>([
+    [60, 60_000],
+    [0, 0],
+    [undefined, 0],
+    ['60', 0],
+  ])('an InactivityTimePeriod of %s arms a time-out of %s ms (0 is off)', (seconds, period) => {
+    expect(inactivityPeriodMs({ InactivityTimePeriod: seconds as number })).toBe(period);
+  });
+
   it('closes the open dialog, returns to English and to the mode home route', async () => {
     sandbox.setSettings({ EnableMultiLanguageSupport: true });
     const store = await signIn('signin-child');
