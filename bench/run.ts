@@ -3,8 +3,9 @@
 import type { Benchmark } from './harness';
 import { offlineEncryptionBenchmark } from './offlineEncryption.bench';
 import { persistedWriteBenchmark } from './persistedWrite.bench';
+import { shellStartBenchmark } from './shellStart.bench';
 
-const benchmarks: readonly Benchmark[] = [offlineEncryptionBenchmark, persistedWriteBenchmark];
+const benchmarks: readonly Benchmark[] = [offlineEncryptionBenchmark, persistedWriteBenchmark, shellStartBenchmark];
 
 const chosen = process.argv.slice(2);
 for (const benchmark of benchmarks) {
