@@ -21,6 +21,7 @@ import { KEYS_MIGRATED_BY_SYNC, isKeyMigrated, markKeyMigrated } from './syncMig
 import { getPreMigrationQueue, operationsToJoin } from './syncPreMigrationQueue';
 import { authProvider } from './syncAuthorization';
 import type { SyncCode } from './syncProvider';
+import { resumeUploadsWithoutGate } from './syncQueueResume';
 import { withLanguageCodes } from './syncReply';
 
 const TAG = 'orvainSync';
@@ -78,7 +79,7 @@ export function onSuccessfulSyncDeviceAction(
       console.log(TAG, 'device not registered');
       showAlert(translate('deviceMustBeRegistered'));
       dispatch(showReScanWithoutBack());
-      if (!ready) dispatch(startCheckAttendanceThread());
+      dispatch(resumeUploadsWithoutGate(ready));
       return;
     }
     const settings = withLanguageCodes(received);
@@ -90,7 +91,7 @@ export function onSuccessfulSyncDeviceAction(
           onPress: () => (ready ? ready(false) : dispatch(showReScanWithoutBack())),
         }),
       );
-      if (!ready) dispatch(startCheckAttendanceThread());
+      dispatch(resumeUploadsWithoutGate(ready));
       return;
     }
 

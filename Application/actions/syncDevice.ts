@@ -16,6 +16,7 @@ import { authProvider } from './syncAuthorization';
 import { onSyncError } from './syncOfflineStart';
 import { checkCodeProvider, findSavedProvider, type ProviderVerdict, type SyncCode } from './syncProvider';
 import { otherProviderMessage } from './syncProviderMessage';
+import { resumeUploadsWithoutGate } from './syncQueueResume';
 import { releasingQueueOnDrop } from './syncReadyControl';
 import { readSyncReply, type SyncReplyVerdict } from './syncReply';
 import { readSyncRequestValues, type SyncRequestValues } from './syncRequest';
@@ -119,7 +120,7 @@ export function syncDeviceAction(
       ready?.(false);
       dispatch(setAttendaceAction(false));
       await dispatch(showError(refusalMessage(verdict)));
-      if (!ready) dispatch(startCheckAttendanceThread());
+      dispatch(resumeUploadsWithoutGate(ready));
     } catch (error) {
       console.log(TAG, 'synchronisation failed', error);
       dispatch(setAttendaceAction(false));

@@ -16,6 +16,7 @@ import { authProvider } from './syncAuthorization';
 import { areAllKeysMigrated, markReloadedDueToMigration, wasReloadedDueToMigration } from './syncMigrationFlags';
 import { childStatesAreStale, decideOfflineStart } from './syncOfflineStartDecision';
 import { otherProviderMessage } from './syncProviderMessage';
+import { resumeUploadsWithoutGate } from './syncQueueResume';
 
 const TAG = 'orvainSync';
 
@@ -44,14 +45,14 @@ export function onSyncError(
         return;
       }
       showAlert(translate('unableToScanQRcodeWiFiDisconnected'));
-      if (!ready) dispatch(startCheckAttendanceThread());
+      dispatch(resumeUploadsWithoutGate(ready));
       return;
     }
 
     if (decision.kind === 'otherProvider') {
       showAlert(otherProviderMessage(decision.providerName));
       ready?.(false);
-      if (!ready) dispatch(startCheckAttendanceThread());
+      dispatch(resumeUploadsWithoutGate(ready));
       return;
     }
 
