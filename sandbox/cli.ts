@@ -2,9 +2,7 @@
 import { startSandbox, DEFAULT_PORT } from './index';
 import { resolveOptions } from './options';
 
-const DEPLOYMENT_FILE = new URL('../public/deployment.json', import.meta.url);
-
-const { options, errors } = resolveOptions(process.argv.slice(2), process.env, DEPLOYMENT_FILE);
+const { options, errors } = resolveOptions(process.argv.slice(2), process.env);
 if (errors.length > 0) {
   console.error(errors.join('\n'));
   console.error('Usage: npm run sandbox -- [--port N] [--host H] [--public-host H] [--client-id ID] [--client-secret S] [--token-lifetime SECONDS]');

@@ -1,6 +1,7 @@
 // Starts a sandbox in this process: for the command line, `npm start` and the tests.
 import type { AddressInfo } from 'node:net';
 import { SandboxCore, type ResetOptions } from './core';
+import { deploymentCredentials } from './credentials';
 import type { PlacedFault } from './faults';
 import type { LogEntry } from './log';
 import { qrText, type QrName } from './qr';
@@ -25,6 +26,7 @@ export interface SandboxOptions {
   // The address that QR codes carry: a host name or IP, or a whole origin such as "http://10.0.0.5:8787".
   // Defaults to http://127.0.0.1:PORT.
   publicHost?: string;
+  // By default those of the kiosk's deployment file.
   clientId?: string;
   clientSecret?: string;
   tokenLifetimeSeconds?: number;
@@ -54,8 +56,6 @@ export interface Sandbox {
   close: () => Promise<void>;
 }
 
-export const DEFAULT_CREDENTIALS = Object.freeze({ clientId: 'orvainmark-kiosk', clientSecret: 'sandbox-secret' });
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function publicOrigin(publicHost: string | undefined, port: number): string {
@@ -76,8 +76,9 @@ function originAllowed(publicUrl: () => string): (origin: string) => boolean {
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const clientId = options.clientId ?? DEFAULT_CREDENTIALS.clientId;
-  const clientSecret = options.clientSecret ?? DEFAULT_CREDENTIALS.clientSecret;
+  const defaults = deploymentCredentials();
+  const clientId = options.clientId ?? defaults.clientId;
+  const clientSecret = options.clientSecret ?? defaults.clientSecret;
   const now = options.now ?? (() => new Date());
   const core = new SandboxCore({ clientId, clientSecret }, options.tokenLifetimeSeconds ?? 3600, now);
   let publicUrl = '';

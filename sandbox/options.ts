@@ -1,8 +1,6 @@
 // Command-line and environment settings shared by `npm run sandbox` and `npm start`.
-import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { isRecord } from './http';
-import { DEFAULT_CREDENTIALS, type SandboxOptions } from './index';
+import type { SandboxOptions } from './index';
 
 export interface ParsedArguments {
   options: SandboxOptions;
@@ -44,21 +42,6 @@ export function parseArguments(args: readonly string[]): ParsedArguments {
   return { options: options as SandboxOptions, errors };
 }
 
-// The kiosk's deployment file names the client it presents to the token service; the sandbox accepts
-// the same credentials, so the two never need to be kept in step by hand.
-export function deploymentCredentials(file: URL): { clientId: string; clientSecret: string } {
-  try {
-    const json: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    const oauth = isRecord(json) && isRecord(json.OAuth) ? json.OAuth : undefined;
-    if (oauth && typeof oauth.key === 'string' && typeof oauth.secret === 'string') {
-      return { clientId: oauth.key, clientSecret: oauth.secret };
-    }
-  } catch {
-    // No deployment file yet: the defaults below are what it is expected to carry.
-  }
-  return { ...DEFAULT_CREDENTIALS };
-}
-
 export function credentialsFromEnvironment(environment: NodeJS.ProcessEnv): Partial<SandboxOptions> {
   const found: Partial<SandboxOptions> = {};
   if (environment.SANDBOX_CLIENT_ID) found.clientId = environment.SANDBOX_CLIENT_ID;
@@ -66,11 +49,11 @@ export function credentialsFromEnvironment(environment: NodeJS.ProcessEnv): Part
   return found;
 }
 
-export function resolveOptions(args: readonly string[], environment: NodeJS.ProcessEnv, deploymentFile: URL): ParsedArguments {
+export function resolveOptions(args: readonly string[], environment: NodeJS.ProcessEnv): ParsedArguments {
   const parsed = parseArguments(args);
   return {
     errors: parsed.errors,
-    options: { ...deploymentCredentials(deploymentFile), ...credentialsFromEnvironment(environment), ...parsed.options },
+    options: { ...credentialsFromEnvironment(environment), ...parsed.options },
   };
 }
 

@@ -36,3 +36,15 @@ ${cards}
 </html>
 `;
 }
+
+export function feedbackPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Kiosk feedback</title></head>
+<body>
+<h1>Kiosk feedback</h1>
+<p>This page stands in for the provider's feedback survey.</p>
+</body>
+</html>
+`;
+}

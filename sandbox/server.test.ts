@@ -120,7 +120,9 @@ describe('device synchronisation', () => {
     expect(((await sync()).json() as { SiteSettings: { Registered: boolean } }).SiteSettings.Registered).toBe(true);
   });
 
-  it('refuses a tablet registered with another provider', async () => {
+  it('refuses a tablet registered with another provider, but not one that only synchronised there', async () => {
+    await sync({ UID: 'tablet-2', ProviderID: OTHER_PROVIDER_ID, ClassroomID: CLASSROOMS.other });
+    expect((await sync({ UID: 'tablet-2' })).json()).toMatchObject({ Result: true });
     await call('POST', '/RegisterDevice', { ProviderID: OTHER_PROVIDER_ID, UniqueID: 'tablet-1', DeviceTypeID: 8 });
     expect((await sync()).json()).toMatchObject({ Result: false });
   });

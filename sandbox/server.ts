@@ -7,11 +7,13 @@ import { refusal, type Endpoint } from './endpoints/types';
 import { parseFault, type Fault } from './faults';
 import { HttpError, isRecord, parseJsonBody, readBody, sendJson, sendRaw } from './http';
 import { maskFormBody, maskHeaders, maskPath, maskSecrets, type LogEntry } from './log';
-import { homePage } from './page';
+import { feedbackPage, homePage } from './page';
 import { API_BASE_PATH, isQrName, QR_NAMES, qrPng, qrText, qrY4m } from './qr';
 
 export const TOKEN_PATH = '/oauth2/token';
 export const CONTROL_PREFIX = '/__sandbox';
+// Stands in for the external survey that the deployment's feedback link opens.
+export const FEEDBACK_PATH = '/feedback';
 
 const ALLOWED_HEADERS = 'Authorization, Timestamp, Content-Type';
 
@@ -57,6 +59,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       return sendRaw(response, 200, 'text/html; charset=utf-8', homePage(allTexts()));
     }
     if (path.startsWith('/qr/') && method === 'GET') return qr(path.slice('/qr/'.length), response);
+    if (path === FEEDBACK_PATH && method === 'GET') return sendRaw(response, 200, 'text/html; charset=utf-8', feedbackPage());
     if (path === TOKEN_PATH) return token(request, method, raw, response);
     if (path === API_BASE_PATH || path.startsWith(API_BASE_PATH + '/')) {
       return service(request, method, path.slice(API_BASE_PATH.length), raw, response);

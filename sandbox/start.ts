@@ -8,7 +8,7 @@ const ROOT = new URL('../', import.meta.url);
 const VITE = fileURLToPath(new URL('node_modules/.bin/vite', ROOT));
 const KIOSK_PORT = 5173;
 
-const { options, errors } = resolveOptions(process.argv.slice(2), process.env, new URL('public/deployment.json', ROOT));
+const { options, errors } = resolveOptions(process.argv.slice(2), process.env);
 if (errors.length > 0) {
   console.error(errors.join('\n'));
   process.exit(2);

@@ -79,6 +79,8 @@ export interface Device {
   DeviceID: number;
   SerialNumber: string | undefined;
   DeviceTypeID: number;
+  // Through "/RegisterDevice", which binds the device to its provider.
+  registered: boolean;
 }
 
 export interface ReceivedAttendance {

@@ -6,8 +6,7 @@ import { ok, refusal, type Endpoint } from './types';
 function deviceFor(world: World, uniqueId: string, providerId: number): Device {
   const known = world.devices.get(uniqueId);
   if (known) return known;
-  const device: Device = { UniqueID: uniqueId, ProviderID: providerId, DeviceID: world.nextDeviceId++, SerialNumber: undefined, DeviceTypeID: 8 };
-  return device;
+  return { UniqueID: uniqueId, ProviderID: providerId, DeviceID: world.nextDeviceId++, SerialNumber: undefined, DeviceTypeID: 8, registered: false };
 }
 
 export const registerDevice: Endpoint = {
@@ -25,6 +24,7 @@ export const registerDevice: Endpoint = {
       ProviderID: providerId,
       SerialNumber: typeof fields.SerialNumber === 'string' ? fields.SerialNumber : undefined,
       DeviceTypeID: fields.DeviceTypeID === undefined ? device.DeviceTypeID : requireNumber(fields.DeviceTypeID, 'DeviceTypeID'),
+      registered: true,
     });
     return ok({ result: true, description: 'Device registered' });
   },
@@ -43,12 +43,13 @@ export const syncDevice: Endpoint = {
     if (!provider) return ok(refusal('upper', `Provider ${providerId} is not known`));
     const classroom = classroomId === -1 ? provider.classrooms[0] : provider.classrooms.find((room) => room.ClassroomID === classroomId);
     if (!classroom) return ok(refusal('upper', `Classroom ${classroomId} does not belong to ${provider.ProviderName}`));
-    const registered = world.devices.get(uniqueId);
-    if (registered && registered.ProviderID !== providerId) {
+    const known = world.devices.get(uniqueId);
+    if (known?.registered && known.ProviderID !== providerId) {
       return ok(refusal('upper', 'This device is registered with another provider'));
     }
-    // A device counts as registered at its first synchronisation unless a test asks for registration first.
-    const device = registered ?? (world.requireRegistration ? undefined : deviceFor(world, uniqueId, providerId));
+    // Unless a test asks for registration first, a device counts as registered from its first
+    // synchronisation, without binding it to that provider.
+    const device = known?.registered ? known : world.requireRegistration ? undefined : { ...deviceFor(world, uniqueId, providerId), ProviderID: providerId };
     if (device) world.devices.set(uniqueId, device);
     return ok({
       Result: true,
