@@ -1,0 +1,105 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { legacy_createStore as createStore } from 'redux';
+import type { Persistor } from 'redux-persist';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppShellProps } from './AppShell';
+import { ApplicationRoot } from './ApplicationRoot';
+import { setQRScanner } from './platform/camera';
+import { createMemoryQRScanner, type MemoryQRScanner } from './platform/camera/memory';
+import { createMemoryDevice, setDevice } from './platform/device';
+import { setKeyValueStorage } from './platform/keyValueStorage';
+import { createMemoryKeyValueStorage } from './platform/keyValueStorage/memory';
+import { createMemoryLanguagePreferences, setLanguagePreferences, type MemoryLanguagePreferences } from './platform/languagePreferences';
+import { setPlatformAlert } from './platform/platformAlert';
+import { createMemoryPlatformAlert } from './platform/platformAlert/memory';
+import { setSoundPlayer } from './platform/sound';
+import { codeDigest } from './qrCode/codeDigest';
+import { createAppStore, type CreatedAppStore } from './store/createAppStore';
+
+vi.mock('./store/createAppStore', () => ({ createAppStore: vi.fn() }));
+// The shell's own work (synchronisation, router) is not the root's; this one only hands control back.
+vi.mock('./AppShell', () => ({
+  AppShell: ({ qrCode, appReadyControl }: AppShellProps) => (
+    <button type="button" data-testid="leaveApp" onClick={() => appReadyControl(false)}>
+      {`application for ${qrCode.type} on ${qrCode.type ? qrCode.data.uId : ''}`}
+    </button>
+  ),
+}));
+
+const signIn = 'http://svc.test/api/v2?providerID=5&ClassroomID=7';
+const loadedPersistor = {
+  getState: () => ({ bootstrapped: true, registry: [] }),
+  subscribe: () => () => undefined,
+} as unknown as Persistor;
+
+function aStore(): CreatedAppStore {
+  return { store: createStore(() => ({})) as never, persistor: loadedPersistor };
+}
+
+let alerts: ReturnType<typeof createMemoryPlatformAlert>;
+let camera: MemoryQRScanner;
+let languages: MemoryLanguagePreferences;
+
+beforeEach(() => {
+  vi.mocked(createAppStore).mockReset();
+  alerts = createMemoryPlatformAlert();
+  setPlatformAlert(alerts);
+  camera = createMemoryQRScanner();
+  setQRScanner(camera);
+  setSoundPlayer({ play: () => Promise.resolve() });
+  setDevice(createMemoryDevice({ id: 'tablet-3' }));
+  languages = createMemoryLanguagePreferences(['en-US']);
+  setLanguagePreferences(languages);
+});
+afterEach(cleanup);
+
+function startWith(storage: Record<string, string>) {
+  setKeyValueStorage(createMemoryKeyValueStorage(storage));
+  render(<ApplicationRoot />);
+}
+
+async function scan(text: string) {
+  await userEvent.click(await screen.findByTestId('button-scan'));
+  await act(async () => {
+    camera.read(text);
+  });
+}
+
+describe('ApplicationRoot', () => {
+  it('shows the store failure at each drawing and tries again, holding nothing', async () => {
+    vi.mocked(createAppStore).mockReturnValue({ error: 1 });
+    startWith({ hashkey: signIn });
+
+    await waitFor(() => expect(alerts.shown).toEqual([{ title: 'Error persist store. Restart app', message: undefined }]));
+    expect(createAppStore).toHaveBeenCalledWith(codeDigest(signIn));
+
+    act(() => languages.setPreferredLanguages(['en-GB']));
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    expect(createAppStore).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('leaveApp')).toBeNull();
+  });
+
+  it('builds a new store when the same sign-in code comes back after the application handed control back', async () => {
+    vi.mocked(createAppStore).mockImplementation(aStore);
+    startWith({ hashkey: signIn });
+
+    expect((await screen.findByTestId('leaveApp')).textContent).toBe('application for signin on tablet-3');
+    act(() => languages.setPreferredLanguages(['en-GB']));
+    expect(createAppStore).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByTestId('leaveApp'));
+    await scan(signIn);
+    await screen.findByTestId('leaveApp');
+    expect(createAppStore).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(createAppStore).mock.calls[1]).toEqual([codeDigest(signIn)]);
+  });
+
+  it('tells a code of no kind from a sign-in code and stays at the gate', async () => {
+    startWith({});
+    await scan('http://svc.test/api/v2?ClassroomID=7');
+    await waitFor(() => expect(alerts.shown).toEqual([{ title: 'Invalid QR Code. Try another one', message: undefined }]));
+    expect(createAppStore).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-scan')).toBeTruthy();
+  });
+});
