@@ -90,13 +90,14 @@ export function syncDeviceAction(
   noNavigate?: boolean,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const guardedReady = ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready;
     dispatch(stopCheckAttendanceThread());
     console.log(TAG, 'synchronisation started', code ? 'for a code' : 'from inside the application');
     try {
       const values = await readSyncRequestValues();
       const provider = checkProvider(getState, code ?? undefined, providerID);
       if (!provider.allowed) {
-        refuseForeignCode(dispatch, provider.savedProviderName, ready);
+        refuseForeignCode(dispatch, provider.savedProviderName, guardedReady);
         return;
       }
       const outcome = await requestSync(getState, values, providerID, classroomID);
@@ -104,23 +105,23 @@ export function syncDeviceAction(
         console.log(TAG, 'synchronisation got no reply');
         dispatch(setConnectionMode(false));
         dispatch(setAttendaceAction(false));
-        await dispatch(onSyncError(new ServiceError(), ready, providerID, values.uniqueId));
+        await dispatch(onSyncError(new ServiceError(), guardedReady, providerID, values.uniqueId));
         return;
       }
       const { verdict } = outcome;
       console.log(TAG, 'synchronisation', verdict.kind);
       if (verdict.kind === 'accepted') {
-        ready?.(true);
+        guardedReady?.(true);
         dispatch(setAttendaceAction(false));
         await dispatch(
-          onSuccessfulSyncDeviceAction({ SiteSettings: verdict.settings, PersonList: verdict.persons }, code, noNavigate, ready),
+          onSuccessfulSyncDeviceAction({ SiteSettings: verdict.settings, PersonList: verdict.persons }, code, noNavigate, guardedReady),
         );
         return;
       }
-      ready?.(false);
+      guardedReady?.(false);
       dispatch(setAttendaceAction(false));
       await dispatch(showError(refusalMessage(verdict)));
-      dispatch(resumeUploadsWithoutGate(ready));
+      dispatch(resumeUploadsWithoutGate(guardedReady));
     } catch (error) {
       console.log(TAG, 'synchronisation failed', error);
       dispatch(setAttendaceAction(false));
@@ -134,17 +135,16 @@ export function syncDeviceAction(
  */
 export function proccessQRCode(code: SignInCode, ready?: AppReadyControl | null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const guardedReady = ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready;
     const { data } = code;
     if (data.uId !== undefined) dispatch(authProvider(data.uId));
     const provider = checkProvider(getState, code, data.ProviderID);
     if (!provider.allowed) {
-      refuseForeignCode(dispatch, provider.savedProviderName, guardedReady);
+      refuseForeignCode(dispatch, provider.savedProviderName, ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready);
       return;
     }
     dispatch(setWebServiceURL(data.webServiceURL ?? ''));
     dispatch(setClassroomID(data.ClassroomID ?? null));
-    await dispatch(syncDeviceAction(data.ProviderID, data.ClassroomID, guardedReady, code, false));
+    await dispatch(syncDeviceAction(data.ProviderID, data.ClassroomID, ready, code, false));
   };
 }
 
