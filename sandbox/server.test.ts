@@ -198,8 +198,14 @@ describe('malformed requests', () => {
     expect((await sync()).status).toBe(200);
   });
 
-  it('answers an unknown route with 404', async () => {
+  it('answers an unknown route with 404 and logs it', async () => {
     expect((await call('GET', '/NoSuchThing/1')).status).toBe(404);
+    const unrewritten = await fetch(sandbox.url + '/HaldMobileService.svc/SyncDeviceRequest', { method: 'POST', body: '{}' });
+    expect(unrewritten.status).toBe(404);
+    expect(sandbox.log().map((entry) => [entry.path, entry.status]).filter(([path]) => path !== '/oauth2/token')).toEqual([
+      ['/api/v2/NoSuchThing/1', 404],
+      ['/HaldMobileService.svc/SyncDeviceRequest', 404],
+    ]);
   });
 });
 

@@ -64,7 +64,8 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
     if (path === API_BASE_PATH || path.startsWith(API_BASE_PATH + '/')) {
       return service(request, method, path.slice(API_BASE_PATH.length), raw, response);
     }
-    sendJson(response, 404, { error: `Nothing at ${path}` });
+    // Logged, so that a request sent to the wrong address shows up in the log beside the right ones.
+    send(response, record(request, path, raw.toString('utf8')), { status: 404, body: { error: `Nothing at ${path}` } });
   }
 
   function allTexts(): Record<string, string> {
