@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH, type Sandbox } from './index';
+import { isLoopback } from './server';
 import { basic, serviceClient } from './testClient';
 
 let sandbox: Sandbox;
@@ -237,5 +238,20 @@ describe('request log', () => {
     const post = entries.find((entry) => entry.method === 'POST' && entry.path.endsWith('/UpdatePersonPINByID'));
     expect(post).toMatchObject({ body: { PersonID: 2001, PIN: '***', SecretQuestionAnswer: '***' }, headers: { authorization: 'Bearer ***' } });
     expect(entries.some((entry) => entry.path === '/api/v2/UpdatePersonPINByID/5001,***,1,no_ask,0')).toBe(true);
+  });
+});
+
+describe('control route peers', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.7', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s counts as this machine: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
   });
 });

@@ -53,6 +53,8 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
     const raw = await readBody(request);
     const path = url.pathname;
     if (path.startsWith(CONTROL_PREFIX + '/') || path === CONTROL_PREFIX) {
+      // When `npm start` listens on the network for a tablet, only this machine may steer the sandbox.
+      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'The control routes answer only this machine');
       return control(method, path.slice(CONTROL_PREFIX.length), url.searchParams, raw, response);
     }
     if (path === '/' && method === 'GET') {
@@ -230,6 +232,10 @@ interface Outcome {
 function failure(error: unknown): Outcome {
   if (error instanceof HttpError) return { status: error.status, body: { error: error.message } };
   return { status: 500, body: { error: error instanceof Error ? error.message : String(error) } };
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 
 function decodeValue(text: string): string {
