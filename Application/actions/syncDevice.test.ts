@@ -6,7 +6,7 @@ import { getCurrentLocale, setLocalizationConfig } from '../localization';
 import type { GlobalAlertInstance, AlertContent } from './globalAlert';
 import { setAlertReference } from './settings';
 import { proccessQRCode, syncDeviceAction } from './syncDevice';
-import { flushStore, installDoubles, openStore, signInCode, startKioskSandbox, type Doubles } from './syncTestHarness';
+import { DEVICE_ID, flushStore, installDoubles, openStore, signInCode, startKioskSandbox, type Doubles } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
 
@@ -82,6 +82,26 @@ async function signInOnline(qr: Parameters<typeof signInCode>[1] = 'signin-spons
   await flushStore(opened);
   return { code, opened };
 }
+
+it('sends the device facts in the order and form the service expects', async () => {
+  const code = signInCode(sandbox, 'signin-child');
+  const { store } = await openStore(code.data.origin ?? '');
+  await store.dispatch(proccessQRCode(code, vi.fn()));
+  const [request] = sandbox.log().filter((entry) => entry.path.endsWith('/SyncDeviceRequest'));
+  const body = request.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['UID', 'ProviderID', 'ClassroomID', 'Version', 'DeviceTypeID', 'DeviceDateTime', 'TimeZone', 'OSVersion']);
+  expect(body).toMatchObject({
+    UID: DEVICE_ID,
+    ProviderID: 1001,
+    ClassroomID: code.data.ClassroomID,
+    Version: '0.0.0-test',
+    DeviceTypeID: 8,
+    TimeZone: 'America/New_York',
+    OSVersion: 34,
+  });
+  expect(body.DeviceDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} (AM|PM)$/);
+  expect(store.getState().authorization.deviceID).toBe(DEVICE_ID);
+});
 
 describe('refusals', () => {
   it('a refusal of the service shows its description and returns to the gate with nothing stored', async () => {
