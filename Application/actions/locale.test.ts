@@ -48,6 +48,13 @@ describe('changeLocale', () => {
     expect(storedLanguage()).toEqual([2, null]);
   });
 
+  it('saves the language on the person at the kiosk, not on a child listed first under the same PersonID', async () => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: [namesakeChild, sponsor] });
+    stubService(() => jsonReply({ Result: true }));
+    await store.dispatch(changeLocale('es', 'ActivitiesScreen'));
+    expect(storedLanguage()).toEqual([null, 1]);
+  });
+
   it.each<[string, HttpOutcome]>([
     ['a reply false', jsonReply(false)],
     ['a reply 0', jsonReply(0)],
