@@ -52,6 +52,12 @@ describe('faults placed through the control API', () => {
     expect(sandbox.world().attendance).toHaveLength(0);
   });
 
+  it('refuses a PIN change with the message field that the kiosk shows', async () => {
+    sandbox.setFault('UpdatePersonPINByID', { fault: { mode: 'refuse', description: 'PIN too simple' } });
+    const reply = await call('POST', '/UpdatePersonPINByID', { PersonID: SEED_IDS.primarySponsor, PIN: '1470', SecretQuestionID: 1, SecretQuestionAnswer: 'x', PersonTypeID: 1 });
+    expect(reply.json()).toMatchObject({ result: false, message: 'PIN too simple' });
+  });
+
   it('sends a body that is not valid JSON', async () => {
     sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'malformed' } });
     const reply = await call('POST', '/SyncDeviceRequest', syncBody);
