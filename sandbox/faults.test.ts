@@ -36,6 +36,7 @@ describe('faults placed through the control API', () => {
     ['HTTP 401', { mode: 'status', status: 401 }, 401, undefined],
     ['HTTP 500', { mode: 'status', status: 500 }, 500, undefined],
     ['the body "timeout"', { mode: 'timeout-body' }, 200, 'timeout'],
+    ['a reply of another shape', { mode: 'reply', body: { Result: true, SiteSettings: null } }, 200, { Result: true, SiteSettings: null }],
   ])('%s takes effect on its endpoint only and goes after a reset', async (_case, fault, status, body) => {
     expect((await control('POST', CONTROL_ROUTES.faults, { endpoint: '/SyncDeviceRequest', ...fault })).status).toBe(200);
     const faulted = await call('POST', '/SyncDeviceRequest', syncBody);
@@ -103,6 +104,7 @@ describe('faults placed through the control API', () => {
     [{ endpoint: 'SyncDeviceRequest', mode: 'status', status: 418 }],
     [{ endpoint: 'SyncDeviceRequest', mode: 'delay', seconds: -1 }],
     [{ mode: 'refuse' }],
+    [{ endpoint: 'SyncDeviceRequest', mode: 'reply' }],
   ])('rejects an unusable fault %j with 400', async (fault) => {
     expect((await control('POST', CONTROL_ROUTES.faults, fault)).status).toBe(400);
   });

@@ -7,6 +7,8 @@ export type Fault =
   | { mode: 'delay'; seconds: number }
   | { mode: 'timeout-body' }
   | { mode: 'malformed' }
+  // A reply of any shape, for replies that are valid JSON but not what the endpoint sends.
+  | { mode: 'reply'; body: unknown }
   | { mode: 'reset' }
   | { mode: 'store-then-fail'; status?: 400 | 401 | 500 };
 
@@ -53,11 +55,14 @@ function parseMode(input: Record<string, unknown>): Fault {
     case 'malformed':
     case 'reset':
       return { mode: input.mode };
+    case 'reply':
+      if (!('body' in input)) throw new HttpError(400, 'A "reply" fault needs a "body"');
+      return { mode: 'reply', body: input.body };
     case 'store-then-fail':
       if (input.status !== undefined && !isFaultStatus(input.status)) throw new HttpError(400, '"status" must be 400, 401 or 500');
       return { mode: 'store-then-fail', status: input.status };
     default:
-      throw new HttpError(400, 'Unknown fault mode; use refuse, status, delay, timeout-body, malformed, reset or store-then-fail');
+      throw new HttpError(400, 'Unknown fault mode; use refuse, status, delay, timeout-body, malformed, reply, reset or store-then-fail');
   }
 }
 

@@ -162,6 +162,8 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
         return send(response, entry, { status: 200, body: 'timeout' });
       case 'malformed':
         return send(response, entry, { status: 200, raw: '{"Result": tru' });
+      case 'reply':
+        return send(response, entry, { status: 200, body: fault.body });
       case 'reset':
         entry.status = 0;
         response.socket?.destroy();
