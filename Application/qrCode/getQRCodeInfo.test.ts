@@ -43,9 +43,13 @@ describe('getQRCodeInfo', () => {
     if (info.type) expect(info.data.serialNumber).toBe(serial);
   });
 
-  it('builds the service address from scheme, host with port and path only', () => {
-    const info = getQRCodeInfo(`${base}/HaldMobileService.svc?providerID=5&ClassroomID=7#top`, 'u');
-    expect(info.type === 'signin' && info.data.webServiceURL).toBe(`${base}/HaldMobileService.svc`);
+  it.each([
+    ['scheme, host with port and path only', `${base}/HaldMobileService.svc?providerID=5&ClassroomID=7#top`, `${base}/HaldMobileService.svc`],
+    ['no path adds none', 'http://10.0.0.5:8787?providerID=5&ClassroomID=7', 'http://10.0.0.5:8787'],
+    ['a path of "/" stays', 'http://10.0.0.5:8787/?providerID=5&ClassroomID=7', 'http://10.0.0.5:8787/'],
+  ])('service address: %s', (_name, code, address) => {
+    const info = getQRCodeInfo(code, 'u');
+    expect(info.type === 'signin' && info.data.webServiceURL).toBe(address);
   });
 });
 

@@ -68,7 +68,9 @@ function serviceAddress(code: string): string | undefined {
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  return `${url.protocol}//${url.host}${url.pathname}`;
+  // An address without a path has none: the parser's "/" would double the slash before each endpoint.
+  const writtenPath = code.split('#')[0].split('?')[0].replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  return `${url.protocol}//${url.host}${writtenPath === '' ? '' : url.pathname}`;
 }
 
 export function getQRCodeInfo(code: string, uId: string): QRCodeInfo {
