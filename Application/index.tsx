@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApplicationRoot } from './ApplicationRoot';
 import { showSplash } from './platform/splash';
 import './components/theme/theme.css';
+import './ApplicationRoot.css';
 
 const APP_NAME = 'Orvainmark';
 
