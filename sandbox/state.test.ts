@@ -75,9 +75,12 @@ describe('account changes that stick', () => {
     expect((await call('GET', `/UpdatePersonPreferredLanguage/${S.spanishSponsor},7`)).status).toBe(400);
   });
 
-  it('checks the staff PIN of the provider', async () => {
+  it('accepts the PIN of any staff member of the provider as a staff PIN', async () => {
+    const pinOf = (id: number) => String(sandbox.world().persons.find((person) => person.record.PersonID === id && person.record.PersonTypeID === 0)?.record.PIN);
+    expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},${pinOf(S.attendanceOnlyStaff)}`)).toBe(true);
     expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},0000`)).toBe(false);
-    expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},${sandbox.world().providers[0].providerPin}`)).toBe(true);
+    expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},`)).toBe(false);
+    expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},${pinOf(9301)}`)).toBe(false);
   });
 });
 

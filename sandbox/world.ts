@@ -67,8 +67,6 @@ export interface Classroom {
 export interface Provider {
   ProviderID: number;
   ProviderName: string;
-  // Used by the staff PIN check of the PIN set-up screen.
-  providerPin: string;
   classrooms: Classroom[];
   settings: SiteSettings;
 }

@@ -12,10 +12,6 @@ function maxRetry(world: World, person: PersonEntry): number {
   return Number.isFinite(value) && value > 0 ? value : 3;
 }
 
-function lock(person: PersonEntry): void {
-  person.record.Locked = true;
-}
-
 export const lockedOperatorInformation: Endpoint = {
   method: 'GET',
   path: '/LockedOperatorInformation',
@@ -44,7 +40,7 @@ export const updatePinAttempt: Endpoint = {
   handle: ({ world, params }) => {
     const person = personOrFail(world, pathNumber(params, 0, 'PersonID'));
     person.record.AttemptCounter += 1;
-    if (person.record.AttemptCounter >= maxRetry(world, person)) lock(person);
+    if (person.record.AttemptCounter >= maxRetry(world, person)) person.record.Locked = true;
     return ok(person.record.Locked);
   },
 };
@@ -58,7 +54,7 @@ export const updateSecretQuestionAttempt: Endpoint = {
     const person = personOrFail(world, pathNumber(params, 0, 'PersonID'));
     const wrong = pathNumber(params, 2, 'attempt') !== 0;
     person.questionAttempts = wrong ? person.questionAttempts + 1 : 0;
-    if (wrong && person.questionAttempts >= maxRetry(world, person)) lock(person);
+    if (wrong && person.questionAttempts >= maxRetry(world, person)) person.record.Locked = true;
     return ok(wrong && person.record.Locked);
   },
 };
@@ -127,7 +123,8 @@ export const requestPinReset: Endpoint = {
   },
 };
 
-// Values: the provider, then the staff PIN typed on the kiosk.
+// Values: the provider, then the PIN a staff member typed to vouch for a sponsor; any staff member of
+// the provider may vouch.
 export const verifyProviderPin: Endpoint = {
   method: 'GET',
   path: '/VerifyProviderPIN',
@@ -136,7 +133,11 @@ export const verifyProviderPin: Endpoint = {
     const providerId = pathNumber(params, 0, 'ProviderID');
     const provider = findProvider(world, providerId);
     if (!provider) throw new HttpError(404, `Unknown provider ${providerId}`);
-    return ok(pathText(params, 1, 'PIN') === provider.providerPin);
+    const pin = pathText(params, 1, 'PIN');
+    return ok(
+      pin !== '' &&
+        world.persons.some((person) => person.providerId === providerId && person.record.PersonTypeID === PERSON_TYPE.EMPLOYEE && person.record.PIN === pin),
+    );
   },
 };
 

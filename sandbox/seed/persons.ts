@@ -116,7 +116,8 @@ export function child(id: number, name: string, index: number, now: Date): Perso
   return record;
 }
 
-// Children 26 to 28 have schedules that ended, 29 and 30 start later, 31 has an ended and a current one.
+// By position in the child list: 25 to 27 have schedules that ended, 28 and 29 start later, 30 has an
+// ended and a current one.
 function scheduleFor(index: number, now: Date) {
   const span = (from: number, to: number) => ({
     StartDate: format(day(now, from), PATTERNS.scheduleDay),
@@ -143,10 +144,7 @@ export function sponsor(seed: SponsorSeed): PersonEntry {
   record.AttemptCounter = seed.attempts ?? 0;
   record.ResetPIN = seed.resetPin ?? false;
   record.Thumbnail = seedPhotos()[seed.id % seedPhotos().length];
-  const made = entry(MAIN_PROVIDER_ID, record, seed.pinExpired ?? false);
-  // One sponsor has not set up a digital signature, so the documents screen offers no approval.
-  made.hasSignature = seed.id !== SEED_IDS.spanishSponsor;
-  return made;
+  return entry(MAIN_PROVIDER_ID, record, seed.pinExpired ?? false);
 }
 
 export function complete(id: number, name: string, children: number[], phone: string, pin: string, answer: string): SponsorSeed {
@@ -169,7 +167,7 @@ export function complete(id: number, name: string, children: number[], phone: st
 function sponsorSeeds(): SponsorSeed[] {
   const c = (offset: number) => SEED_IDS.firstChild + offset;
   return [
-    { ...complete(SEED_IDS.primarySponsor, 'Garcia, Maria', [c(0), c(1)], SHARED_PHONE, '1357', 'rex') },
+    complete(SEED_IDS.primarySponsor, 'Garcia, Maria', [c(0), c(1)], SHARED_PHONE, '1357', 'rex'),
     { ...complete(SEED_IDS.secondarySponsor, 'Garcia, Luis', [c(0), c(1)], SHARED_PHONE, '2468', 'madrid'), primary: false, language: null },
     { ...complete(SEED_IDS.vietnameseSponsor, 'Nguyen, Thi', [c(2), c(3)], '(555) 201-0003', '3579', 'pho'), language: 2 },
     { ...complete(SEED_IDS.secondaryOfVietnamese, 'Nguyen, Van', [c(2), c(3)], '(555) 201-0004', '9753', 'hanoi'), primary: false, language: 2 },
@@ -214,6 +212,8 @@ const ALL_PERMISSIONS: StaffPermissions = { Attendance: true, Messages: true, Re
 export function seedPersons(now: Date): PersonEntry[] {
   const children = CHILD_NAMES.map((name, index) => entry(MAIN_PROVIDER_ID, child(SEED_IDS.firstChild + index, name, index, now)));
   const sponsors = sponsorSeeds().map(sponsor);
+  // One sponsor has not set up a digital signature, so the documents screen offers no approval.
+  for (const made of sponsors) made.hasSignature = made.record.PersonID !== SEED_IDS.spanishSponsor;
   for (const sponsorEntry of sponsors) {
     for (const { PersonID } of sponsorEntry.record.ChildList) {
       const childEntry = children.find((candidate) => candidate.record.PersonID === PersonID);

@@ -87,7 +87,6 @@ export function seedProviders(now: Date): Provider[] {
     {
       ProviderID: MAIN_PROVIDER_ID,
       ProviderName: 'Maple Grove Early Learning',
-      providerPin: '4826',
       classrooms: [
         { ClassroomID: CLASSROOMS.sponsor, SignatureMode: 0 },
         { ClassroomID: CLASSROOMS.child, SignatureMode: 1 },
@@ -98,7 +97,6 @@ export function seedProviders(now: Date): Provider[] {
     {
       ProviderID: OTHER_PROVIDER_ID,
       ProviderName: 'Riverside Kids Academy',
-      providerPin: '7391',
       classrooms: [{ ClassroomID: CLASSROOMS.other, SignatureMode: 0 }],
       settings: baseSettings(OTHER_PROVIDER_ID, 'Riverside Kids Academy', now),
     },
