@@ -231,9 +231,12 @@ describe('request log', () => {
   it('records method, path, headers and body with PINs, answers and tokens masked', async () => {
     await call('POST', '/UpdatePersonPINByID', { PersonID: 2001, PIN: '9182', SecretQuestionID: 1, SecretQuestionAnswer: 'rex', PersonTypeID: 1 });
     await call('GET', '/UpdatePersonPINByID/5001,7777,1,no_ask,0');
+    await call('GET', '/VerifyProviderPIN/1001,6284');
+    await call('POST', '/SignDocument', { SponsorId: 2001, RecordId: 701, Password: 'hunter2' });
     const entries = sandbox.log();
     const text = JSON.stringify(entries);
-    expect(text).not.toMatch(/9182|"rex"|7777/);
+    expect(text).not.toMatch(/9182|"rex"|7777|6284|hunter2/);
+    expect(entries.some((entry) => entry.path === '/api/v2/VerifyProviderPIN/1001,***')).toBe(true);
     expect(text).not.toContain(sandbox.clientSecret);
     const post = entries.find((entry) => entry.method === 'POST' && entry.path.endsWith('/UpdatePersonPINByID'));
     expect(post).toMatchObject({ body: { PersonID: 2001, PIN: '***', SecretQuestionAnswer: '***' }, headers: { authorization: 'Bearer ***' } });
