@@ -1,7 +1,7 @@
 // Plain actions on the offline operation queue and the upload timer's handle.
 
 import {
-  ADD_OPERATION_TO_QUEUE, REMOVE_OPERATION_FROM_QUEUE, REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, SET_INTERVAL_ID,
+  ADD_OPERATION_TO_QUEUE, RAISE_OPERATION_RETRY, REMOVE_OPERATION_FROM_QUEUE, REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, SET_INTERVAL_ID,
 } from '../constants/actionTypes';
 import type { SettingsState } from '../store/reducers/settings';
 
@@ -15,6 +15,11 @@ export function removeOperation(operationId: string) {
 
 export function removeOperations(type: number) {
   return { type: REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, payload: type };
+}
+
+/** Raises the retry count of the listed operations in place, keeping their identifiers and times. */
+export function raiseOperationRetries(operationIds: readonly string[]) {
+  return { type: RAISE_OPERATION_RETRY, payload: operationIds };
 }
 
 export function setIntervarID(handle: SettingsState['intervalID']) {

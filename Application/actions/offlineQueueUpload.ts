@@ -1,7 +1,7 @@
 // Moves queued attendance to the service: the upload timer, the upload of the whole queue in one
 // request, and what each outcome leaves in the queue.
 
-import { OPERATION_TYPES, getDeviceType } from '../constants/codes';
+import { getDeviceType } from '../constants/codes';
 import { getAttendencesFromQueue } from '../helpers/personStore';
 import { setQueueAsyncStorageFlag } from '../helpers/localFlags';
 import { RequestBuilder, addAttendances, type RequestDescriptor } from '../services';
@@ -9,12 +9,11 @@ import type { QueuedOperation } from '../store/models';
 import type { AppThunk } from '../store/types';
 import { setAttendanceQueueIsUploading } from './attendanceState';
 import { setConnectionMode } from './settings';
-import { addOperation, removeOperation, removeOperations, setIntervarID } from './offlineQueueActions';
+import { raiseOperationRetries, removeOperation, setIntervarID } from './offlineQueueActions';
 import {
   claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, replaceOwnedTimer,
   setUploadRunning, stopOwnedTimer, type QueueStore,
 } from './offlineQueueOwner';
-import { withRaisedRetries } from './offlineQueueRetry';
 import { classifyUploadOutcome, type UploadOutcome } from './offlineQueueUploadOutcome';
 
 const LOG_TAG = 'orvainQueue';
@@ -65,18 +64,10 @@ function uploadOnTick(): AppThunk {
   };
 }
 
-/**
- * Raises the retry count of the given operations where they still are in the stored queue. The queue
- * is rewritten through its reducers, in its order, so the raised counts are persisted with it.
- */
+/** Raises the retry count of the given operations where they still are in the stored queue. */
 export function onUploadAttendanceFailed(operations: readonly QueuedOperation[]): AppThunk {
-  return (dispatch, getState) => {
-    const ids = new Set(operations.map((operation) => operation.id));
-    const queue = getState().offlineData.operationsQueue;
-    if (!queue.some((operation) => ids.has(operation.id))) return;
-    const raised = withRaisedRetries(queue, ids).filter((operation) => operation.type === OPERATION_TYPES.ATTENDANCE);
-    dispatch(removeOperations(OPERATION_TYPES.ATTENDANCE));
-    for (const operation of raised) dispatch(addOperation(operation.type, operation.data));
+  return (dispatch) => {
+    dispatch(raiseOperationRetries(operations.map((operation) => operation.id)));
   };
 }
 

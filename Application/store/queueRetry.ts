@@ -1,7 +1,7 @@
 // A failed or refused upload must leave a trace on every operation it carried, so the service can
 // tell a first submission from a resend of the same transaction.
 
-import type { QueuedOperation } from '../store/models';
+import type { QueuedOperation } from './models';
 
 export function nextRetryCount(retry: unknown): number {
   return typeof retry === 'number' && Number.isFinite(retry) && retry !== 0 ? retry + 1 : 1;

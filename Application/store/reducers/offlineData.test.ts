@@ -118,6 +118,19 @@ describe('offlineData queue and settings', () => {
     expect(apply('REMOVE_OPERATION_FROM_QUEUE_BY_TYPE', 0, state).operationsQueue.map((o) => o.id)).toEqual(['b']);
   });
 
+  it('RAISE_OPERATION_RETRY raises the listed operations in place and keeps their identity', () => {
+    const queue = [
+      { id: 'a', dateTime: NOW, type: 0, data: { retry: 2 } },
+      { id: 'b', dateTime: NOW, type: 0, data: {} },
+    ];
+    const state = deepFreeze({ ...initialOfflineDataState, operationsQueue: queue }) as OfflineDataState;
+    expect(apply('RAISE_OPERATION_RETRY', ['a', 'b'], state).operationsQueue).toEqual([
+      { id: 'a', dateTime: NOW, type: 0, data: { retry: 3 } },
+      { id: 'b', dateTime: NOW, type: 0, data: { retry: 1 } },
+    ]);
+    expect(apply('RAISE_OPERATION_RETRY', ['gone'], state)).toBe(state);
+  });
+
   it('REMOVE_OFFLINE_DEVICE_SETTINGS leaves an empty record, which still counts as stored settings', () => {
     const state = apply('SAVE_DEVICE_SETTINGS', { settingsData: { ProviderID: 5 } });
     expect(state.currentSettings).toEqual({ ProviderID: 5 });

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import {
-  ADD_OPERATION_TO_QUEUE, REMOVE_OFFLINE_DEVICE_SETTINGS, REMOVE_OPERATION_FROM_QUEUE,
+  ADD_OPERATION_TO_QUEUE, RAISE_OPERATION_RETRY, REMOVE_OFFLINE_DEVICE_SETTINGS, REMOVE_OPERATION_FROM_QUEUE,
   REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, RESET_CHILD_STATUS, SAVE_DEVICE_SETTINGS, SET_CLASSROOM_ID, SET_LOCK_PERSON,
   SET_PERSON_LIST, SET_PREFERRED_USER_LANGUAGE, SET_RESTORE_SPONSOR_INFORMATION, SET_SECURITY_INFORMATION,
   SET_SECURITY_QUESTIONS, SET_UNLOCK_PERSON, UPDATE_CHILD_STATE,
@@ -9,6 +9,7 @@ import type {
   AttemptCount, ChildAttendance, PersonRecord, PersonTypeId, QueuedOperation, SecurityQuestion, ServiceIdentifier,
   SiteSettings,
 } from '../models';
+import { withRaisedRetries } from '../queueRetry';
 import { reducerClock } from '../reducerClock';
 import { LOCKED } from './counterAttempt';
 import { payloadOf } from './payload';
@@ -127,6 +128,11 @@ export function offlineDataReducer(
         data,
       };
       return { ...state, operationsQueue: [...state.operationsQueue, operation] };
+    }
+    case RAISE_OPERATION_RETRY: {
+      const ids = new Set(payloadOf<readonly string[]>(action) ?? []);
+      if (!state.operationsQueue.some((operation) => ids.has(operation.id))) return state;
+      return { ...state, operationsQueue: withRaisedRetries(state.operationsQueue, ids) };
     }
     case REMOVE_OPERATION_FROM_QUEUE: {
       const id = payloadOf<string>(action);
