@@ -69,7 +69,7 @@ async function requestSync(
     values.deviceDateTime,
     values.timeZone,
     // Sent as the platform reports it (a number on Android); the builder passes it through unchanged.
-    values.osVersion as string,
+    values.osVersion,
   );
   const reply = await promisify(syncDeviceRequest)(descriptor);
   if (reply === undefined) return { replied: false };

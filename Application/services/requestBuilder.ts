@@ -29,7 +29,7 @@ export class RequestBuilder {
     DeviceTypeID: number,
     DeviceDateTime: string,
     TimeZone: string,
-    OSVersion: string,
+    OSVersion: number | string,
   ): RequestDescriptor {
     return post(webServiceURL, { UID, ProviderID, ClassroomID, Version, DeviceTypeID, DeviceDateTime, TimeZone, OSVersion });
   }
