@@ -32,6 +32,8 @@ export interface Kiosk {
   page: Page;
   /** Console lines of the page, for failures that only the log explains. */
   consoleLines: string[];
+  /** Requests that left the machine's loopback and were stopped. */
+  blockedRequests: string[];
   /** Puts another video before the camera; it shows from the next time the kiosk opens the camera. */
   showOnCamera(video: Uint8Array): Promise<void>;
   close(): Promise<void>;
@@ -87,7 +89,11 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     context = await browser.newContext(contextOptions);
   }
   // Nothing but loopback: the kiosk must never reach out to the internet (a CDN, a font, a tracker).
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  const blockedRequests: string[] = [];
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+    blockedRequests.push(route.request().url());
+    return route.abort();
+  });
   await context.route('**/deployment.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(options.deployment) }));
 
@@ -100,6 +106,7 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     context,
     page,
     consoleLines,
+    blockedRequests,
     showOnCamera: (video) => writeFile(cameraFile, video),
     async close() {
       await context.close();

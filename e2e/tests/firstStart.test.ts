@@ -34,6 +34,10 @@ describe('first start of a tablet', () => {
     assert.equal(await gate.prompt().textContent(), 'Scan QR code to register this tablet');
     assert.equal(await gate.title().textContent(), 'Register Your Tablet');
 
+    const wasmBeforeScan = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.wasm')).length);
+    assert.equal(wasmBeforeScan, 0, 'the QR decoder loads only when the camera opens');
+
     await gate.scan();
     assert.deepEqual(await gate.acceptPlatformAlert(), {
       title: 'Device Registered',
@@ -61,6 +65,7 @@ describe('first start of a tablet', () => {
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 1);
     // The registration code stayed in view of the camera all along: one read, one registration.
     assert.equal(requestsTo(sandbox, '/RegisterDevice').length, 1);
+    assert.deepEqual(kiosk.blockedRequests, [], 'nothing, the QR decoder included, comes from outside the machine');
   });
 
   it('keeps the application open on a back press at the mode home route', async () => {
