@@ -16,7 +16,11 @@ if (errors.length > 0) {
 
 // A tablet on the same network follows the QR codes, so they carry this machine's LAN address.
 const sandbox = await startSandbox({ port: DEFAULT_PORT, host: '0.0.0.0', publicHost: lanAddress(), ...options });
-const kiosk = spawn(VITE, ['--port', String(KIOSK_PORT), '--strictPort', '--host'], { cwd: fileURLToPath(ROOT), stdio: 'inherit' });
+const kiosk = spawn(VITE, ['--port', String(KIOSK_PORT), '--strictPort', '--host'], {
+  cwd: fileURLToPath(ROOT),
+  stdio: 'inherit',
+  env: { ...process.env, ORVAINMARK_SERVICE_ORIGIN: sandbox.publicUrl },
+});
 
 const lan = lanAddress() ?? '127.0.0.1';
 console.log(`Sandbox:  ${sandbox.publicUrl} (listening on ${sandbox.url})`);
