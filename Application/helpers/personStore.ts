@@ -3,7 +3,7 @@
 import { OPERATION_TYPES } from '../constants/codes';
 import { translate } from '../localization';
 import { showPlatformAlert } from '../platform/platformAlert';
-import type { PersonEntity, PersonRecord, PersonReference, QueuedOperation } from '../store/models';
+import type { PersonEntity, PersonRecord, PersonReference, PersonRoleFields, QueuedOperation } from '../store/models';
 
 const EMPLOYEE = 0;
 const SPONSOR = 1;
@@ -39,41 +39,34 @@ export function sortByFirstLetter(persons: PersonEntity[]): PersonEntity[] {
     .map(({ person }) => person);
 }
 
+/** Every copy names the person as an entity too; `roleNames` add the names of the role it is listed in. */
+function asEntity(
+  record: PersonRecord,
+  EntityDesc: string | undefined,
+  EntityTypeID: number,
+  roleNames: PersonRoleFields,
+): PersonEntity {
+  return { ...record, ...roleNames, EntityID: record.PersonID, EntityName: record.PersonName, EntityDesc, EntityTypeID };
+}
+
+function sponsorNames(record: PersonRecord): PersonRoleFields {
+  return { SponsorID: record.PersonID, SponsorName: record.PersonName };
+}
+
 function asSponsor(record: PersonRecord): PersonEntity {
-  return {
-    ...record,
-    SponsorID: record.PersonID,
-    EntityID: record.PersonID,
-    SponsorName: record.PersonName,
-    EntityName: record.PersonName,
-    EntityDesc: 'Sponsor',
-    EntityTypeID: SPONSOR,
-  };
+  return asEntity(record, 'Sponsor', SPONSOR, sponsorNames(record));
 }
 
 function asEmployee(record: PersonRecord): PersonEntity {
-  return {
-    ...record,
+  return asEntity(record, 'Employee', EMPLOYEE, {
     EmployeeID: record.PersonID,
-    EntityID: record.PersonID,
     EmployeeName: record.PersonName,
     SponsorName: record.PersonName,
-    EntityName: record.PersonName,
-    EntityDesc: 'Employee',
-    EntityTypeID: EMPLOYEE,
-  };
+  });
 }
 
 function asChildWithoutSchedule(record: PersonRecord): PersonEntity {
-  return {
-    ...record,
-    ChildID: record.PersonID,
-    ChildName: record.PersonName,
-    EntityID: record.PersonID,
-    EntityName: record.PersonName,
-    EntityDesc: 'Child',
-    EntityTypeID: CHILD,
-  };
+  return asEntity(record, 'Child', CHILD, { ChildID: record.PersonID, ChildName: record.PersonName });
 }
 
 function asChild(record: PersonRecord): PersonEntity {
@@ -85,32 +78,29 @@ function asSponsorsChild(record: PersonRecord): PersonEntity {
   return { ...asChildWithoutSchedule(record), currentState: record.InOut, InOut: 'None' };
 }
 
+/** A phone match keeps its own kind and type, whichever role it has. */
 function asPhoneMatch(record: PersonRecord): PersonEntity {
-  return {
-    ...record,
-    SponsorID: record.PersonID,
-    EntityID: record.PersonID,
-    SponsorName: record.PersonName,
-    EntityName: record.PersonName,
-    EntityDesc: record.PersonTypeDesc,
-    EntityTypeID: record.PersonTypeID,
-  };
+  return asEntity(record, record.PersonTypeDesc, record.PersonTypeID, sponsorNames(record));
 }
 
 function findPerson(list: unknown, personTypeId: number, personId: unknown): PersonRecord | undefined {
   return personsOf(list).find((record) => record.PersonTypeID === personTypeId && record.PersonID === personId);
 }
 
+function entitiesOfType(list: unknown, personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): PersonEntity[] {
+  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === personTypeId).map(asRole));
+}
+
 export function getSponsorsFromStore(list: unknown): PersonEntity[] {
-  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === SPONSOR).map(asSponsor));
+  return entitiesOfType(list, SPONSOR, asSponsor);
 }
 
 export function getEmployeesFromStore(list: unknown): PersonEntity[] {
-  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === EMPLOYEE).map(asEmployee));
+  return entitiesOfType(list, EMPLOYEE, asEmployee);
 }
 
 export function getChildsFromStore(list: unknown): PersonEntity[] {
-  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === CHILD).map(asChild));
+  return entitiesOfType(list, CHILD, asChild);
 }
 
 /** Exact text equality: the phone entry screen hands the number over in the stored form. */
