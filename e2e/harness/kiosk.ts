@@ -1,6 +1,6 @@
 // Launches the built kiosk in headless Chromium with a fake camera that shows one QR code, a position
 // and a time zone, and with the kiosk's deployment file answered by the test.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -107,7 +107,11 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     page,
     consoleLines,
     blockedRequests,
-    showOnCamera: (video) => writeFile(cameraFile, video),
+    // Written aside and renamed, so a capture that starts meanwhile never reads half a video.
+    async showOnCamera(video) {
+      await writeFile(`${cameraFile}.next`, video);
+      await rename(`${cameraFile}.next`, cameraFile);
+    },
     async close() {
       await context.close();
       await browser?.close();
