@@ -62,6 +62,8 @@ describe('first start of a tablet', () => {
     await kiosk.showOnCamera(await qrVideo(sandbox, 'signin-child'));
     await gate.scan();
     await waitForRoute(page, 'ChildModeChildListScreen');
+    const home = page.locator('[data-route="ChildModeChildListScreen"]');
+    await home.getByTestId('modeText').filter({ hasText: 'Online' }).waitFor();
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 1);
     // The registration code stayed in view of the camera all along: one read, one registration.
     assert.equal(requestsTo(sandbox, '/RegisterDevice').length, 1);
@@ -91,5 +93,8 @@ describe('first start of a tablet', () => {
     await page.reload();
     await waitForRoute(page, 'ChildModeChildListScreen');
     assert.equal(await page.getByTestId('textScanQrCodeTopText').count(), 0);
+    const home = page.locator('[data-route="ChildModeChildListScreen"]');
+    await home.getByTestId('modeText').filter({ hasText: 'Offline' }).waitFor();
+    assert.match((await home.getByTestId('providerNameText').textContent()) ?? '', /\S/);
   });
 });
