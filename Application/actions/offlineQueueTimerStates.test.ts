@@ -3,15 +3,17 @@ import type { Sandbox } from '../../sandbox';
 import { setLocalizationConfig } from '../localization';
 import type { AppStore } from '../store/types';
 import type { AlertContent, GlobalAlertInstance } from './globalAlert';
-import { isQueueOwner } from './offlineQueueOwner';
+import { isQueueOwner, isUploadRunning } from './offlineQueueOwner';
 import { setAlertReference } from './settings';
 import { proccessQRCode, resyncDeviceAction, syncDeviceAction } from './syncDevice';
 import {
-  attendanceFor, flushStore, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
-  type OpenedStore,
+  attendanceFor, flushStore, holdRequests, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
+  type HeldRequests, type OpenedStore,
 } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
+// Each case runs over real HTTP to the local service, which a loaded machine can make slow.
+vi.setConfig({ testTimeout: 30_000 });
 
 type TimerState = 'waiting' | 'uploading' | 'stopped';
 
@@ -22,6 +24,7 @@ function timerState(store: AppStore): TimerState {
 }
 
 let sandbox: Sandbox;
+let held: HeldRequests | undefined;
 
 beforeAll(async () => {
   sandbox = await startKioskSandbox();
@@ -36,7 +39,11 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // A held upload ends before the next case, so it cannot reach that case's service.
+  held?.release();
+  held = undefined;
+  await until(() => !isUploadRunning());
   installDoubles();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -132,9 +139,9 @@ it.each<[string, TimerState, () => Promise<AppStore>]>([
   ['upload under way', 'uploading', async () => {
     const { store } = await signedIn();
     await store.dispatch(queueFailedAttendance(attendanceFor(3001)));
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 0.2 } });
+    held = holdRequests('/AddAttendanceTransactions');
     vi.advanceTimersByTime(PERIOD_MS);
-    await until(() => store.getState().attendances.attendanceQueueIsUploading);
+    await held.arrived;
     return store;
   }],
   ['store dropped after an offline start', 'stopped', async () => {

@@ -2,15 +2,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Sandbox } from '../../sandbox';
 import { setLocalizationConfig } from '../localization';
 import type { AppStore } from '../store/types';
-import { releaseQueue } from './offlineQueueOwner';
+import { isQueueOwner, isUploadRunning, releaseQueue } from './offlineQueueOwner';
 import { startCheckAttendanceThread, uploadPeriodMs } from './offlineQueueUpload';
 import { proccessQRCode } from './syncDevice';
 import {
-  attendanceFor, flushStore, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
+  attendanceFor, flushStore, holdRequests, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
   type Doubles, type OpenedStore,
 } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
+// Each case runs over real HTTP to the local service, which a loaded machine can make slow.
+vi.setConfig({ testTimeout: 30_000 });
 
 const PERIOD_MS = 30_000;
 const FIRST_CHILD = 3001;
@@ -130,10 +132,11 @@ describe('the offline queue, end to end', () => {
   it('an operation queued while an upload runs stays queued for the next one', async () => {
     const { store } = await signedInStore();
     await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 0.3 }, remaining: 1 });
+    const held = holdRequests('/AddAttendanceTransactions');
     vi.advanceTimersByTime(PERIOD_MS);
-    await until(() => store.getState().attendances.attendanceQueueIsUploading);
+    await held.arrived;
     await store.dispatch(queueFailedAttendance(attendanceFor(SECOND_CHILD, 0)));
+    held.release();
     await until(() => !store.getState().attendances.attendanceQueueIsUploading);
 
     expect(queue(store).map((operation) => operation.data.ChildAttendanceList[0].ChildID)).toEqual([SECOND_CHILD]);
@@ -148,22 +151,27 @@ describe('one timer and one upload per process', () => {
   it('a store that takes over while the previous one uploads neither uploads again nor keeps the old timer', async () => {
     const first = await signedInStore();
     await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 0.3 }, remaining: 1 });
     await flushStore(first);
+    const held = holdRequests('/AddAttendanceTransactions');
     vi.advanceTimersByTime(PERIOD_MS);
-    await until(() => first.store.getState().attendances.attendanceQueueIsUploading);
+    await held.arrived;
+    expect(first.store.getState().attendances.attendanceQueueIsUploading).toBe(true);
 
     const second = await restartedOffline(first);
     expect(queue(second)).toHaveLength(1);
+    // The upload is still held: a tick of the new store's timer must not start a second one.
     vi.advanceTimersByTime(PERIOD_MS);
-    await until(() => sandbox.world().attendance.length === 1);
-    await until(() => queue(second).length === 0);
-    vi.advanceTimersByTime(3 * PERIOD_MS);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(second.getState().attendances.attendanceQueueIsUploading).toBe(false);
+    held.release();
+    await until(() => queue(second).length === 0 && second.getState().settings.intervalID !== null);
 
+    // Every timer still running ticks now; a tick that started an upload would raise the flag at once.
+    vi.advanceTimersByTime(3 * PERIOD_MS);
+    expect(isUploadRunning()).toBe(false);
+    expect(isQueueOwner(second.getState)).toBe(true);
     expect(uploads()).toHaveLength(1);
+    expect(sandbox.world().attendance).toHaveLength(1);
     expect(sandbox.duplicates().count).toBe(0);
-    expect(second.getState().settings.intervalID).not.toBeNull();
     // The dropped store heard nothing of the outcome: its copy of the queue is no longer used.
     expect(queue(first.store)).toHaveLength(1);
   });
@@ -175,7 +183,9 @@ describe('one timer and one upload per process', () => {
     await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
     releaseQueue(store.getState);
     vi.advanceTimersByTime(5 * PERIOD_MS);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A tick that started an upload would have raised the flag before returning.
+    expect(isUploadRunning()).toBe(false);
+    expect(store.getState().attendances.attendanceQueueIsUploading).toBe(false);
     expect(uploads()).toHaveLength(0);
   });
 
@@ -185,8 +195,9 @@ describe('one timer and one upload per process', () => {
     store.dispatch(startCheckAttendanceThread());
     store.dispatch(startCheckAttendanceThread());
     await tick(store);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(uploads()).toHaveLength(1);
+    vi.advanceTimersByTime(PERIOD_MS);
+    expect(isUploadRunning()).toBe(false);
   });
 });
 

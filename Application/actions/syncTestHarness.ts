@@ -12,6 +12,7 @@ import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { createMemoryKeyValueStorage, type MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { createMemoryLanguagePreferences, setLanguagePreferences, type MemoryLanguagePreferences } from '../platform/languagePreferences';
 import { setHttpTransport } from '../platform/http';
+import { fetchTransport } from '../platform/http/fetchTransport';
 import { setPlatformAlert } from '../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
 import type { PlatformAlertRequest } from '../platform/platformAlert/types';
@@ -53,6 +54,7 @@ export function installDoubles(migrated = true): Doubles {
   setDevice(device);
   setLanguagePreferences(languages);
   setPlatformAlert(alerts);
+  setHttpTransport(undefined);
   resetQueueOwnerForTests();
   return { keyValue, files, device, languages, platformAlerts: alerts.shown };
 }
@@ -103,8 +105,40 @@ export function signInCode(sandbox: Sandbox, name: QrName): SignInCode {
   return info;
 }
 
+export interface HeldRequests {
+  /** Settles once a request to the path has been sent by the kiosk and is being held. */
+  readonly arrived: Promise<void>;
+  /** Lets every held request, and every later one, through to the service. */
+  release(): void;
+}
+
+/**
+ * Holds the kiosk's requests to one service path until the test releases them, so that what happens
+ * while a request is under way does not hang on how fast the machine is.
+ */
+export function holdRequests(pathEnd: string): HeldRequests {
+  let arrive = () => {};
+  let open = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  setHttpTransport({
+    async send(request) {
+      if (new URL(request.url).pathname.endsWith(pathEnd)) {
+        arrive();
+        await gate;
+      }
+      return fetchTransport.send(request);
+    },
+  });
+  return { arrived, release: open };
+}
+
 /** Waits on the real clock, so it works while the upload timer runs on a fake one. */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
