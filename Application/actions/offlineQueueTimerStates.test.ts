@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../sandbox';
 import { setLocalizationConfig } from '../localization';
+import { createMemoryDevice, setDevice } from '../platform/device';
 import type { AppStore } from '../store/types';
 import type { AlertContent, GlobalAlertInstance } from './globalAlert';
 import { isQueueOwner, isUploadRunning } from './offlineQueueOwner';
@@ -125,11 +126,19 @@ it.each<[string, TimerState, () => Promise<AppStore>]>([
     await opened.store.dispatch(proccessQRCode(signInCode(sandbox, 'signin-other-provider'), vi.fn()));
     return opened.store;
   }],
+  ['re-scan of a code of another provider, without a callback', 'waiting', async () => {
+    const { store } = await signedIn();
+    await store.dispatch(proccessQRCode(signInCode(sandbox, 'signin-other-provider'), store.getState().settings.backToQRScan));
+    return store;
+  }],
   ['refresh inside the application, accepted', 'waiting', () => afterInternalSync(() => {})],
   ['refresh inside the application, refused', 'waiting', () => afterInternalSync(refuseSync)],
   ['refresh inside the application, device inactive', 'waiting', () => afterInternalSync(inactive)],
   ['refresh inside the application, device not registered', 'waiting', () => afterInternalSync(() => sandbox.setSettings({ Registered: false }))],
   ['refresh inside the application, no reply', 'waiting', () => afterInternalSync(failSync)],
+  ['refresh inside the application that cannot read the device', 'waiting', () => afterInternalSync(() => {
+    setDevice({ ...createMemoryDevice(), getId: () => Promise.reject(new Error('device facts unavailable')) });
+  })],
   ['person list refresh, accepted', 'waiting', () => afterResync(() => {})],
   ['person list refresh, refused', 'waiting', () => afterResync(refuseSync)],
   ['person list refresh, no reply', 'waiting', () => afterResync(failSync)],

@@ -51,6 +51,7 @@ function refuseForeignCode(dispatch: AppDispatch, savedProviderName: string | un
   showAlert(otherProviderMessage(savedProviderName));
   dispatch(setAttendaceAction(false));
   ready?.(false);
+  dispatch(resumeUploadsWithoutGate(ready));
 }
 
 async function requestSync(
@@ -125,6 +126,7 @@ export function syncDeviceAction(
     } catch (error) {
       console.log(TAG, 'synchronisation failed', error);
       dispatch(setAttendaceAction(false));
+      dispatch(resumeUploadsWithoutGate(guardedReady));
     }
   };
 }
