@@ -39,6 +39,9 @@ export interface Kiosk {
   close(): Promise<void>;
 }
 
+/** A bound on the wait for the page to release the camera, not a margin any step relies on. */
+const CAMERA_RELEASE_TIMEOUT = 60_000;
+
 const BASE_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -63,6 +66,40 @@ const BLANK_Y4M = (() => {
   ]);
   return Buffer.concat([header, frame]);
 })();
+
+// Chromium's fake camera reads its file only when a capture starts, and a capture that opens while
+// another is live joins it and shows the older video. So the page counts the captures it asked for and
+// those it is opening or holding: the gate's permission request is known to be made, and the file is
+// swapped only while no capture is live. (A string, so that nothing the test runner adds to compiled
+// functions reaches the page.)
+const CAMERA_WATCH_SCRIPT = `(() => {
+  const media = navigator.mediaDevices;
+  if (!media) return;
+  const open = media.getUserMedia.bind(media);
+  const tracks = [];
+  let opening = 0;
+  const watch = { requests: 0, live: () => opening + tracks.filter((track) => track.readyState === 'live').length };
+  media.getUserMedia = async (constraints) => {
+    watch.requests += 1;
+    opening += 1;
+    try {
+      const stream = await open(constraints);
+      tracks.push(...stream.getVideoTracks());
+      return stream;
+    } finally {
+      opening -= 1;
+    }
+  };
+  window.__cameraWatch = watch;
+})();`;
+
+/** What CAMERA_WATCH_SCRIPT keeps in the page. */
+export interface CameraWatch {
+  requests: number;
+  live(): number;
+}
+
+export type CameraWatchWindow = Window & { __cameraWatch?: CameraWatch };
 
 export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
   const scratch = await mkdtemp(join(tmpdir(), 'orvainmark-e2e-'));
@@ -97,6 +134,8 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
   await context.route('**/deployment.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(options.deployment) }));
 
+  await context.addInitScript(CAMERA_WATCH_SCRIPT);
+
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -110,6 +149,11 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     // Written aside and renamed, so a capture that starts meanwhile never reads half a video.
     async showOnCamera(video) {
       await writeFile(`${cameraFile}.next`, video);
+      await page.waitForFunction(
+        () => ((window as CameraWatchWindow).__cameraWatch?.live() ?? 0) === 0,
+        undefined,
+        { timeout: CAMERA_RELEASE_TIMEOUT, polling: 50 },
+      );
       await rename(`${cameraFile}.next`, cameraFile);
     },
     async close() {

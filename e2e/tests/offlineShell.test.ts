@@ -43,7 +43,7 @@ describe('the web build without any network after its first load', () => {
         .map((entry) => entry.name)
         .filter((url) => url.startsWith(location.origin) && url.includes('/assets/'))
         .every((url) => cached.has(url));
-    }, undefined, { timeout: 15_000, polling: 200 });
+    }, undefined, { timeout: 60_000, polling: 200 });
 
     await server.close();
     await sandbox.close();

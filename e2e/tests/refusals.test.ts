@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { qrY4m } from '../../sandbox/qr';
 import { digestOf, readLocalFlag, setLocalFlag } from '../harness/flags';
 import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
@@ -7,7 +7,8 @@ import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type Sandbox } fr
 import { GatePage, waitForRoute } from '../pages/gate';
 
 // One tablet goes through every refusal in turn; after each, the next code is scanned at the same
-// gate, which shows that a refusal leaves the gate usable.
+// gate, which shows that a refusal leaves the gate usable. Each test sets the local flags it relies on,
+// and a failed one leaves no alert open and no camera on for the next.
 describe('codes the gate or the service refuse', () => {
   let sandbox: Sandbox;
   let kiosk: Kiosk;
@@ -19,6 +20,10 @@ describe('codes the gate or the service refuse', () => {
     gate = new GatePage(kiosk.page);
     await kiosk.page.goto(kioskUrl());
     await gate.waitUntilShown();
+  });
+
+  afterEach(async () => {
+    await gate?.settle();
   });
 
   after(async () => {
@@ -54,11 +59,13 @@ describe('codes the gate or the service refuse', () => {
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 0);
     await gate.waitUntilShown();
     assert.equal(await gate.prompt().textContent(), 'Scan QR code on Mobile Sign In Sheet');
+    // The digest is recorded when a code passes the gate, whatever its synchronisation answers.
+    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-other-provider')));
   });
 
   it('while attendance of another code waits, only that code may go on', async () => {
     const otherCode = sandbox.qrText('signin-other-provider');
-    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(otherCode));
+    await setLocalFlag(kiosk.page, 'QRmd5', digestOf(otherCode));
     await setLocalFlag(kiosk.page, 'queueFlag', '1');
 
     const syncsBefore = requestsTo(sandbox, '/SyncDeviceRequest').length;
