@@ -4,10 +4,13 @@ import { InactivityTimer } from '../helpers/inactivityTimer';
 import { getCurrentLocale, setLocalizationConfig } from '../localization';
 import { codeDigest } from '../qrCode/codeDigest';
 import type { QueuedOperation } from '../store/models';
+import { decryptState } from '../store/persistence/decryptState';
 import { encryptField } from '../store/persistence/fieldEncryption';
+import { parseEntry } from '../store/persistence/oldStorage';
 import type { AppStore } from '../store/types';
 import type { AlertContent, GlobalAlertInstance } from './globalAlert';
 import { navigateToScreen } from './navigation';
+import { isUploadRunning } from './offlineQueueOwner';
 import { setAlertReference } from './settings';
 import { inactivityPeriodMs } from './syncAccepted';
 import { proccessQRCode, resyncDeviceAction } from './syncDevice';
@@ -132,7 +135,58 @@ describe('queued attendance at a synchronisation', () => {
     const sent = (uploads()[0].body as { TransactionList: { ChildAttendanceList: { ChildID: number }[] }[] }).TransactionList;
     expect(sent.map((transaction) => transaction.ChildAttendanceList[0].ChildID)).toEqual([3001, 3002]);
     expect(sandbox.duplicates().count).toBe(0);
-    expect(doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated')).toBe('true');
+    await until(() => doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
+  });
+
+  it('counts the migration as finished only once the joined attendance is stored', async () => {
+    const code = signInCode(sandbox, 'signin-sponsor');
+    const { store } = await openStore(code.data.origin ?? '');
+    const passphrase = codeDigest(code.data.origin ?? '');
+    const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
+    doubles.keyValue.entries.set(
+      'persist:encryptedOfflineStore',
+      JSON.stringify({ operationsQueue: JSON.stringify(encryptField([waiting], passphrase)) }),
+    );
+    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
+    const storedWhenFlagged: unknown[] = [];
+    const setFlag = doubles.keyValue.setItem.bind(doubles.keyValue);
+    doubles.keyValue.setItem = async (key, value) => {
+      if (key === 'encryptedOfflineStore_isMigrated') {
+        const entry = parseEntry(doubles.files.entries.get('persist:encryptedOfflineStore') ?? '{}');
+        const decrypted = entry.ok ? decryptState({ operationsQueue: entry.value.operationsQueue }, passphrase) : undefined;
+        storedWhenFlagged.push(decrypted?.ok ? decrypted.value.operationsQueue : undefined);
+      }
+      await setFlag(key, value);
+    };
+
+    await store.dispatch(proccessQRCode(code, vi.fn()));
+    await until(() => doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
+
+    const [joined] = store.getState().offlineData.operationsQueue;
+    expect(storedWhenFlagged).toEqual([[expect.objectContaining({ id: joined.id })]]);
+  });
+
+  it('while the joined attendance cannot be stored, a later synchronisation neither finishes the migration nor joins it twice', async () => {
+    const code = signInCode(sandbox, 'signin-sponsor');
+    const { store } = await openStore(code.data.origin ?? '');
+    const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
+    doubles.keyValue.entries.set(
+      'persist:encryptedOfflineStore',
+      JSON.stringify({ operationsQueue: JSON.stringify(encryptField([waiting], codeDigest(code.data.origin ?? ''))) }),
+    );
+    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    doubles.files.setItem = () => Promise.reject(new Error('storage full'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
+
+    for (let sync = 0; sync < 2; sync += 1) {
+      await store.dispatch(proccessQRCode(code, vi.fn()));
+      await until(() => !store.getState().attendances.attendanceQueueIsUploading && !isUploadRunning());
+    }
+
+    expect(store.getState().offlineData.operationsQueue.map((operation) => operation.data.ChildAttendanceList[0].ChildID)).toEqual([3002]);
+    expect(doubles.keyValue.entries.has('encryptedOfflineStore_isMigrated')).toBe(false);
   });
 
   it('keeps joined attendance queued when its upload fails', async () => {

@@ -18,7 +18,10 @@ import { processAttendenceOperations, startCheckAttendanceThread } from './offli
 import { saveDeviceSettings, setSecurityQuestions } from './settings';
 import { fixKioskLanguage } from './syncLanguage';
 import { KEYS_MIGRATED_BY_SYNC, isKeyMigrated, markKeyMigrated } from './syncMigrationFlags';
-import { getPreMigrationQueue, operationsToJoin } from './syncPreMigrationQueue';
+import { deliveredOperationIds } from './offlineQueueOwner';
+import {
+  getPreMigrationQueue, operationsToJoin, persistedOperationIds, preMigrationIdsInQueue, recordJoined,
+} from './syncPreMigrationQueue';
 import { authProvider } from './syncAuthorization';
 import type { SyncCode } from './syncProvider';
 import { resumeUploadsWithoutGate } from './syncQueueResume';
@@ -46,20 +49,47 @@ export function showReScanWithoutBack(): AppThunk {
   return (dispatch) => dispatch(resetToScreen('QRCodeScreen', { hideBackButton: true }));
 }
 
+const KEPT_CHECK_MS = 250;
+const KEPT_CHECKS = 80;
+
+/** Whether each operation reached the stored queue or was accepted by the service, checked a while. */
+async function untilKept(ids: readonly string[]): Promise<boolean> {
+  for (let check = 0; check < KEPT_CHECKS; check += 1) {
+    const stored = await persistedOperationIds();
+    const delivered = deliveredOperationIds();
+    if (ids.every((id) => stored.has(id) || delivered.has(id))) return true;
+    await new Promise((resolve) => setTimeout(resolve, KEPT_CHECK_MS));
+  }
+  return false;
+}
+
+async function finishMigrationOnceKept(ids: readonly string[]): Promise<void> {
+  if (await untilKept(ids)) {
+    await markKeyMigrated(PERSISTED_KEYS.offlineData);
+  } else {
+    console.log(TAG, 'pre-migration operations not stored yet; the migration stays unfinished');
+  }
+}
+
 /**
  * Joins attendance queued before the storage migration to the queue, so it is uploaded and kept until
- * the service accepts it; only then may the migration count as finished.
+ * the service accepts it. The migration counts as finished only once the joined operations are
+ * stored (or accepted), so that attendance lost before it was written is joined again next time.
  */
 function joinPreMigrationQueue(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (await isKeyMigrated(PERSISTED_KEYS.offlineData)) return;
     const preMigration = await getPreMigrationQueue();
-    if (preMigration !== undefined) {
-      const joining = operationsToJoin(getState().offlineData.operationsQueue, preMigration);
-      for (const operation of joining) dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, operation.data));
-      console.log(TAG, 'joined', joining.length, 'pre-migration operations to the queue');
+    if (preMigration === undefined) {
+      await markKeyMigrated(PERSISTED_KEYS.offlineData);
+      return;
     }
-    await markKeyMigrated(PERSISTED_KEYS.offlineData);
+    const joining = operationsToJoin(getState().offlineData.operationsQueue, preMigration);
+    for (const operation of joining) dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, operation.data));
+    recordJoined(joining);
+    console.log(TAG, 'joined', joining.length, 'pre-migration operations to the queue');
+    const waiting = preMigrationIdsInQueue(getState().offlineData.operationsQueue, preMigration);
+    void finishMigrationOnceKept(waiting);
   };
 }
 

@@ -27,6 +27,7 @@ import { dayjs } from '../helpers/dayjs';
 import { incrementQueueAsyncStorageFlag } from '../helpers/localFlags';
 import { addOperation } from './offlineQueueActions';
 import { resetQueueOwnerForTests } from './offlineQueueOwner';
+import { forgetJoinedForTests } from './syncPreMigrationQueue';
 import type { SignInCode } from './syncDevice';
 
 export const DEVICE_ID = 'tablet-uid-0001';
@@ -56,6 +57,7 @@ export function installDoubles(migrated = true): Doubles {
   setPlatformAlert(alerts);
   setHttpTransport(undefined);
   resetQueueOwnerForTests();
+  forgetJoinedForTests();
   return { keyValue, files, device, languages, platformAlerts: alerts.shown };
 }
 
