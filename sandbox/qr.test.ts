@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { getQRCodeInfo } from '../Application/qrCode/getQRCodeInfo';
 import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, QR_NAMES, startSandbox, type Sandbox } from './index';
 
 let sandbox: Sandbox;
@@ -44,6 +45,16 @@ describe('QR code texts', () => {
     const code = readCode(text);
     expect(code).toMatchObject({ type, providerID: provider, classroomID: classroom });
     expect(code.base.startsWith(sandbox.publicUrl)).toBe(true);
+  });
+
+  it.each(QR_NAMES.map((name) => [name] as const))('%s reads the same through the kiosk\'s own QR parser', (name) => {
+    const text = sandbox.qrText(name);
+    const mine = readCode(text);
+    const kiosk = getQRCodeInfo(text, 'tablet');
+    expect(kiosk.type).toBe(mine.type);
+    if (kiosk.type === undefined) return;
+    expect(kiosk.data).toMatchObject({ ProviderID: mine.providerID, ClassroomID: mine.classroomID, webServiceURL: mine.base, origin: text });
+    if (kiosk.type === 'register') expect(kiosk.data.serialNumber).toBe(mine.serial);
   });
 
   it('gives registration codes a serial and the older service path, which the kiosk rewrites to the served one', async () => {
