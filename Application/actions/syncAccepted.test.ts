@@ -19,6 +19,8 @@ import {
 } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
+// Each case runs over real HTTP to the local service, which a loaded machine can make slow.
+vi.setConfig({ testTimeout: 30_000 });
 
 let sandbox: Sandbox;
 let doubles: Doubles;

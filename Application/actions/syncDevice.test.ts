@@ -9,6 +9,8 @@ import { proccessQRCode, syncDeviceAction } from './syncDevice';
 import { DEVICE_ID, flushStore, installDoubles, openStore, signInCode, startKioskSandbox, type Doubles } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
+// Each case runs over real HTTP to the local service, which a loaded machine can make slow.
+vi.setConfig({ testTimeout: 30_000 });
 
 let sandbox: Sandbox;
 let doubles: Doubles;
