@@ -34,6 +34,12 @@ export class GatePage {
     );
   }
 
+  /** Waits until the scan view asks for this code, under this title: the texts follow a registration. */
+  async waitForTexts(prompt: string, title: string): Promise<void> {
+    await this.prompt().filter({ hasText: prompt }).waitFor({ timeout: ALERT_TIMEOUT });
+    await this.title().filter({ hasText: title }).waitFor({ timeout: ALERT_TIMEOUT });
+  }
+
   /** Opens the camera; the fake camera then shows its code and the gate reads it once. */
   async scan(): Promise<void> {
     await this.page.getByTestId('button-scan').click({ timeout: ALERT_TIMEOUT });

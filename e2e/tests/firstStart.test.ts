@@ -56,8 +56,7 @@ describe('first start of a tablet', () => {
       GPSLatitude: POSITION.latitude,
       GPSLongitude: POSITION.longitude,
     });
-    assert.equal(await gate.prompt().textContent(), 'Scan QR code on Mobile Sign In Sheet');
-    assert.equal(await gate.title().textContent(), 'Attendance');
+    await gate.waitForTexts('Scan QR code on Mobile Sign In Sheet', 'Attendance');
 
     await kiosk.showOnCamera(await qrVideo(sandbox, 'signin-child'));
     await gate.scan();

@@ -57,8 +57,7 @@ describe('codes the gate or the service refuse', () => {
     const refused = await scanShowing(await qrVideo(sandbox, 'signin-other-provider'));
     assert.equal(refused.title, 'This device is registered with another provider and cannot be used without re-registering it');
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 0);
-    await gate.waitUntilShown();
-    assert.equal(await gate.prompt().textContent(), 'Scan QR code on Mobile Sign In Sheet');
+    await gate.waitForTexts('Scan QR code on Mobile Sign In Sheet', 'Attendance');
     // The digest is recorded when a code passes the gate, whatever its synchronisation answers.
     assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-other-provider')));
   });
