@@ -94,8 +94,9 @@ describe('the offline queue, end to end', () => {
     expect(queue(second)).toEqual([]);
     expect(doubles.keyValue.entries.get('queueFlag')).toBe('0');
 
+    // An empty queue gives the ticks nothing to send: no upload starts.
     vi.advanceTimersByTime(3 * PERIOD_MS);
-    await Promise.resolve();
+    expect(isUploadRunning()).toBe(false);
     expect(uploads()).toHaveLength(1);
   });
 
