@@ -222,6 +222,23 @@ describe('offline start', () => {
     expect(ready.mock.calls).toEqual([[true], [false]]);
   });
 
+  it.each([
+    ['an accepted refresh', () => {}],
+    ['a refresh that starts offline again', () => sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } })],
+  ])('keeps the way back to the gate for the re-scan screen until %s clears it', async (_case, prepare) => {
+    const { code } = await signInOnline('signin-child');
+    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    const { store } = await openStore(code.data.origin ?? '');
+    const ready = vi.fn();
+    await store.dispatch(proccessQRCode(code, ready));
+    expect(store.getState().settings.backToQRScan).toEqual(expect.any(Function));
+
+    prepare();
+    await store.dispatch(syncDeviceAction(1001, store.getState().settings.classroomID));
+    expect(store.getState().settings.backToQRScan).toBeNull();
+    expect(ready.mock.calls).toEqual([[true]]);
+  });
+
   it('without stored data returns to the gate with the network warning', async () => {
     sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
     const code = signInCode(sandbox, 'signin-child');
