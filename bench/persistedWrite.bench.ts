@@ -2,6 +2,7 @@
 // and handed to the storage, as the state container does it) against a plain JSON round trip.
 import { createPersistoid } from 'redux-persist';
 import { createMemoryFileStorage } from '../Application/platform/fileStorage/memory';
+import { withOrderedWrites } from '../Application/platform/fileStorage/orderedWrites';
 import { offlineDataEncryptTransform } from '../Application/store/persistence/offlineDataEncryptTransform';
 import { persistConfig } from '../Application/store/persistence/persistConfig';
 import { PERSISTED_KEYS } from '../Application/store/persistence/persistedKeys';
@@ -26,7 +27,7 @@ function offlineData(persons: number): OfflineDataState {
 
 async function persistedWrite(state: OfflineDataState): Promise<void> {
   const persistoid = createPersistoid(
-    persistConfig(PERSISTED_KEYS.offlineData, createMemoryFileStorage(), [offlineDataEncryptTransform(PASSPHRASE)]),
+    persistConfig(PERSISTED_KEYS.offlineData, withOrderedWrites(createMemoryFileStorage()), [offlineDataEncryptTransform(PASSPHRASE)]),
   );
   persistoid.update(state);
   await persistoid.flush();

@@ -20,4 +20,22 @@ describe('withOrderedWrites', () => {
     expect(landed).toEqual(['old', 'new']);
     expect(await storage.getItem('persist:x')).toBe('new');
   });
+
+  it('keeps the place of a write whose text is still being prepared', async () => {
+    const landed: string[] = [];
+    const storage = withOrderedWrites({
+      getItem: async () => landed.at(-1) ?? null,
+      setItem: async (_key, value) => void landed.push(value),
+      removeItem: async () => undefined,
+    });
+    let finish: (text: string) => void = () => undefined;
+    const preparing = storage.setItem('persist:x', new Promise<string>((resolve) => { finish = resolve; }));
+    const newer = storage.setItem('persist:x', 'new');
+    const read = storage.getItem('persist:x');
+    finish('old');
+    await Promise.all([preparing, newer]);
+    expect(landed).toEqual(['old', 'new']);
+    expect(await read).toBe('new');
+  });
 });
+

@@ -1,11 +1,11 @@
-import type { FileStorage } from './types';
+import type { FileStorage, OrderedFileStorage } from './types';
 
 /**
  * Runs the operations on each entry one after the other, in the order they were asked for. The state
  * container does not wait for one write before it starts the next, and an older state finishing last
  * would otherwise overwrite a newer one.
  */
-export function withOrderedWrites(storage: FileStorage): FileStorage {
+export function withOrderedWrites(storage: FileStorage): OrderedFileStorage {
   const tails = new Map<string, Promise<unknown>>();
   const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
     const previous = tails.get(key) ?? Promise.resolve();
@@ -19,7 +19,7 @@ export function withOrderedWrites(storage: FileStorage): FileStorage {
   };
   return {
     getItem: (key) => enqueue(key, () => storage.getItem(key)),
-    setItem: (key, value) => enqueue(key, () => storage.setItem(key, value)),
+    setItem: (key, value) => enqueue(key, async () => storage.setItem(key, await value)),
     removeItem: (key) => enqueue(key, () => storage.removeItem(key)),
   };
 }

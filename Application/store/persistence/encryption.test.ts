@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { decryptText, encryptText } from './encryption';
+import { decryptText, encryptText, encryptTextNatively } from './encryption';
 import { decryptField, encryptField } from './fieldEncryption';
 
 const passphrase = '5d41402abc4b2a76b9719d911017c592';
@@ -43,6 +43,26 @@ describe('encryption in the OpenSSL salted format', () => {
     ['cut short', encryptText('some longer text to cut', passphrase).slice(0, 40)],
   ])('refuses a cipher text that is %s', (_, cipher) => {
     expect(decryptText(cipher, passphrase).ok).toBe(false);
+  });
+});
+
+describe('encryption by the platform\'s own AES', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const ownCrypto = globalThis.crypto;
+  const random = { getRandomValues: <T extends ArrayBufferView<ArrayBuffer>>(array: T) => ownCrypto.getRandomValues(array) };
+  const refusing = { importKey: () => Promise.reject(new Error('refused')), encrypt: () => Promise.reject(new Error('refused')) };
+
+  it.each([
+    ['the platform has it', undefined],
+    ['a page without a secure context has none', random],
+    ['the platform refuses', { ...random, subtle: refusing }],
+  ])('writes what `openssl enc -d` reads when %s', async (_, platformCrypto) => {
+    if (platformCrypto !== undefined) vi.stubGlobal('crypto', platformCrypto);
+    for (const [, text] of texts) {
+      const cipher = await encryptTextNatively(text, passphrase);
+      expect(cipher.startsWith('U2FsdGVkX1')).toBe(true);
+      expect(openssl(['-d'], cipher)).toBe(text);
+    }
   });
 });
 

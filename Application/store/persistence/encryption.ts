@@ -18,7 +18,7 @@ const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true });
 export type DecryptResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: string };
 
 /** OpenSSL's EVP_BytesToKey with MD5 and one iteration: D_i = MD5(D_(i-1) || passphrase || salt). */
-export function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+export function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uint8Array<ArrayBuffer>; iv: Uint8Array<ArrayBuffer> } {
   const secret = utf8Encoder.encode(passphrase);
   const derived = new Uint8Array(KEY_LENGTH + IV_LENGTH);
   let previous = new Uint8Array(0);
@@ -33,16 +33,38 @@ export function deriveKeyAndIv(passphrase: string, salt: Uint8Array): { key: Uin
   return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
 }
 
-/** Encrypts with a fresh random salt, so that equal texts never give equal cipher texts. */
-export function encryptText(plain: string, passphrase: string): string {
-  const salt = randomBytes(SALT_LENGTH);
-  const { key, iv } = deriveKeyAndIv(passphrase, salt);
-  const sealed = cbc(key, iv).encrypt(utf8Encoder.encode(plain));
+function salted(salt: Uint8Array, sealed: Uint8Array): string {
   const out = new Uint8Array(HEADER_LENGTH + sealed.length);
   out.set(SALT_MARKER, 0);
   out.set(salt, SALT_MARKER.length);
   out.set(sealed, HEADER_LENGTH);
   return bytesToBase64(out);
+}
+
+/** Encrypts with a fresh random salt, so that equal texts never give equal cipher texts. */
+export function encryptText(plain: string, passphrase: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  const { key, iv } = deriveKeyAndIv(passphrase, salt);
+  return salted(salt, cbc(key, iv).encrypt(utf8Encoder.encode(plain)));
+}
+
+/**
+ * The same cipher text as `encryptText`, from the platform's own AES where it has one (about five
+ * times faster on megabytes of person lists, and off the page's thread in a browser). Web pages
+ * outside a secure context have none; they, and any refusal, take the library's way. Never fails.
+ */
+export async function encryptTextNatively(plain: string, passphrase: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return encryptText(plain, passphrase);
+  try {
+    const salt = randomBytes(SALT_LENGTH);
+    const { key, iv } = deriveKeyAndIv(passphrase, salt);
+    const aesKey = await subtle.importKey('raw', key, 'AES-CBC', false, ['encrypt']);
+    const sealed = await subtle.encrypt({ name: 'AES-CBC', iv }, aesKey, utf8Encoder.encode(plain));
+    return salted(salt, new Uint8Array(sealed));
+  } catch {
+    return encryptText(plain, passphrase);
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // Field-by-field encryption of the offline data: each top-level field is stored as its own cipher
 // text, except the values that carry nothing (null, false, zero, the empty text), which stay readable.
 import { decryptText, encryptText } from './encryption';
+import { PendingCipher } from './pendingCipher';
 
 export type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
@@ -8,16 +9,26 @@ export function isStoredUnencrypted(value: unknown): boolean {
   return value === null || value === false || value === 0 || value === '';
 }
 
-/** The cipher text of the field's JSON text; undefined for a value that has no JSON form. */
-export function encryptField(value: unknown, passphrase: string): unknown {
-  if (value === undefined || isStoredUnencrypted(value)) return value;
-  let json: string | undefined;
+function jsonOf(value: unknown): string | undefined {
   try {
-    json = JSON.stringify(value);
+    return JSON.stringify(value);
   } catch {
     return undefined;
   }
+}
+
+/** The cipher text of the field's JSON text; undefined for a value that has no JSON form. */
+export function encryptField(value: unknown, passphrase: string): unknown {
+  if (value === undefined || isStoredUnencrypted(value)) return value;
+  const json = jsonOf(value);
   return json === undefined ? undefined : encryptText(json, passphrase);
+}
+
+/** As `encryptField`, with the encryption still running in the placeholder it gives. */
+export function sealField(value: unknown, passphrase: string): unknown {
+  if (value === undefined || isStoredUnencrypted(value)) return value;
+  const json = jsonOf(value);
+  return json === undefined ? undefined : new PendingCipher(json, passphrase);
 }
 
 /**

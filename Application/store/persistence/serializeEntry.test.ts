@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encryptText } from './encryption';
+import { decryptText, encryptText } from './encryption';
+import { PendingCipher } from './pendingCipher';
 import { serializeEntry } from './serializeEntry';
 
 const cipher = encryptText('{"PersonID":1}', 'passphrase');
@@ -18,5 +19,20 @@ describe('serializeEntry', () => {
     ['numbers, booleans and null', [0, -1.5, true, false, null]],
   ])('gives what JSON.stringify gives for %s', (_, value) => {
     expect(serializeEntry(value)).toBe(JSON.stringify(value));
+  });
+
+  it('keeps a field still being encrypted as it is, and gives its entry once the cipher text is there', async () => {
+    const pending = new PendingCipher('[{"PersonName":"Nguyễn \\"Hoa\\""}]', 'passphrase');
+    expect(serializeEntry(pending)).toBe(pending);
+
+    const entry = { _persist: '{"version":-1,"rehydrated":true}', offlinePersonStore: pending, classroomID: 'null' };
+    const text = await serializeEntry(entry);
+
+    const members = JSON.parse(text as string) as Record<string, string>;
+    expect(Object.keys(members)).toEqual(['_persist', 'offlinePersonStore', 'classroomID']);
+    expect(members.classroomID).toBe('null');
+    const stored = JSON.parse(members.offlinePersonStore) as string;
+    expect(stored).toBe(await pending.cipherText);
+    expect(decryptText(stored, 'passphrase')).toEqual({ ok: true, text: '[{"PersonName":"Nguyễn \\"Hoa\\""}]' });
   });
 });

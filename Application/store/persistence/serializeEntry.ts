@@ -1,15 +1,7 @@
-// The state container serialises each stored field and then the entry holding them, so a field's
-// cipher text of several megabytes is escaped twice. A Base64 text needs no escaping, so it is quoted
-// directly; the output is the same text JSON.stringify gives, at a fraction of the cost.
-
-const BASE64_TEXT = /^[A-Za-z0-9+/=]*$/;
-const QUOTED_BASE64_TEXT = /^"[A-Za-z0-9+/=]*"$/;
-
-function serializeText(text: string): string {
-  if (BASE64_TEXT.test(text)) return `"${text}"`;
-  if (QUOTED_BASE64_TEXT.test(text)) return `"\\"${text.slice(1, -1)}\\""`;
-  return JSON.stringify(text);
-}
+// The state container serialises each stored field, then the entry holding them, with the one
+// function it is given. Offline fields are still being encrypted at that moment: a field stays its
+// placeholder, and an entry holding one becomes the promise of its text, which the storage waits for.
+import { PendingCipher } from './pendingCipher';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || 'toJSON' in value) return false;
@@ -17,14 +9,24 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** JSON.stringify's result for any value, faster for records of (quoted) Base64 texts. */
-export function serializeEntry(value: unknown): string {
-  if (typeof value === 'string') return serializeText(value);
-  if (!isPlainRecord(value)) return JSON.stringify(value);
-  const members: string[] = [];
-  for (const [name, member] of Object.entries(value)) {
-    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
-    members.push(`${JSON.stringify(name)}:${serializeEntry(member)}`);
+// A Base64 text needs no escaping, neither as the field's JSON text nor inside the entry's.
+const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
+
+async function entryText(members: [string, unknown][]): Promise<string> {
+  const texts = await Promise.all(
+    members.map(async ([name, member]) => {
+      const text = member instanceof PendingCipher ? quotedTwice(await member.cipherText) : JSON.stringify(member);
+      return text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
+    }),
+  );
+  return `{${texts.filter((text) => text !== undefined).join(',')}}`;
+}
+
+/** JSON.stringify's text; for an entry holding fields still being encrypted, the promise of it. */
+export function serializeEntry(value: unknown): string | PendingCipher | Promise<string> {
+  if (value instanceof PendingCipher) return value;
+  if (isPlainRecord(value) && Object.values(value).some((member) => member instanceof PendingCipher)) {
+    return entryText(Object.entries(value));
   }
-  return `{${members.join(',')}}`;
+  return JSON.stringify(value);
 }
