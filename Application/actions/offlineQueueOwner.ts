@@ -66,6 +66,20 @@ export function setUploadRunning(running: boolean): void {
   uploadRunning = running;
 }
 
+// Operations whose upload failed or was refused while no store owned the queue: the next owner raises
+// their retry counts, as the dropped store would have done in the queue it persisted.
+const unraisedIds = new Set<string>();
+
+export function recordUnraised(ids: Iterable<string>): void {
+  for (const id of ids) unraisedIds.add(id);
+}
+
+export function takeUnraised(): string[] {
+  const ids = [...unraisedIds];
+  unraisedIds.clear();
+  return ids;
+}
+
 export function recordDelivered(ids: Iterable<string>): void {
   for (const id of ids) deliveredIds.add(id);
 }
@@ -80,4 +94,5 @@ export function resetQueueOwnerForTests(): void {
   owner = undefined;
   uploadRunning = false;
   deliveredIds.clear();
+  unraisedIds.clear();
 }

@@ -177,6 +177,25 @@ describe('one timer and one upload per process', () => {
     expect(queue(first.store)).toHaveLength(1);
   });
 
+  it('a refusal that ends after its store was dropped raises the retry counts in the next store', async () => {
+    const first = await signedInStore();
+    await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
+    await flushStore(first);
+    const held = holdRequests('/AddAttendanceTransactions');
+    vi.advanceTimersByTime(PERIOD_MS);
+    await held.arrived;
+    releaseQueue(first.store.getState);
+    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' }, remaining: 1 });
+    held.release();
+    await until(() => !isUploadRunning());
+
+    const second = await restartedOffline(first);
+    expect(queue(second).map((operation) => operation.data.retry)).toEqual([1]);
+    await tick(second);
+    expect((uploads()[1].body as { TransactionList: { retry: number }[] }).TransactionList[0].retry).toBe(1);
+    expect(queue(second)).toEqual([]);
+  });
+
   it('a released store uploads nothing more, whatever its queue holds', async () => {
     const { store } = await signedInStore();
     store.dispatch(startCheckAttendanceThread());

@@ -11,8 +11,8 @@ import { setAttendanceQueueIsUploading } from './attendanceState';
 import { setConnectionMode } from './settings';
 import { raiseOperationRetries, removeOperation, setIntervarID } from './offlineQueueActions';
 import {
-  claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, replaceOwnedTimer,
-  setUploadRunning, stopOwnedTimer, type QueueStore,
+  claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised, replaceOwnedTimer,
+  setUploadRunning, stopOwnedTimer, takeUnraised, type QueueStore,
 } from './offlineQueueOwner';
 import { classifyUploadOutcome, type UploadOutcome } from './offlineQueueUploadOutcome';
 
@@ -34,6 +34,8 @@ function takeOver(store: QueueStore): void {
   for (const operation of store.getState().offlineData.operationsQueue) {
     if (delivered.has(operation.id)) store.dispatch(removeOperation(operation.id));
   }
+  const unraised = takeUnraised();
+  if (unraised.length > 0) store.dispatch(raiseOperationRetries(unraised));
 }
 
 export function stopCheckAttendanceThread(): AppThunk {
@@ -136,7 +138,10 @@ export function processAttendenceOperations(operations: readonly QueuedOperation
 
     // Only the store that now owns the queue hears of the outcome; a dropped store stays as it was.
     const target = queueOwner();
-    if (target === undefined) return;
+    if (target === undefined) {
+      if (outcome !== 'accepted') recordUnraised(pending.map((operation) => operation.id));
+      return;
+    }
     try {
       await applyOutcome(target, outcome, pending);
     } catch (error) {
