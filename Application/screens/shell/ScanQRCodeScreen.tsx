@@ -10,6 +10,7 @@ import { showPlatformAlert } from '../../platform/platformAlert';
 import { playSound } from '../../platform/sound';
 import { Images } from '../../Resources/Images';
 import { isQRCodeExpired } from '../../qrCode/getQRCodeInfo';
+import { fittedCameraBox } from './cameraBox';
 import { admitCode, type GateFlags } from './gateAdmission';
 import { QRCameraView } from './QRCameraView';
 import './ScanQRCodeScreen.css';
@@ -38,6 +39,9 @@ export function ScanQRCodeScreen({ onCodeScan, renderApp, flags, timeZone = devi
   const [isReady, setIsReady] = useState(false);
   const [isRegistered, setIsRegistered] = useState(false);
   const [currentCode, setCurrentCode] = useState('');
+  // Sized once, as the shared stylesheet is, so the corner marks never move while the gate is shown.
+  const [cameraBox] = useState(() =>
+    fittedCameraBox(Number(Styles.cameraContainerStyle.width), { width: window.innerWidth, height: window.innerHeight }));
 
   const setReady = useCallback<SetReady>((value) => {
     if (value === 'deviceRegistered') setIsRegistered(true);
@@ -103,12 +107,12 @@ export function ScanQRCodeScreen({ onCodeScan, renderApp, flags, timeZone = devi
       <p className="qr-gate__prompt" data-testid="textScanQrCodeTopText">
         {translate(isRegistered ? 'scanQrCodeMobileSignInSheet' : 'scanQrCodeToRegisterThisTablet')}
       </p>
-      <div className="qr-gate__box" style={Styles.cameraContainerStyle}>
+      <div className="qr-gate__box" style={{ ...Styles.cameraContainerStyle, width: cameraBox.box, height: cameraBox.box }}>
         <img src={Images.cornerTopLeft} alt="" style={Styles.topLeftPosition} />
         <img src={Images.cornerTopRight} alt="" style={Styles.topRightPostion} />
         <img src={Images.cornerBottomLeft} alt="" style={Styles.bottomLeftPosition} />
         <img src={Images.cornerBottomRight} alt="" style={Styles.bottomRightPosition} />
-        <div style={Styles.cameraStyle}>
+        <div style={{ ...Styles.cameraStyle, width: cameraBox.view, height: cameraBox.view }}>
           {renderQRScanner && (
             <QRCameraView label={cameraLabel} onRead={(text) => void onCameraRead(text)} onUnavailable={onCameraUnavailable} />
           )}
