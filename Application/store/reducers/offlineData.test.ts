@@ -96,6 +96,27 @@ describe('offlineData person writes', () => {
   });
 });
 
+describe('offlineData person writes that change no record', () => {
+  // The same list lets the persisted write skip a field of megabytes instead of encrypting it again.
+  it.each([
+    ['UPDATE_CHILD_STATE with only absences and notes', 'UPDATE_CHILD_STATE', [{ ChildID: 3, AttendanceTypeID: 4 }, { ChildID: 7, AttendanceTypeID: 2 }]],
+    ['UPDATE_CHILD_STATE to the state a child already has', 'UPDATE_CHILD_STATE', [{ ChildID: 3, AttendanceTypeID: 0 }]],
+    ['SET_UNLOCK_PERSON with an empty map', 'SET_UNLOCK_PERSON', {}],
+    ['SET_LOCK_PERSON for an unknown person', 'SET_LOCK_PERSON', { personID: 404, lock: true }],
+    ['SET_SECURITY_INFORMATION for an unknown person', 'SET_SECURITY_INFORMATION', { personID: 404, questionID: 1, questionAnswer: 'a', PIN: '1' }],
+  ])('%s keeps the stored list itself', (_, type, payload) => {
+    const before = withPersons();
+    expect(apply(type, payload, before).offlinePersonStore).toBe(before.offlinePersonStore);
+  });
+
+  it('RESET_CHILD_STATUS keeps the list when every child is already checked out', () => {
+    const out = deepFreeze({ ...withPersons(), offlinePersonStore: persons.filter((p) => p.InOut !== 'Checked In') });
+    const next = apply('RESET_CHILD_STATUS', undefined, out);
+    expect(next.offlinePersonStore).toBe(out.offlinePersonStore);
+    expect(next.lastChildStatusUpdate).toBe(NOW);
+  });
+});
+
 describe('offlineData queue and settings', () => {
   it('ADD_OPERATION_TO_QUEUE appends operations with distinct identifiers and the time of adding', () => {
     let state = apply('ADD_OPERATION_TO_QUEUE', { type: 0, data: { SponsorID: 7 } });

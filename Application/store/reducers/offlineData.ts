@@ -35,6 +35,7 @@ export const initialOfflineDataState: OfflineDataState = {
 };
 
 const CHILD: PersonTypeId = 2;
+const CHECKED_OUT = 'Checked Out';
 
 /**
  * Who a person write is meant for. `PersonID` is unique only within a person type, so a write that
@@ -69,26 +70,38 @@ function isTarget(record: PersonRecord, target: PersonTarget): boolean {
   return target.personTypeID === undefined || record.PersonTypeID === target.personTypeID;
 }
 
+// A list in which no record changed stays the same list: the persisted write then skips the field
+// instead of encrypting megabytes of unchanged persons again.
+function mapPersons(persons: PersonRecord[], change: (record: PersonRecord) => PersonRecord): PersonRecord[] {
+  let changed = false;
+  const next = persons.map((record) => {
+    const after = change(record);
+    if (after !== record) changed = true;
+    return after;
+  });
+  return changed ? next : persons;
+}
+
 function updateTargets(
   persons: PersonRecord[],
   target: PersonTarget,
   change: (record: PersonRecord) => PersonRecord,
 ): PersonRecord[] {
-  return persons.map((record) => (isTarget(record, target) ? change(record) : record));
+  return mapPersons(persons, (record) => (isTarget(record, target) ? change(record) : record));
 }
 
 function childStateAfter(entry: ChildAttendance | undefined): string | undefined {
   if (!entry) return undefined;
   if (entry.AttendanceTypeID === 0) return 'Checked In';
-  if (entry.AttendanceTypeID === 1) return 'Checked Out';
+  if (entry.AttendanceTypeID === 1) return CHECKED_OUT;
   return undefined;
 }
 
 function applyChildAttendances(persons: PersonRecord[], entries: ChildAttendance[]): PersonRecord[] {
-  return persons.map((record) => {
+  return mapPersons(persons, (record) => {
     if (record.PersonTypeID !== CHILD) return record;
     const inOut = childStateAfter(entries.find((entry) => entry.ChildID === record.PersonID));
-    return inOut === undefined ? record : { ...record, InOut: inOut };
+    return inOut === undefined || inOut === record.InOut ? record : { ...record, InOut: inOut };
   });
 }
 
@@ -103,8 +116,8 @@ export function offlineDataReducer(
       return {
         ...state,
         lastChildStatusUpdate: new Date(reducerClock.now()).toISOString(),
-        offlinePersonStore: state.offlinePersonStore.map((record) =>
-          record.PersonTypeID === CHILD ? { ...record, InOut: 'Checked Out' } : record,
+        offlinePersonStore: mapPersons(state.offlinePersonStore, (record) =>
+          record.PersonTypeID === CHILD && record.InOut !== CHECKED_OUT ? { ...record, InOut: CHECKED_OUT } : record,
         ),
       };
     case SAVE_DEVICE_SETTINGS: {
@@ -162,7 +175,7 @@ export function offlineDataReducer(
       const attempts = payloadOf<Record<string, AttemptCount> | null>(action) ?? {};
       return {
         ...state,
-        offlinePersonStore: state.offlinePersonStore.map((record) =>
+        offlinePersonStore: mapPersons(state.offlinePersonStore, (record) =>
           attempts[record.PersonID] === LOCKED ? { ...record, Locked: false } : record,
         ),
       };
