@@ -3,10 +3,10 @@ import { BOOKKEEPING_MEMBER } from './persistedKeys';
 import { decryptField, sealField } from './fieldEncryption';
 
 /**
- * Encrypts each top-level field of the offline data on its way to storage (the cipher text follows
- * in a `PendingCipher`, which the entry serialiser and the file storage wait for) and decrypts it on
- * the way back. A field that does not decrypt fails the whole load, so that data written under another code
- * is never taken as this code's: the slice then starts from its starting values.
+ * Encrypts each top-level field of the offline data on its way to storage (the cipher text follows in
+ * a `PendingCipher`, which the entry serialiser and the file storage wait for) and decrypts it on the
+ * way back. A field that does not decrypt fails the whole load, so that data written under another
+ * code is never taken as this code's: the slice then starts from its starting values.
  */
 export function offlineDataEncryptTransform(passphrase: string): Transform<unknown, unknown> {
   return createTransform<unknown, unknown>(
