@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIsOperatorLocked } from './endpointFunctions';
 import { TOKEN_TIMEOUT_MS } from './authToken';
+import { setDeploymentSource } from '../platform/deployment';
 import { RequestBuilder } from './requestBuilder';
 import { heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopbackServer';
 import { accessToken, call, clientKey, clientSecret, installTokenEndpoint } from './testing/serviceFixture';
@@ -125,6 +126,19 @@ describe('without a token the request still goes out, with no Authorization', ()
 
     await send();
 
+    expect(lastAuthorization()).toBeUndefined();
+  });
+
+  it('deployment file that never arrives', async () => {
+    setDeploymentSource({ read: () => new Promise(() => undefined) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const outcome = send();
+    await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
+    vi.useRealTimers();
+
+    expect((await outcome).data).toEqual({ Locked: false });
+    expect(tokenService.requests).toHaveLength(0);
     expect(lastAuthorization()).toBeUndefined();
   });
 

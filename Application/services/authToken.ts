@@ -8,7 +8,8 @@ import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
 const EXPIRY_MARGIN_SECONDS = 20;
 
 // A token service that accepts the connection and never answers must not hold up every request:
-// past this limit the request goes out without a token.
+// past this limit the request goes out without a token. The limit covers the reading of the
+// deployment file as well, which waits on the page's server until it has been read once.
 export const TOKEN_TIMEOUT_MS = 10000;
 
 interface CachedToken {
@@ -42,25 +43,29 @@ function tokenFromReply(data: unknown): { accessToken: string; expiresInSeconds:
 export async function getAuthToken(): Promise<string | undefined> {
   if (cached && Date.now() <= cached.expiresAt) return cached.token;
 
-  const { OAuth } = await loadDeploymentSettings();
+  const deadline = new Promise<'timedOut'>((resolve) => setTimeout(() => resolve('timedOut'), TOKEN_TIMEOUT_MS));
+  const settings = await Promise.race([loadDeploymentSettings(), deadline]);
+  if (settings === 'timedOut') {
+    console.warn('[getAuthToken]', `no deployment settings within ${TOKEN_TIMEOUT_MS}ms`);
+    return undefined;
+  }
+  const { OAuth } = settings;
   if (OAuth.endPoint === '') {
     console.warn('[getAuthToken]', 'no token endpoint in the deployment settings');
     return undefined;
   }
-  const outcome = await exchangeWithin(
-    {
-      url: OAuth.endPoint,
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Authorization: `Basic ${base64OfText(`${OAuth.key}:${OAuth.secret}`)}`,
-      },
-      body: 'grant_type=client_credentials',
+  const tokenRequest = {
+    url: OAuth.endPoint,
+    method: 'POST' as const,
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${base64OfText(`${OAuth.key}:${OAuth.secret}`)}`,
     },
-    TOKEN_TIMEOUT_MS,
-  );
+    body: 'grant_type=client_credentials',
+  };
+  const outcome = await Promise.race([deadline, exchangeWithin(tokenRequest, TOKEN_TIMEOUT_MS)]);
 
-  if (outcome.kind === 'timedOut') {
+  if (outcome === 'timedOut' || outcome.kind === 'timedOut') {
     console.warn('[getAuthToken]', `no answer within ${TOKEN_TIMEOUT_MS}ms`);
     return undefined;
   }
