@@ -22,6 +22,9 @@ export interface KioskOptions {
   timezoneId?: string;
   /** Storage of an earlier run, so a new browser starts as the same tablet. */
   profileDir?: string;
+  /** An upright tablet unless given: the page's size, and the screen's when it is larger, as on a computer. */
+  viewport?: { width: number; height: number };
+  screen?: { width: number; height: number };
   /** The service worker stays out of most tests, so each load reaches the server afresh. */
   serviceWorkers?: 'allow' | 'block';
 }
@@ -111,7 +114,8 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     timezoneId: options.timezoneId ?? 'America/Chicago',
-    viewport: { width: 800, height: 1280 },
+    viewport: options.viewport ?? { width: 800, height: 1280 },
+    screen: options.screen,
     serviceWorkers: options.serviceWorkers ?? 'block',
   };
 
