@@ -1,7 +1,7 @@
 // Throughput of the offline-data field encryption against the `openssl enc` process on the same
 // 2 MiB JSON text, both directions.
 import { execFileSync } from 'node:child_process';
-import { decryptText, encryptText } from '../Application/store/persistence/encryption';
+import { decryptText, encryptText, encryptTextNatively } from '../Application/store/persistence/encryption';
 import { personList } from './fixtures/persons';
 import { medianMs, ms, printTable, ratio, type Benchmark } from './harness';
 
@@ -34,7 +34,8 @@ export const offlineEncryptionBenchmark: Benchmark = {
     const cipher = encryptText(json, PASSPHRASE);
     const mib = SIZE / (1024 * 1024);
     const rows = [
-      ['encrypt', await medianMs(() => encryptText(json, PASSPHRASE), RUNS), await medianMs(() => openssl(['-salt'], json), RUNS)],
+      ['encrypt (platform AES)', await medianMs(() => encryptTextNatively(json, PASSPHRASE), RUNS), await medianMs(() => openssl(['-salt'], json), RUNS)],
+      ['encrypt (library AES)', await medianMs(() => encryptText(json, PASSPHRASE), RUNS), await medianMs(() => openssl(['-salt'], json), RUNS)],
       ['decrypt', await medianMs(() => decryptText(cipher, PASSPHRASE), RUNS), await medianMs(() => openssl(['-d'], cipher), RUNS)],
     ] as const;
     printTable(
