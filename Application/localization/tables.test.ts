@@ -71,4 +71,14 @@ describe('translation tables', () => {
     expect(remove).not.toBe(clear);
     for (const label of [remove, clear]) expect(label).not.toMatch(/^\d$/);
   });
+
+  // A table copied from English would pass every check above; only these texts read the same.
+  it.each([
+    ['es', leaves(es), ['alphabet', 'cantChooseFutureDateForTransactions.title', 'no']],
+    ['vi', leaves(vi), ['alphabet', 'ok']],
+  ])('%s is a translation, not a copy of English', (_name, table, sameAsEnglish) => {
+    const same = [...table].filter(([key, value]) => JSON.stringify(english.get(key)) === JSON.stringify(value)).map(([key]) => key);
+    expect(same.sort()).toEqual(sameAsEnglish);
+  });
 });
+
