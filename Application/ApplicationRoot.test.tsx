@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppShellProps } from './AppShell';
 import { ApplicationRoot } from './ApplicationRoot';
+import { InactivityTimer } from './helpers/inactivityTimer';
 import { setQRScanner } from './platform/camera';
 import { createMemoryQRScanner, type MemoryQRScanner } from './platform/camera/memory';
 import { createMemoryDevice, setDevice } from './platform/device';
@@ -88,7 +89,15 @@ describe('ApplicationRoot', () => {
     act(() => languages.setPreferredLanguages(['en-GB']));
     expect(createAppStore).toHaveBeenCalledTimes(1);
 
-    await userEvent.click(screen.getByTestId('leaveApp'));
+    const inactivityAction = vi.fn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    InactivityTimer.setupTimer(inactivityAction, 60_000);
+    InactivityTimer.startTimer();
+    act(() => screen.getByTestId('leaveApp').click());
+    vi.advanceTimersByTime(60_000);
+    vi.useRealTimers();
+    expect(inactivityAction).not.toHaveBeenCalled();
+
     await scan(signIn);
     await screen.findByTestId('leaveApp');
     expect(createAppStore).toHaveBeenCalledTimes(2);

@@ -22,6 +22,7 @@ import type { GateFlags } from './screens/shell/gateAdmission';
 import { ScanQRCodeScreen, type SetReady } from './screens/shell/ScanQRCodeScreen';
 import { Spinner } from './screens/shell/Spinner';
 import { registration, type Identifier } from './services';
+import { InactivityTimer } from './helpers/inactivityTimer';
 import { createAppStore, type AppStore } from './store/createAppStore';
 import type { AppReadyControl } from './store/models';
 import { AppShell } from './AppShell';
@@ -102,7 +103,11 @@ export function ApplicationRoot() {
           return null;
         }
         const appReadyControl: AppReadyControl = (value) => {
-          if (!value) held.current = null;
+          if (!value) {
+            // A time-out armed by the dropped store would otherwise fire at the gate and switch its language.
+            InactivityTimer.clearTimer();
+            held.current = null;
+          }
           setReady(value);
         };
         held.current = { store: created.store, persistor: created.persistor, appReadyControl };
