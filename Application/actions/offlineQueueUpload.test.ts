@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../sandbox';
-import { setLocalizationConfig } from '../localization';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../store/types';
 import { isQueueOwner, isUploadRunning, releaseQueue } from './offlineQueueOwner';
 import { startCheckAttendanceThread, uploadPeriodMs } from './offlineQueueUpload';
 import { proccessQRCode } from './syncDevice';
-import {
-  attendanceFor, flushStore, holdRequests, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until,
-  type Doubles, type OpenedStore,
-} from './syncTestHarness';
+import {attendanceFor, flushStore, holdRequests, openStore, queueFailedAttendance, signInCode, withKioskSandbox, until, type OpenedStore} from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
 // Each case runs over real HTTP to the local service, which a loaded machine can make slow.
@@ -18,32 +13,12 @@ const PERIOD_MS = 30_000;
 const FIRST_CHILD = 3001;
 const SECOND_CHILD = 3002;
 
-let sandbox: Sandbox;
-let doubles: Doubles;
+const kiosk = withKioskSandbox({ fakeIntervals: true });
 
-beforeAll(async () => {
-  sandbox = await startKioskSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  sandbox.reset();
-  doubles = installDoubles();
-  await setLocalizationConfig('en');
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  installDoubles();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const code = () => signInCode(sandbox, 'signin-sponsor');
+const code = () => signInCode(kiosk.sandbox, 'signin-sponsor');
 
 function uploads() {
-  return sandbox.log().filter((entry) => entry.path.endsWith('/AddAttendanceTransactions'));
+  return kiosk.sandbox.log().filter((entry) => entry.path.endsWith('/AddAttendanceTransactions'));
 }
 
 function queue(store: AppStore) {
@@ -60,7 +35,7 @@ async function signedInStore(): Promise<OpenedStore> {
 async function restartedOffline(previous: OpenedStore): Promise<AppStore> {
   await flushStore(previous);
   const opened = await openStore(code().data.origin ?? '');
-  sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+  kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
   await opened.store.dispatch(proccessQRCode(code(), vi.fn()));
   return opened.store;
 }
@@ -89,10 +64,10 @@ describe('the offline queue, end to end', () => {
     const body = uploads()[0].body as { TransactionList: { ChildAttendanceList: { ChildID: number }[] }[]; UID: string };
     expect(body.TransactionList.map((transaction) => transaction.ChildAttendanceList[0].ChildID)).toEqual([FIRST_CHILD, SECOND_CHILD]);
     expect(JSON.stringify(body)).not.toContain('additionalInfo');
-    expect(sandbox.world().attendance).toHaveLength(2);
-    expect(sandbox.duplicates().count).toBe(0);
+    expect(kiosk.sandbox.world().attendance).toHaveLength(2);
+    expect(kiosk.sandbox.duplicates().count).toBe(0);
     expect(queue(second)).toEqual([]);
-    expect(doubles.keyValue.entries.get('queueFlag')).toBe('0');
+    expect(kiosk.doubles.keyValue.entries.get('queueFlag')).toBe('0');
 
     // An empty queue gives the ticks nothing to send: no upload starts.
     vi.advanceTimersByTime(3 * PERIOD_MS);
@@ -103,7 +78,7 @@ describe('the offline queue, end to end', () => {
   it('keeps a refused queue with raised retry counts, which survive a restart and are sent again', async () => {
     const first = await signedInStore();
     await first.store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse', description: 'Not now' }, remaining: 2 });
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse', description: 'Not now' }, remaining: 2 });
 
     await tick(first.store);
     expect(queue(first.store).map((operation) => operation.data.retry)).toEqual([1]);
@@ -117,17 +92,17 @@ describe('the offline queue, end to end', () => {
     await tick(second);
     expect((uploads()[2].body as { TransactionList: { retry: number }[] }).TransactionList[0].retry).toBe(2);
     expect(queue(second)).toEqual([]);
-    expect(sandbox.world().attendance).toHaveLength(1);
+    expect(kiosk.sandbox.world().attendance).toHaveLength(1);
   });
 
   it('a failed upload raises the retry counts and turns the kiosk offline', async () => {
     const { store } = await signedInStore();
     await store.dispatch(queueFailedAttendance(attendanceFor(FIRST_CHILD, 0)));
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 }, remaining: 1 });
     await tick(store);
     expect(queue(store).map((operation) => operation.data.retry)).toEqual([1]);
     expect(store.getState().settings.connectionStatus).toBe(false);
-    expect(sandbox.world().attendance).toHaveLength(0);
+    expect(kiosk.sandbox.world().attendance).toHaveLength(0);
   });
 
   it('an operation queued while an upload runs stays queued for the next one', async () => {
@@ -141,10 +116,10 @@ describe('the offline queue, end to end', () => {
     await until(() => !store.getState().attendances.attendanceQueueIsUploading);
 
     expect(queue(store).map((operation) => operation.data.ChildAttendanceList[0].ChildID)).toEqual([SECOND_CHILD]);
-    expect(Number(doubles.keyValue.entries.get('queueFlag'))).toBeGreaterThan(0);
+    expect(Number(kiosk.doubles.keyValue.entries.get('queueFlag'))).toBeGreaterThan(0);
     await tick(store);
     expect(queue(store)).toEqual([]);
-    expect(sandbox.world().attendance).toHaveLength(2);
+    expect(kiosk.sandbox.world().attendance).toHaveLength(2);
   });
 });
 
@@ -171,8 +146,8 @@ describe('one timer and one upload per process', () => {
     expect(isUploadRunning()).toBe(false);
     expect(isQueueOwner(second.getState)).toBe(true);
     expect(uploads()).toHaveLength(1);
-    expect(sandbox.world().attendance).toHaveLength(1);
-    expect(sandbox.duplicates().count).toBe(0);
+    expect(kiosk.sandbox.world().attendance).toHaveLength(1);
+    expect(kiosk.sandbox.duplicates().count).toBe(0);
     // The dropped store heard nothing of the outcome: its copy of the queue is no longer used.
     expect(queue(first.store)).toHaveLength(1);
   });
@@ -185,7 +160,7 @@ describe('one timer and one upload per process', () => {
     vi.advanceTimersByTime(PERIOD_MS);
     await held.arrived;
     releaseQueue(first.store.getState);
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' }, remaining: 1 });
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' }, remaining: 1 });
     held.release();
     await until(() => !isUploadRunning());
 

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../sandbox';
+import { describe, expect, it, vi } from 'vitest';
 import { InactivityTimer } from '../helpers/inactivityTimer';
 import { getCurrentLocale, setLocalizationConfig } from '../localization';
 import { codeDigest } from '../qrCode/codeDigest';
@@ -14,38 +13,18 @@ import { isUploadRunning } from './offlineQueueOwner';
 import { setAlertReference } from './settings';
 import { inactivityPeriodMs } from './syncAccepted';
 import { proccessQRCode, resyncDeviceAction } from './syncDevice';
-import {
-  attendanceFor, installDoubles, openStore, queueFailedAttendance, signInCode, startKioskSandbox, until, type Doubles,
-} from './syncTestHarness';
+import {attendanceFor, openStore, queueFailedAttendance, signInCode, withKioskSandbox, until} from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
 // Each case runs over real HTTP to the local service, which a loaded machine can make slow.
 vi.setConfig({ testTimeout: 30_000 });
 
-let sandbox: Sandbox;
-let doubles: Doubles;
+const kiosk = withKioskSandbox();
 
-beforeAll(async () => {
-  sandbox = await startKioskSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  sandbox.reset();
-  doubles = installDoubles();
-  await setLocalizationConfig('en');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  installDoubles();
-  vi.restoreAllMocks();
-});
-
-const uploads = () => sandbox.log().filter((entry) => entry.path.endsWith('/AddAttendanceTransactions'));
+const uploads = () => kiosk.sandbox.log().filter((entry) => entry.path.endsWith('/AddAttendanceTransactions'));
 
 async function signIn(qr: Parameters<typeof signInCode>[1] = 'signin-sponsor'): Promise<AppStore> {
-  const code = signInCode(sandbox, qr);
+  const code = signInCode(kiosk.sandbox, qr);
   const { store } = await openStore(code.data.origin ?? '');
   await store.dispatch(proccessQRCode(code, vi.fn()));
   return store;
@@ -53,20 +32,20 @@ async function signIn(qr: Parameters<typeof signInCode>[1] = 'signin-sponsor'): 
 
 describe('the language after a synchronisation', () => {
   it('with one language, a kiosk left in Spanish returns to English and remembers it', async () => {
-    sandbox.setSettings({ EnableMultiLanguageSupport: false });
-    doubles.languages.setPreferredLanguages(['es-MX']);
+    kiosk.sandbox.setSettings({ EnableMultiLanguageSupport: false });
+    kiosk.doubles.languages.setPreferredLanguages(['es-MX']);
     await setLocalizationConfig('es');
     await signIn();
     expect(getCurrentLocale()).toBe('en');
-    expect(doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
+    expect(kiosk.doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
   });
 
   it("with several languages, the device's language is taken and remembered", async () => {
-    sandbox.setSettings({ EnableMultiLanguageSupport: true });
-    doubles.languages.setPreferredLanguages(['vi-VN', 'en-US']);
+    kiosk.sandbox.setSettings({ EnableMultiLanguageSupport: true });
+    kiosk.doubles.languages.setPreferredLanguages(['vi-VN', 'en-US']);
     await signIn();
     expect(getCurrentLocale()).toBe('vi');
-    expect(doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('vi');
+    expect(kiosk.doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('vi');
   });
 
   it('marks each known language of the list with its code', async () => {
@@ -90,7 +69,7 @@ describe('the inactivity return', () => {
   });
 
   it('closes the open dialog, returns to English and to the mode home route', async () => {
-    sandbox.setSettings({ EnableMultiLanguageSupport: true });
+    kiosk.sandbox.setSettings({ EnableMultiLanguageSupport: true });
     const store = await signIn('signin-child');
     const closed = vi.fn();
     const alert: GlobalAlertInstance = { open: (_content: AlertContent) => {}, close: closed };
@@ -103,7 +82,7 @@ describe('the inactivity return', () => {
 
     expect(closed).toHaveBeenCalledTimes(1);
     expect(getCurrentLocale()).toBe('en');
-    expect(doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
+    expect(kiosk.doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
     expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['ChildModeChildListScreen']);
   });
 });
@@ -112,23 +91,23 @@ describe('queued attendance at a synchronisation', () => {
   it('is uploaded at once instead of at a timer tick', async () => {
     const first = await signIn();
     await first.dispatch(queueFailedAttendance(attendanceFor(3001)));
-    await first.dispatch(proccessQRCode(signInCode(sandbox, 'signin-sponsor'), vi.fn()));
+    await first.dispatch(proccessQRCode(signInCode(kiosk.sandbox, 'signin-sponsor'), vi.fn()));
     await until(() => first.getState().offlineData.operationsQueue.length === 0);
     expect(uploads()).toHaveLength(1);
   });
 
   it('joins attendance of the earlier storage that the queue does not hold, once, and then counts as migrated', async () => {
-    const code = signInCode(sandbox, 'signin-sponsor');
+    const code = signInCode(kiosk.sandbox, 'signin-sponsor');
     const { store } = await openStore(code.data.origin ?? '');
     await store.dispatch(queueFailedAttendance(attendanceFor(3001)));
     const [carried] = store.getState().offlineData.operationsQueue;
     const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
     const passphrase = codeDigest(code.data.origin ?? '');
-    doubles.keyValue.entries.set(
+    kiosk.doubles.keyValue.entries.set(
       'persist:encryptedOfflineStore',
       JSON.stringify({ operationsQueue: JSON.stringify(encryptField([carried, waiting], passphrase)) }),
     );
-    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    kiosk.doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
 
     await store.dispatch(proccessQRCode(code, vi.fn()));
     await until(() => store.getState().offlineData.operationsQueue.length === 0);
@@ -136,26 +115,26 @@ describe('queued attendance at a synchronisation', () => {
     expect(uploads()).toHaveLength(1);
     const sent = (uploads()[0].body as { TransactionList: { ChildAttendanceList: { ChildID: number }[] }[] }).TransactionList;
     expect(sent.map((transaction) => transaction.ChildAttendanceList[0].ChildID)).toEqual([3001, 3002]);
-    expect(sandbox.duplicates().count).toBe(0);
-    await until(() => doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
+    expect(kiosk.sandbox.duplicates().count).toBe(0);
+    await until(() => kiosk.doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
   });
 
   it('counts the migration as finished only once the joined attendance is stored', async () => {
-    const code = signInCode(sandbox, 'signin-sponsor');
+    const code = signInCode(kiosk.sandbox, 'signin-sponsor');
     const { store } = await openStore(code.data.origin ?? '');
     const passphrase = codeDigest(code.data.origin ?? '');
     const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
-    doubles.keyValue.entries.set(
+    kiosk.doubles.keyValue.entries.set(
       'persist:encryptedOfflineStore',
       JSON.stringify({ operationsQueue: JSON.stringify(encryptField([waiting], passphrase)) }),
     );
-    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
+    kiosk.doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
     const storedWhenFlagged: unknown[] = [];
-    const setFlag = doubles.keyValue.setItem.bind(doubles.keyValue);
-    doubles.keyValue.setItem = async (key, value) => {
+    const setFlag = kiosk.doubles.keyValue.setItem.bind(kiosk.doubles.keyValue);
+    kiosk.doubles.keyValue.setItem = async (key, value) => {
       if (key === 'encryptedOfflineStore_isMigrated') {
-        const entry = parseEntry(doubles.files.entries.get('persist:encryptedOfflineStore') ?? '{}');
+        const entry = parseEntry(kiosk.doubles.files.entries.get('persist:encryptedOfflineStore') ?? '{}');
         const decrypted = entry.ok ? decryptState({ operationsQueue: entry.value.operationsQueue }, passphrase) : undefined;
         storedWhenFlagged.push(decrypted?.ok ? decrypted.value.operationsQueue : undefined);
       }
@@ -163,24 +142,24 @@ describe('queued attendance at a synchronisation', () => {
     };
 
     await store.dispatch(proccessQRCode(code, vi.fn()));
-    await until(() => doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
+    await until(() => kiosk.doubles.keyValue.entries.get('encryptedOfflineStore_isMigrated') === 'true');
 
     const [joined] = store.getState().offlineData.operationsQueue;
     expect(storedWhenFlagged).toEqual([[expect.objectContaining({ id: joined.id })]]);
   });
 
   it('while the joined attendance cannot be stored, a later synchronisation neither finishes the migration nor joins it twice', async () => {
-    const code = signInCode(sandbox, 'signin-sponsor');
+    const code = signInCode(kiosk.sandbox, 'signin-sponsor');
     const { store } = await openStore(code.data.origin ?? '');
     const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
-    doubles.keyValue.entries.set(
+    kiosk.doubles.keyValue.entries.set(
       'persist:encryptedOfflineStore',
       JSON.stringify({ operationsQueue: JSON.stringify(encryptField([waiting], codeDigest(code.data.origin ?? ''))) }),
     );
-    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
-    doubles.files.setItem = () => Promise.reject(new Error('storage full'));
+    kiosk.doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    kiosk.doubles.files.setItem = () => Promise.reject(new Error('storage full'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
 
     for (let sync = 0; sync < 2; sync += 1) {
       await store.dispatch(proccessQRCode(code, vi.fn()));
@@ -188,19 +167,19 @@ describe('queued attendance at a synchronisation', () => {
     }
 
     expect(store.getState().offlineData.operationsQueue.map((operation) => operation.data.ChildAttendanceList[0].ChildID)).toEqual([3002]);
-    expect(doubles.keyValue.entries.has('encryptedOfflineStore_isMigrated')).toBe(false);
+    expect(kiosk.doubles.keyValue.entries.has('encryptedOfflineStore_isMigrated')).toBe(false);
   });
 
   it('keeps joined attendance queued when its upload fails', async () => {
-    const code = signInCode(sandbox, 'signin-sponsor');
+    const code = signInCode(kiosk.sandbox, 'signin-sponsor');
     const { store } = await openStore(code.data.origin ?? '');
     const waiting: QueuedOperation = { id: 'old-operation', dateTime: '2026-12-01T10:00:00.000Z', type: 0, data: attendanceFor(3002) };
-    doubles.keyValue.entries.set(
+    kiosk.doubles.keyValue.entries.set(
       'persist:encryptedOfflineStore',
       JSON.stringify({ operationsQueue: JSON.stringify(encryptField([waiting], codeDigest(code.data.origin ?? ''))) }),
     );
-    doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
+    kiosk.doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 } });
 
     await store.dispatch(proccessQRCode(code, vi.fn()));
     await until(() => uploads().length === 1 && !store.getState().attendances.attendanceQueueIsUploading);
@@ -214,7 +193,7 @@ describe('the person list refresh', () => {
   it('replaces the persons without applying settings and repeats the phone lookup', async () => {
     const store = await signIn('signin-phone');
     const settingsBefore = store.getState().settings.deviceSettings;
-    sandbox.setSettings({ SignatureMode: 0, ProviderName: 'Renamed' });
+    kiosk.sandbox.setSettings({ SignatureMode: 0, ProviderName: 'Renamed' });
     store.dispatch({ type: 'SET_PERSON_LIST', payload: [] });
     const lookup = vi.fn(() => () => {});
 
@@ -228,7 +207,7 @@ describe('the person list refresh', () => {
   it('without a reply starts offline, back at the mode home route', async () => {
     const store = await signIn('signin-phone');
     store.dispatch(navigateToScreen('UserByPhoneListScreen'));
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
     const lookup = vi.fn(() => () => {});
     await store.dispatch(resyncDeviceAction(1001, store.getState().settings.classroomID, '(555) 201-0001', lookup));
     expect(lookup).not.toHaveBeenCalled();

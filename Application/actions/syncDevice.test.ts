@@ -1,38 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../sandbox';
+import { describe, expect, it, vi } from 'vitest';
 import { MODE_TYPES } from '../constants/codes';
 import { InactivityTimer } from '../helpers/inactivityTimer';
-import { getCurrentLocale, setLocalizationConfig } from '../localization';
+import { getCurrentLocale } from '../localization';
 import type { GlobalAlertInstance, AlertContent } from './globalAlert';
 import { setAlertReference } from './settings';
 import { proccessQRCode, syncDeviceAction } from './syncDevice';
-import { DEVICE_ID, flushStore, installDoubles, openStore, signInCode, startKioskSandbox, type Doubles } from './syncTestHarness';
+import { DEVICE_ID, flushStore, openStore, signInCode, withKioskSandbox } from './syncTestHarness';
 
 vi.mock('../platform/restart', () => ({ restartApp: vi.fn() }));
 // Each case runs over real HTTP to the local service, which a loaded machine can make slow.
 vi.setConfig({ testTimeout: 30_000 });
 
-let sandbox: Sandbox;
-let doubles: Doubles;
-
-beforeAll(async () => {
-  sandbox = await startKioskSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  sandbox.reset();
-  doubles = installDoubles();
-  await setLocalizationConfig('en');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const kiosk = withKioskSandbox();
 
 function syncRequests(): number {
-  return sandbox.log().filter((entry) => entry.path.endsWith('/SyncDeviceRequest')).length;
+  return kiosk.sandbox.log().filter((entry) => entry.path.endsWith('/SyncDeviceRequest')).length;
 }
 
 function fakeAlert(): GlobalAlertInstance & { shown: AlertContent[] } {
@@ -46,7 +28,7 @@ describe('signing in', () => {
     ['signin-sponsor', MODE_TYPES.SPONSOR, 'SponsorsListScreen', { ChildID: -1 }],
     ['signin-phone', MODE_TYPES.PHONE, 'EnterSponsorPhoneScreen', {}],
   ] as const)('%s stores the provider data and opens the mode home route', async (qr, mode, route, params) => {
-    const code = signInCode(sandbox, qr);
+    const code = signInCode(kiosk.sandbox, qr);
     const opened = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await opened.store.dispatch(proccessQRCode(code, ready));
@@ -59,26 +41,26 @@ describe('signing in', () => {
     expect(state.offlineData.securityQuestions?.length).toBeGreaterThan(0);
     expect(state.navigation.routes.map((entry) => [entry.name, entry.params])).toEqual([[route, params]]);
 
-    const served = sandbox.world().persons.map((person) => person.record);
+    const served = kiosk.sandbox.world().persons.map((person) => person.record);
     const first = state.offlineData.offlinePersonStore[0];
     const original = served.find((person) => person.PersonID === first.PersonID && person.PersonTypeID === first.PersonTypeID);
     const [last, given] = String(original?.PersonName).split(',');
     expect(first.PersonName).toBe(`${given.trim()} ${last.trim()}`);
 
     expect(getCurrentLocale()).toBe('en');
-    expect(doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
-    expect(doubles.keyValue.entries.get('hashkey')).toBe(code.data.origin);
+    expect(kiosk.doubles.keyValue.entries.get('LOCALE_ASYNC_STORAGE_KEY')).toBe('en');
+    expect(kiosk.doubles.keyValue.entries.get('hashkey')).toBe(code.data.origin);
     expect(InactivityTimer.inactivityTimePeriod).toBe(1000 * Number(state.settings.deviceSettings?.InactivityTimePeriod));
 
     await flushStore(opened);
-    const stored = doubles.files.entries.get('persist:encryptedOfflineStore') ?? '';
+    const stored = kiosk.doubles.files.entries.get('persist:encryptedOfflineStore') ?? '';
     expect(stored).not.toContain(String(state.settings.deviceSettings?.ProviderName));
     expect(JSON.parse(stored).offlinePersonStore).toMatch(/^"U2FsdGVkX1/);
   });
 });
 
 async function signInOnline(qr: Parameters<typeof signInCode>[1] = 'signin-sponsor') {
-  const code = signInCode(sandbox, qr);
+  const code = signInCode(kiosk.sandbox, qr);
   const opened = await openStore(code.data.origin ?? '');
   await opened.store.dispatch(proccessQRCode(code, vi.fn()));
   await flushStore(opened);
@@ -86,10 +68,10 @@ async function signInOnline(qr: Parameters<typeof signInCode>[1] = 'signin-spons
 }
 
 it('sends the device facts in the order and form the service expects', async () => {
-  const code = signInCode(sandbox, 'signin-child');
+  const code = signInCode(kiosk.sandbox, 'signin-child');
   const { store } = await openStore(code.data.origin ?? '');
   await store.dispatch(proccessQRCode(code, vi.fn()));
-  const [request] = sandbox.log().filter((entry) => entry.path.endsWith('/SyncDeviceRequest'));
+  const [request] = kiosk.sandbox.log().filter((entry) => entry.path.endsWith('/SyncDeviceRequest'));
   const body = request.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['UID', 'ProviderID', 'ClassroomID', 'Version', 'DeviceTypeID', 'DeviceDateTime', 'TimeZone', 'OSVersion']);
   expect(body).toMatchObject({
@@ -107,14 +89,14 @@ it('sends the device facts in the order and form the service expects', async () 
 
 describe('refusals', () => {
   it('a refusal of the service shows its description and returns to the gate with nothing stored', async () => {
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'refuse', description: 'Device blocked by the provider' } });
-    const code = signInCode(sandbox, 'signin-child');
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'refuse', description: 'Device blocked by the provider' } });
+    const code = signInCode(kiosk.sandbox, 'signin-child');
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(code, ready));
 
     expect(ready.mock.calls).toEqual([[false]]);
-    expect(doubles.platformAlerts).toEqual([{ title: 'Error!', message: 'Device blocked by the provider' }]);
+    expect(kiosk.doubles.platformAlerts).toEqual([{ title: 'Error!', message: 'Device blocked by the provider' }]);
     expect(store.getState().offlineData.currentSettings).toBeNull();
     expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['LeBlankScreen']);
   });
@@ -124,14 +106,14 @@ describe('refusals', () => {
     const storedClassroom = first.store.getState().offlineData.classroomID;
     const requestsBefore = syncRequests();
 
-    const foreign = signInCode(sandbox, 'signin-other-provider');
-    const { store } = await openStore(signInCode(sandbox, 'signin-sponsor').data.origin ?? '');
+    const foreign = signInCode(kiosk.sandbox, 'signin-other-provider');
+    const { store } = await openStore(signInCode(kiosk.sandbox, 'signin-sponsor').data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(foreign, ready));
 
     expect(ready.mock.calls).toEqual([[false]]);
     expect(syncRequests()).toBe(requestsBefore);
-    expect(doubles.platformAlerts.at(-1)?.title).toBe(
+    expect(kiosk.doubles.platformAlerts.at(-1)?.title).toBe(
       'This device is registered with Maple Grove Early Learning and cannot be used without re-registering it',
     );
     expect(store.getState().offlineData.classroomID).toBe(storedClassroom);
@@ -139,21 +121,21 @@ describe('refusals', () => {
   });
 
   it('on a fresh tablet the provider just registered is the one compared', async () => {
-    const foreign = signInCode(sandbox, 'signin-other-provider');
+    const foreign = signInCode(kiosk.sandbox, 'signin-other-provider');
     const { store } = await openStore(foreign.data.origin ?? '');
     store.dispatch({ type: 'SET_REGISTER_PROVIDER_ID', payload: { registerProviderId: 1001 } });
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(foreign, ready));
     expect(ready.mock.calls).toEqual([[false]]);
-    expect(doubles.platformAlerts.at(-1)?.title).toBe(
+    expect(kiosk.doubles.platformAlerts.at(-1)?.title).toBe(
       'This device is registered with another provider and cannot be used without re-registering it',
     );
     expect(syncRequests()).toBe(0);
   });
 
   it('an inactive device shows the warning and returns to the gate only when OK is pressed', async () => {
-    sandbox.setSettings({ Active: false });
-    const code = signInCode(sandbox, 'signin-child');
+    kiosk.sandbox.setSettings({ Active: false });
+    const code = signInCode(kiosk.sandbox, 'signin-child');
     const { store } = await openStore(code.data.origin ?? '');
     const alert = fakeAlert();
     store.dispatch(setAlertReference(alert));
@@ -171,7 +153,7 @@ describe('refusals', () => {
 
   it('an inactive device found by a refresh inside the application goes to the re-scan screen', async () => {
     const { opened } = await signInOnline('signin-child');
-    sandbox.setSettings({ Active: false });
+    kiosk.sandbox.setSettings({ Active: false });
     const alert = fakeAlert();
     opened.store.dispatch(setAlertReference(alert));
     await opened.store.dispatch(syncDeviceAction(1001, opened.store.getState().settings.classroomID));
@@ -182,14 +164,14 @@ describe('refusals', () => {
   });
 
   it('a device the service does not know as registered goes to the re-scan screen without its back button', async () => {
-    sandbox.setSettings({ Registered: false });
-    const code = signInCode(sandbox, 'signin-child');
+    kiosk.sandbox.setSettings({ Registered: false });
+    const code = signInCode(kiosk.sandbox, 'signin-child');
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(code, ready));
 
     expect(ready.mock.calls).toEqual([[true]]);
-    expect(doubles.platformAlerts.at(-1)?.title).toBe('This device must be registered before it can be used!');
+    expect(kiosk.doubles.platformAlerts.at(-1)?.title).toBe('This device must be registered before it can be used!');
     expect(store.getState().navigation.routes.map((route) => [route.name, route.params])).toEqual([
       ['QRCodeScreen', { hideBackButton: true }],
     ]);
@@ -202,7 +184,7 @@ describe('offline start', () => {
   it('starts from the stored data of the same provider at its mode home route', async () => {
     const { code, opened: first } = await signInOnline('signin-phone');
     const storedPersons = first.store.getState().offlineData.offlinePersonStore;
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 } });
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 } });
 
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
@@ -224,10 +206,10 @@ describe('offline start', () => {
 
   it.each([
     ['an accepted refresh', () => {}],
-    ['a refresh that starts offline again', () => sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } })],
+    ['a refresh that starts offline again', () => kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } })],
   ])('keeps the way back to the gate for the re-scan screen until %s clears it', async (_case, prepare) => {
     const { code } = await signInOnline('signin-child');
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 }, remaining: 1 });
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(code, ready));
@@ -240,39 +222,39 @@ describe('offline start', () => {
   });
 
   it('without stored data returns to the gate with the network warning', async () => {
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
-    const code = signInCode(sandbox, 'signin-child');
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
+    const code = signInCode(kiosk.sandbox, 'signin-child');
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(code, ready));
     expect(ready.mock.calls).toEqual([[false]]);
-    expect(doubles.platformAlerts.at(-1)?.title).toBe('Potential network issues detected.  Please contact Support.');
+    expect(kiosk.doubles.platformAlerts.at(-1)?.title).toBe('Potential network issues detected.  Please contact Support.');
   });
 
   it('restarts once while the migration of stored data is incomplete', async () => {
     const { restartApp } = await import('../platform/restart');
     vi.mocked(restartApp).mockClear();
-    doubles = installDoubles(false);
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
-    const code = signInCode(sandbox, 'signin-child');
+    kiosk.installDoubles(false);
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
+    const code = signInCode(kiosk.sandbox, 'signin-child');
 
     for (let start = 0; start < 2; start += 1) {
       const { store } = await openStore(code.data.origin ?? '');
-      doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
+      kiosk.doubles.keyValue.entries.delete('encryptedOfflineStore_isMigrated');
       await store.dispatch(proccessQRCode(code, vi.fn()));
     }
     expect(restartApp).toHaveBeenCalledTimes(1);
-    expect(doubles.keyValue.entries.get('reloadedDueToMigration')).toBe('true');
-    expect(doubles.platformAlerts.map((alert) => alert.title)).toEqual(['Potential network issues detected.  Please contact Support.']);
+    expect(kiosk.doubles.keyValue.entries.get('reloadedDueToMigration')).toBe('true');
+    expect(kiosk.doubles.platformAlerts.map((alert) => alert.title)).toEqual(['Potential network issues detected.  Please contact Support.']);
   });
 
   it('refuses stored data of another provider', async () => {
     const { code } = await signInOnline('signin-sponsor');
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 } });
+    kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'status', status: 500 } });
     const { store } = await openStore(code.data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(syncDeviceAction(2002, 3, ready));
     expect(ready.mock.calls).toEqual([[false]]);
-    expect(doubles.platformAlerts.at(-1)?.title).toContain('registered with Maple Grove Early Learning');
+    expect(kiosk.doubles.platformAlerts.at(-1)?.title).toContain('registered with Maple Grove Early Learning');
   });
 });

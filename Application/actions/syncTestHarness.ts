@@ -2,6 +2,7 @@
 // them, and the local provider service over loopback HTTP with the deployment settings pointing at it.
 
 import type { Persistor } from 'redux-persist';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startSandbox, type QrName, type Sandbox } from '../../sandbox';
 import { createMemoryDeploymentSource } from '../platform/deployment/memory';
 import { setDeploymentSource } from '../platform/deployment';
@@ -16,6 +17,7 @@ import { fetchTransport } from '../platform/http/fetchTransport';
 import { setPlatformAlert } from '../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
 import type { PlatformAlertRequest } from '../platform/platformAlert/types';
+import { setLocalizationConfig } from '../localization';
 import { codeDigest } from '../qrCode/codeDigest';
 import { getQRCodeInfo } from '../qrCode/getQRCodeInfo';
 import { resetAuthTokenCache } from '../services/authToken';
@@ -100,6 +102,55 @@ export async function startKioskSandbox(): Promise<Sandbox> {
   );
   resetAuthTokenCache();
   return sandbox;
+}
+
+export interface KioskTestBed {
+  readonly sandbox: Sandbox;
+  readonly doubles: Doubles;
+  /** Fresh doubles within a case, for example with the migration of stored data not yet done. */
+  installDoubles(migrated: boolean): Doubles;
+}
+
+/**
+ * The hooks of a test file that talks to one local provider service: a fresh service state, fresh
+ * platform doubles and English for every case, the console kept quiet, and, when asked, the upload
+ * timer's interval on fake timers.
+ */
+export function withKioskSandbox(options: { fakeIntervals?: boolean } = {}): KioskTestBed {
+  let sandbox: Sandbox | undefined;
+  let doubles: Doubles | undefined;
+  beforeAll(async () => {
+    sandbox = await startKioskSandbox();
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+  beforeEach(async () => {
+    sandbox?.reset();
+    doubles = installDoubles();
+    await setLocalizationConfig('en');
+    if (options.fakeIntervals) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    installDoubles();
+    if (options.fakeIntervals) vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get sandbox() {
+      if (!sandbox) throw new Error('the local provider service has not started');
+      return sandbox;
+    },
+    get doubles() {
+      if (!doubles) throw new Error('the platform doubles are installed before each case');
+      return doubles;
+    },
+    installDoubles(migrated) {
+      doubles = installDoubles(migrated);
+      return doubles;
+    },
+  };
 }
 
 export function signInCode(sandbox: Sandbox, name: QrName): SignInCode {
