@@ -4,7 +4,7 @@ import { HttpError, requireNumber, requireObject, requireText } from '../http';
 import { effectiveSettings, findPerson, findProvider, PERSON_TYPE, type PersonEntry, type World } from '../world';
 import { unreadCount } from './messages';
 import { pathNumber, pathText, personOrFail } from './params';
-import { ok, refusal, type Endpoint } from './types';
+import { accepted, type Endpoint, ok, refusal } from './types';
 
 function maxRetry(world: World, person: PersonEntry): number {
   const provider = findProvider(world, person.providerId);
@@ -18,7 +18,7 @@ export const lockedOperatorInformation: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const { record } = personOrFail(world, pathNumber(params, 0, 'PersonID'));
-    return ok({ Result: true, Description: '', ErrorMessage: '', Locked: record.Locked, AttemptCounter: record.AttemptCounter, PIN: record.PIN });
+    return accepted({ Locked: record.Locked, AttemptCounter: record.AttemptCounter, PIN: record.PIN });
   },
 };
 
@@ -28,7 +28,7 @@ export const pinExpired: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const person = personOrFail(world, pathNumber(params, 0, 'PersonID'));
-    return ok({ Result: true, Description: '', ErrorMessage: '', Expired: person.pinExpired, PIN: person.record.PIN });
+    return accepted({ Expired: person.pinExpired, PIN: person.record.PIN });
   },
 };
 
@@ -160,10 +160,7 @@ export const personSignOn: Endpoint = {
       return child ? [{ ChildID: childId, Status: child.record.InOut, LastInOutDate: child.record.LastInOutDate }] : [];
     });
     person.record.AttemptCounter = 0;
-    return ok({
-      Result: true,
-      Description: '',
-      ErrorMessage: '',
+    return accepted({
       AutoRefreshValue: provider ? effectiveSettings(world, provider).AutoRefreshValue : undefined,
       MessageCount: unreadCount(world, personId),
       StatusList: { StatusList: statuses },

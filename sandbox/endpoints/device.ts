@@ -1,7 +1,7 @@
 // Registration and synchronisation of the tablet.
 import { requireNumber, requireObject, requireText } from '../http';
 import { findProvider, type Device, type World } from '../world';
-import { ok, refusal, type Endpoint } from './types';
+import { accepted, type Endpoint, ok, refusal } from './types';
 
 function deviceFor(world: World, uniqueId: string, providerId: number): Device {
   const known = world.devices.get(uniqueId);
@@ -51,10 +51,7 @@ export const syncDevice: Endpoint = {
     // synchronisation, without binding it to that provider.
     const device = known?.registered ? known : world.requireRegistration ? undefined : { ...deviceFor(world, uniqueId, providerId), ProviderID: providerId };
     if (device) world.devices.set(uniqueId, device);
-    return ok({
-      Result: true,
-      Description: '',
-      ErrorMessage: '',
+    return accepted({
       SiteSettings: {
         ...structuredClone(provider.settings),
         SignatureMode: classroom.SignatureMode,

@@ -3,7 +3,7 @@ import { HttpError, requireNumber, requireObject, requireText } from '../http';
 import type { DocumentEntry, World } from '../world';
 import { DISCLAIMER_TEXT } from '../seed/records';
 import { pathNumber, sponsorOrFail } from './params';
-import { ok, type Endpoint } from './types';
+import { accepted, type Endpoint, ok } from './types';
 
 function documentsOf(world: World, sponsorId: number): DocumentEntry[] {
   return world.documents.filter((document) => document.sponsorId === sponsorId);
@@ -23,10 +23,7 @@ export const getSponsorSigner: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const sponsor = sponsorOrFail(world, pathNumber(params, 0, 'SponsorID'));
-    return ok({
-      Result: true,
-      Description: '',
-      ErrorMessage: '',
+    return accepted({
       SponsorList: [{ SponsorID: sponsor.record.PersonID, HasSignature: sponsor.hasSignature }],
     });
   },
@@ -38,10 +35,7 @@ export const getDocumentList: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const sponsor = sponsorOrFail(world, pathNumber(params, 0, 'SponsorID'));
-    return ok({
-      Result: true,
-      Description: '',
-      ErrorMessage: '',
+    return accepted({
       DisclaimerText: DISCLAIMER_TEXT,
       Documents: documentsOf(world, sponsor.record.PersonID).map((document) => ({
         DocumentTitle: document.title,
@@ -64,7 +58,7 @@ export const getDocument: Endpoint = {
     const recordId = pathNumber(params, 1, 'RecordId');
     const document = documentsOf(world, sponsor.record.PersonID).find((candidate) => candidate.RecordId === recordId);
     if (!document) return ok({ Result: false, Description: '', ErrorMessage: `Document ${recordId} was not found.` });
-    return ok({ Result: true, Description: '', ErrorMessage: '', File: Array.from(document.bytes()) });
+    return accepted({ File: Array.from(document.bytes()) });
   },
 };
 

@@ -6,7 +6,7 @@ import { unsignedCount } from './documents';
 import { unreadCount } from './messages';
 import { pathNumber, personOrFail, sponsorOrFail } from './params';
 import { pendingCount } from './transactions';
-import { ok, type Endpoint } from './types';
+import { accepted, type Endpoint, ok } from './types';
 
 export const caseInformationList: Endpoint = {
   method: 'POST',
@@ -20,7 +20,7 @@ export const caseInformationList: Endpoint = {
       if (!child) return [];
       return [{ ChildID: child.PersonID, ChildName: child.PersonName, Thumbnail: child.Thumbnail, CaseItems: structuredClone(world.caseItems.get(child.PersonID) ?? []) }];
     });
-    return ok({ Result: true, Description: '', ErrorMessage: '', CaseList: cases });
+    return accepted({ CaseList: cases });
   },
 };
 
@@ -45,7 +45,7 @@ export const getSponsorOptionsList: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const sponsor = sponsorOrFail(world, pathNumber(params, 0, 'PersonID'));
-    return ok({ Result: true, Description: '', ErrorMessage: '', SponsorOptions: optionsRecords(world, sponsor.record.PersonID) });
+    return accepted({ SponsorOptions: optionsRecords(world, sponsor.record.PersonID) });
   },
 };
 
@@ -83,10 +83,7 @@ export const getActivityCounters: Endpoint = {
   casing: 'upper',
   handle: ({ world, params }) => {
     const person = personOrFail(world, pathNumber(params, 0, 'PersonID'));
-    return ok({
-      Result: true,
-      Description: '',
-      ErrorMessage: '',
+    return accepted({
       PendingTransactionCount: pendingCount(world, person),
       UnreadMessageCount: unreadCount(world, person.record.PersonID),
       UnsignedDocumentCount: unsignedCount(world, person.record.PersonID),

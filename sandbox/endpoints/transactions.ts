@@ -3,7 +3,7 @@ import { HttpError, isRecord, requireNumber, requireObject } from '../http';
 import { parseStrict, PATTERNS } from '../dates';
 import { findPerson, PERSON_TYPE, type PersonEntry, type TransactionEntry, type World } from '../world';
 import { pathNumber, pathText, personOrFail } from './params';
-import { ok, type Endpoint } from './types';
+import { accepted, type Endpoint } from './types';
 
 const DESCRIPTIONS: Readonly<Record<number, string>> = { 0: 'Time In', 1: 'Time Out' };
 
@@ -71,7 +71,7 @@ export const getTransactionList: Endpoint = {
       const when = parseStrict(transaction.date, PATTERNS.transactionTime);
       return when !== undefined && !when.isBefore(start) && !when.isAfter(end);
     });
-    return ok({ Result: true, Description: '', ErrorMessage: '', ProviderTransactions: grouped(world, person, inPeriod) });
+    return accepted({ ProviderTransactions: grouped(world, person, inPeriod) });
   },
 };
 
@@ -88,7 +88,7 @@ export const getPendingTransactionList: Endpoint = {
       (transaction) =>
         !transaction.approved && (providerId === -1 || transaction.providerId === providerId) && (childId === -1 || transaction.childId === childId),
     );
-    return ok({ Result: true, Description: '', ErrorMessage: '', ProviderTransactions: grouped(world, person, pending) });
+    return accepted({ ProviderTransactions: grouped(world, person, pending) });
   },
 };
 
@@ -106,6 +106,6 @@ export const approveTransactions: Endpoint = {
     const foreign = ids.filter((id) => !own.has(id));
     if (foreign.length > 0) throw new HttpError(403, `Transactions ${foreign.join(', ')} are not of this sponsor's children`);
     for (const id of ids) own.get(id)!.approved = true;
-    return ok({ Result: true, Description: '', ErrorMessage: '' });
+    return accepted({});
   },
 };

@@ -31,6 +31,11 @@ export function ok(body: unknown): EndpointReply {
   return { body };
 }
 
+/** An accepted reply of a list or record request, with its own fields after the outcome. */
+export function accepted(fields: Record<string, unknown>): EndpointReply {
+  return ok({ Result: true, Description: '', ErrorMessage: '', ...fields });
+}
+
 export function refusal(casing: ReplyCasing, description: string): unknown {
   if (casing === 'lower') return { result: false, description };
   if (casing === 'upper') return { Result: false, Description: description, ErrorMessage: description };
