@@ -1,17 +1,10 @@
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAIN_PROVIDER_ID, SEED_IDS, startSandbox, type Sandbox } from './index';
-import { serviceClient } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { MAIN_PROVIDER_ID, SEED_IDS } from './index';
+import { withTestSandbox } from './testClient';
 
-let sandbox: Sandbox;
-let call: ReturnType<typeof serviceClient>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = serviceClient(sandbox);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const service = withTestSandbox();
+const { call } = service;
 
 const S = SEED_IDS;
 const today = dayjs().format('MM-DD-YYYY');
@@ -166,7 +159,7 @@ describe('seed', () => {
 describe('large seed', () => {
   it('adds the requested number of consistent persons beside the normal seed', async () => {
     const normal: { PersonList: Json[] } = await json('POST', '/SyncDeviceRequest', { UID: 't', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 });
-    sandbox.reset({ seed: 'large', size: 3001 });
+    service.sandbox.reset({ seed: 'large', size: 3001 });
     const large: { PersonList: Json[] } = await json('POST', '/SyncDeviceRequest', { UID: 't', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 });
     const persons = large.PersonList;
     expect(persons).toHaveLength(normal.PersonList.length + 3001);

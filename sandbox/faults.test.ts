@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTROL_ROUTES, MAIN_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH, type Sandbox } from './index';
-import { basic, serviceClient } from './testClient';
+import { describe, expect, it, vi } from 'vitest';
+import { CONTROL_ROUTES, MAIN_PROVIDER_ID, SEED_IDS, TOKEN_PATH } from './index';
+import { basic, withTestSandbox } from './testClient';
 
-let sandbox: Sandbox;
-let call: ReturnType<typeof serviceClient>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = serviceClient(sandbox);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const service = withTestSandbox();
+const { call } = service;
 
 const control = (method: string, route: string, body?: unknown) =>
-  fetch(sandbox.url + route, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(service.sandbox.url + route, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
 const syncBody = { UID: 'tablet-1', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 };
 const attendanceBody = {
@@ -48,35 +41,35 @@ describe('faults placed through the control API', () => {
   });
 
   it('refuses in lower case on the endpoints that acknowledge that way', async () => {
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' } });
+    service.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' } });
     expect((await call('POST', '/AddAttendanceTransactions', attendanceBody)).json()).toEqual({ result: false, description: expect.any(String) });
-    expect(sandbox.world().attendance).toHaveLength(0);
+    expect(service.sandbox.world().attendance).toHaveLength(0);
   });
 
   it('refuses a PIN change with the message field that the kiosk shows', async () => {
-    sandbox.setFault('UpdatePersonPINByID', { fault: { mode: 'refuse', description: 'PIN too simple' } });
+    service.sandbox.setFault('UpdatePersonPINByID', { fault: { mode: 'refuse', description: 'PIN too simple' } });
     const reply = await call('POST', '/UpdatePersonPINByID', { PersonID: SEED_IDS.primarySponsor, PIN: '1470', SecretQuestionID: 1, SecretQuestionAnswer: 'x', PersonTypeID: 1 });
     expect(reply.json()).toMatchObject({ result: false, message: 'PIN too simple' });
   });
 
   it('sends a body that is not valid JSON', async () => {
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'malformed' } });
+    service.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'malformed' } });
     const reply = await call('POST', '/SyncDeviceRequest', syncBody);
     expect(reply.status).toBe(200);
     expect(() => reply.json()).toThrow();
   });
 
   it('resets the connection', async () => {
-    sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
+    service.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
     await expect(call('POST', '/SyncDeviceRequest', syncBody)).rejects.toThrow();
     await control('DELETE', `${CONTROL_ROUTES.faults}?endpoint=SyncDeviceRequest`);
     expect((await call('POST', '/SyncDeviceRequest', syncBody)).status).toBe(200);
   });
 
   it('stores the attendance, then fails, so a resend becomes a duplicate', async () => {
-    sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'store-then-fail' }, remaining: 1 });
+    service.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'store-then-fail' }, remaining: 1 });
     expect((await call('POST', '/AddAttendanceTransactions', attendanceBody)).status).toBe(500);
-    expect(sandbox.world().attendance).toHaveLength(1);
+    expect(service.sandbox.world().attendance).toHaveLength(1);
     expect((await call('POST', '/AddAttendanceTransactions', attendanceBody)).json()).toMatchObject({ result: true });
     const duplicates = (await (await control('GET', CONTROL_ROUTES.duplicates)).json()) as { count: number };
     expect(duplicates.count).toBe(1);
@@ -90,10 +83,10 @@ describe('faults placed through the control API', () => {
   });
 
   it('can fail the token service itself', async () => {
-    sandbox.setFault(TOKEN_PATH, { fault: { mode: 'status', status: 500 } });
-    const response = await fetch(sandbox.url + TOKEN_PATH, {
+    service.sandbox.setFault(TOKEN_PATH, { fault: { mode: 'status', status: 500 } });
+    const response = await fetch(service.sandbox.url + TOKEN_PATH, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: basic(sandbox.clientId, sandbox.clientSecret) },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: basic(service.sandbox.clientId, service.sandbox.clientSecret) },
       body: 'grant_type=client_credentials',
     });
     expect(response.status).toBe(500);
@@ -114,13 +107,13 @@ describe('delayed answers', () => {
   it('answers after the given seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'delay', seconds: 25 } });
+      service.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'delay', seconds: 25 } });
       let settled = false;
       const reply = call('POST', '/SyncDeviceRequest', syncBody).then((result) => {
         settled = true;
         return result;
       });
-      await vi.waitFor(() => expect(sandbox.log().some((entry) => entry.fault === 'delay')).toBe(true));
+      await vi.waitFor(() => expect(service.sandbox.log().some((entry) => entry.fault === 'delay')).toBe(true));
       await vi.advanceTimersByTimeAsync(24_000);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1_000);
@@ -136,8 +129,8 @@ describe('control API', () => {
     await call('POST', '/AddAttendanceTransactions', attendanceBody);
     expect((await (await control('GET', CONTROL_ROUTES.log)).json()) as { entries: unknown[] }).toMatchObject({ entries: expect.arrayContaining([expect.anything()]) });
     await control('POST', CONTROL_ROUTES.reset, { settings: { UsePIN: false } });
-    expect(sandbox.world().attendance).toHaveLength(0);
-    expect(sandbox.log()).toHaveLength(0);
+    expect(service.sandbox.world().attendance).toHaveLength(0);
+    expect(service.sandbox.log()).toHaveLength(0);
     expect((await call('POST', '/SyncDeviceRequest', syncBody)).json()).toMatchObject({ SiteSettings: { UsePIN: false } });
   });
 

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './endpoints/index';
-import { startSandbox, type Sandbox } from './index';
-import { serviceClient } from './testClient';
+import { withTestSandbox } from './testClient';
 
-let sandbox: Sandbox;
-let call: ReturnType<typeof serviceClient>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = serviceClient(sandbox);
-});
-afterAll(() => sandbox.close());
+const service = withTestSandbox({ resetEachCase: false });
+const { call } = service;
 
 const GET_VALUES = ['', '/', '/abc', '/424242', '/424242,x,y', '/%E0%A4%A'];
 const POST_BODIES = [null, [], {}, 'text', 42, { PersonID: 424242, SponsorId: 424242, FromPersonID: 424242, entityId: 424242, UID: 5 }];

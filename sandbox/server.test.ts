@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH, type Sandbox } from './index';
+import { describe, expect, it } from 'vitest';
+import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH } from './index';
 import { isLoopback } from './server';
-import { basic, serviceClient } from './testClient';
+import { basic, serviceClient, withTestSandbox } from './testClient';
 
-let sandbox: Sandbox;
-let call: ReturnType<typeof serviceClient>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = serviceClient(sandbox);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const service = withTestSandbox();
+const { call } = service;
 
 const sync = (overrides: Record<string, unknown> = {}) =>
   call('POST', '/SyncDeviceRequest', {
@@ -34,32 +27,32 @@ async function personList(): Promise<Person[]> {
 
 describe('token endpoint', () => {
   const requestToken = (authorization: string, body = 'grant_type=client_credentials') =>
-    fetch(sandbox.url + TOKEN_PATH, {
+    fetch(service.sandbox.url + TOKEN_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: authorization },
       body,
     });
 
   it('issues a bearer token with its lifetime for the configured client', async () => {
-    const response = await requestToken(basic(sandbox.clientId, sandbox.clientSecret));
+    const response = await requestToken(basic(service.sandbox.clientId, service.sandbox.clientSecret));
     expect(response.status).toBe(200);
     const body = (await response.json()) as Record<string, unknown>;
     expect(body).toMatchObject({ access_token: expect.any(String), expires_in: 3600 });
   });
 
   it.each([
-    ['a wrong secret', () => basic(sandbox.clientId, 'guess'), 401],
+    ['a wrong secret', () => basic(service.sandbox.clientId, 'guess'), 401],
     ['no Basic credentials', () => 'Bearer abc', 401],
   ])('refuses %s with 401', async (_case, authorization, status) => {
     expect((await requestToken(authorization())).status).toBe(status);
   });
 
   it('refuses another grant type', async () => {
-    expect((await requestToken(basic(sandbox.clientId, sandbox.clientSecret), 'grant_type=password')).status).toBe(400);
+    expect((await requestToken(basic(service.sandbox.clientId, service.sandbox.clientSecret), 'grant_type=password')).status).toBe(400);
   });
 
   it('makes the service refuse requests without a valid token', async () => {
-    const response = await fetch(sandbox.url + '/api/v2/SyncDeviceRequest', {
+    const response = await fetch(service.sandbox.url + '/api/v2/SyncDeviceRequest', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer not-issued' },
       body: '{}',
@@ -112,7 +105,7 @@ describe('device synchronisation', () => {
   });
 
   it('reports a tablet as unregistered until it registers when registration is required', async () => {
-    sandbox.reset({ requireRegistration: true });
+    service.sandbox.reset({ requireRegistration: true });
     expect(((await sync()).json() as { SiteSettings: { Registered: boolean } }).SiteSettings.Registered).toBe(false);
     const registered = await call('POST', '/RegisterDevice', {
       ProviderID: MAIN_PROVIDER_ID, UniqueID: 'tablet-1', SerialNumber: 'SBX-0001', DeviceTypeID: 8, GPSLatitude: 0, GPSLongitude: 0,
@@ -129,7 +122,7 @@ describe('device synchronisation', () => {
   });
 
   it('lays settings from the control API over the seed', async () => {
-    sandbox.setSettings({ Active: false, SignatureMode: 2 });
+    service.sandbox.setSettings({ Active: false, SignatureMode: 2 });
     expect(((await sync()).json() as { SiteSettings: unknown }).SiteSettings).toMatchObject({ Active: false, SignatureMode: 2 });
   });
 });
@@ -173,7 +166,7 @@ describe('attendance submission', () => {
     const entry = transaction(SEED_IDS.firstChild + 2, 0, '01-05-2026 9:00:00 AM');
     await submit(entry);
     await submit(entry, transaction(SEED_IDS.firstChild + 3, 0, '01-05-2026 9:00:00 AM'));
-    expect(sandbox.duplicates()).toMatchObject({ count: 1, duplicates: [{ ChildID: SEED_IDS.firstChild + 2, times: 2 }] });
+    expect(service.sandbox.duplicates()).toMatchObject({ count: 1, duplicates: [{ ChildID: SEED_IDS.firstChild + 2, times: 2 }] });
   });
 
   it.each([
@@ -184,13 +177,13 @@ describe('attendance submission', () => {
     const response = await call('POST', '/AddAttendanceTransactions', body);
     expect(response.status).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String) });
-    expect(sandbox.world().attendance).toHaveLength(0);
+    expect(service.sandbox.world().attendance).toHaveLength(0);
   });
 });
 
 describe('malformed requests', () => {
   it('answers a body that is not JSON with 400 and keeps serving', async () => {
-    const response = await fetch(sandbox.url + '/api/v2/SyncDeviceRequest', {
+    const response = await fetch(service.sandbox.url + '/api/v2/SyncDeviceRequest', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"UID": ',
@@ -201,9 +194,9 @@ describe('malformed requests', () => {
 
   it('answers an unknown route with 404 and logs it', async () => {
     expect((await call('GET', '/NoSuchThing/1')).status).toBe(404);
-    const unrewritten = await fetch(sandbox.url + '/HaldMobileService.svc/SyncDeviceRequest', { method: 'POST', body: '{}' });
+    const unrewritten = await fetch(service.sandbox.url + '/HaldMobileService.svc/SyncDeviceRequest', { method: 'POST', body: '{}' });
     expect(unrewritten.status).toBe(404);
-    expect(sandbox.log().map((entry) => [entry.path, entry.status]).filter(([path]) => path !== '/oauth2/token')).toEqual([
+    expect(service.sandbox.log().map((entry) => [entry.path, entry.status]).filter(([path]) => path !== '/oauth2/token')).toEqual([
       ['/api/v2/NoSuchThing/1', 404],
       ['/HaldMobileService.svc/SyncDeviceRequest', 404],
     ]);
@@ -212,7 +205,7 @@ describe('malformed requests', () => {
 
 describe('CORS', () => {
   it('allows a preflight from a loopback page with the kiosk headers', async () => {
-    const response = await fetch(sandbox.url + '/api/v2/SyncDeviceRequest', {
+    const response = await fetch(service.sandbox.url + '/api/v2/SyncDeviceRequest', {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,timestamp,content-type' },
     });
@@ -222,7 +215,7 @@ describe('CORS', () => {
   });
 
   it('gives no CORS permission to a foreign origin', async () => {
-    const response = await fetch(sandbox.url + '/api/v2/SyncDeviceRequest', { method: 'OPTIONS', headers: { Origin: 'https://evil.example' } });
+    const response = await fetch(service.sandbox.url + '/api/v2/SyncDeviceRequest', { method: 'OPTIONS', headers: { Origin: 'https://evil.example' } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -233,11 +226,11 @@ describe('request log', () => {
     await call('GET', '/UpdatePersonPINByID/5001,7777,1,no_ask,0');
     await call('GET', '/VerifyProviderPIN/1001,6284');
     await call('POST', '/SignDocument', { SponsorId: 2001, RecordId: 701, Password: 'hunter2' });
-    const entries = sandbox.log();
+    const entries = service.sandbox.log();
     const text = JSON.stringify(entries);
     expect(text).not.toMatch(/9182|"rex"|7777|6284|hunter2/);
     expect(entries.some((entry) => entry.path === '/api/v2/VerifyProviderPIN/1001,***')).toBe(true);
-    expect(text).not.toContain(sandbox.clientSecret);
+    expect(text).not.toContain(service.sandbox.clientSecret);
     const post = entries.find((entry) => entry.method === 'POST' && entry.path.endsWith('/UpdatePersonPINByID'));
     expect(post).toMatchObject({ body: { PersonID: 2001, PIN: '***', SecretQuestionAnswer: '***' }, headers: { authorization: 'Bearer ***' } });
     expect(entries.some((entry) => entry.path === '/api/v2/UpdatePersonPINByID/5001,***,1,no_ask,0')).toBe(true);

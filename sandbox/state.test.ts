@@ -1,17 +1,10 @@
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CLASSROOMS, MAIN_PROVIDER_ID, SEED_IDS, startSandbox, type Sandbox } from './index';
-import { serviceClient } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { CLASSROOMS, MAIN_PROVIDER_ID, SEED_IDS } from './index';
+import { withTestSandbox } from './testClient';
 
-let sandbox: Sandbox;
-let call: ReturnType<typeof serviceClient>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = serviceClient(sandbox);
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const service = withTestSandbox();
+const { call } = service;
 
 const S = SEED_IDS;
 type Json = Record<string, unknown>;
@@ -28,7 +21,7 @@ async function stored(personId: number, type: number): Promise<Json> {
 
 describe('PIN and answer counts', () => {
   it('locks an account at the provider\'s retry limit of wrong PINs and a new PIN ends the lock', async () => {
-    sandbox.setSettings({ MaxRetry: 3 });
+    service.sandbox.setSettings({ MaxRetry: 3 });
     const replies: unknown[] = [];
     for (let attempt = 0; attempt < 3; attempt++) replies.push(await json('GET', `/UpdatePINAttempt/${S.primarySponsor},1,1`));
     expect(replies).toEqual([false, false, true]);
@@ -39,7 +32,7 @@ describe('PIN and answer counts', () => {
   });
 
   it('locks after wrong answers to the security question, and a right answer starts the count again', async () => {
-    sandbox.setSettings({ MaxRetry: 2 });
+    service.sandbox.setSettings({ MaxRetry: 2 });
     expect(await json('GET', `/UpdateSecretQuestionAttempt/${S.primarySponsor},1,1`)).toBe(false);
     expect(await json('GET', `/UpdateSecretQuestionAttempt/${S.primarySponsor},1,0`)).toBe(false);
     expect(await json('GET', `/UpdateSecretQuestionAttempt/${S.primarySponsor},1,1`)).toBe(false);
@@ -76,7 +69,7 @@ describe('account changes that stick', () => {
   });
 
   it('accepts the PIN of any staff member of the provider as a staff PIN', async () => {
-    const pinOf = (id: number) => String(sandbox.world().persons.find((person) => person.record.PersonID === id && person.record.PersonTypeID === 0)?.record.PIN);
+    const pinOf = (id: number) => String(service.sandbox.world().persons.find((person) => person.record.PersonID === id && person.record.PersonTypeID === 0)?.record.PIN);
     expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},${pinOf(S.attendanceOnlyStaff)}`)).toBe(true);
     expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},0000`)).toBe(false);
     expect(await json('GET', `/VerifyProviderPIN/${MAIN_PROVIDER_ID},`)).toBe(false);
@@ -126,7 +119,7 @@ describe('documents', () => {
 
   it('signs with the sponsor\'s password only, once', async () => {
     expect(await sign('wrong')).toMatchObject({ result: false, description: expect.stringMatching(/\S/) });
-    expect(await sign(sandbox.world().persons.find((person) => person.record.PersonID === S.primarySponsor)!.webPassword)).toEqual({ result: true, description: '' });
+    expect(await sign(service.sandbox.world().persons.find((person) => person.record.PersonID === S.primarySponsor)!.webPassword)).toEqual({ result: true, description: '' });
     const list: { Documents: Json[] } = await json('GET', `/GetDocumentList/${S.primarySponsor}`);
     expect(list.Documents.find((document) => document.RecordId === 701)).toMatchObject({ RequiresAction: false });
     expect(await json('GET', `/GetActivityCounters/${S.primarySponsor}`)).toMatchObject({ UnsignedDocumentCount: 1 });

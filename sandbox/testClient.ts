@@ -1,5 +1,6 @@
 // A small client for the sandbox's own tests: fetches a token and calls the service like the kiosk.
-import { API_BASE_PATH, TOKEN_PATH, type Sandbox } from './index';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { API_BASE_PATH, startSandbox, TOKEN_PATH, type Sandbox } from './index';
 
 export interface Called {
   status: number;
@@ -32,5 +33,32 @@ export function serviceClient(sandbox: Sandbox) {
     });
     const text = await response.text();
     return { status: response.status, text, json: () => JSON.parse(text) };
+  };
+}
+
+export interface TestService {
+  readonly sandbox: Sandbox;
+  readonly call: ReturnType<typeof serviceClient>;
+}
+
+/** One sandbox on a free loopback port for a test file, its state reset before each case unless told not to. */
+export function withTestSandbox(options: { resetEachCase?: boolean } = {}): TestService {
+  let sandbox: Sandbox | undefined;
+  let client: ReturnType<typeof serviceClient> | undefined;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+    client = serviceClient(sandbox);
+  });
+  afterAll(() => sandbox?.close());
+  if (options.resetEachCase ?? true) beforeEach(() => sandbox?.reset());
+  return {
+    get sandbox() {
+      if (!sandbox) throw new Error('the sandbox has not started');
+      return sandbox;
+    },
+    call: (...args) => {
+      if (!client) throw new Error('the sandbox has not started');
+      return client(...args);
+    },
   };
 }
