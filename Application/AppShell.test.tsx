@@ -5,7 +5,7 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAttendaceAction } from './actions/attendanceState';
+import { setAttendaceAction } from './actions/attendance/attendanceState';
 import { AppShell } from './AppShell';
 import { pressBack } from './platform/backKey';
 import { getQRCodeInfo } from './qrCode/getQRCodeInfo';
@@ -14,7 +14,7 @@ import { navigationActions, navigationReducer } from './store/reducers/navigatio
 import { settingsReducer } from './store/reducers/settings';
 
 const dispatched: string[] = [];
-vi.mock('./actions/syncDevice', () => ({
+vi.mock('./actions/sync/syncDevice', () => ({
   proccessQRCode: (code: { data: { origin: string } }) => () => {
     dispatched.push(`proccessQRCode ${code.data.origin}`);
   },

@@ -2,9 +2,9 @@
 // rule that keeps the back key from ever closing the application while it is open.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { GlobalAlertInstance } from './actions/globalAlert';
-import { setAlertReference, setRegisterProviderId } from './actions/settings';
-import { proccessQRCode } from './actions/syncDevice';
+import type { GlobalAlertInstance } from './store/models';
+import { setAlertReference, setRegisterProviderId } from './actions/settings/settings';
+import { proccessQRCode } from './actions/sync/syncDevice';
 import { AppNavigator } from './navigation';
 import { addBackHandler } from './platform/backKey';
 import type { QRCodeInfo } from './qrCode/getQRCodeInfo';

@@ -1,23 +1,14 @@
-// Every action module of the kiosk, so screens import their actions from one place.
+// Every action of the kiosk, gathered by feature, so screens import their actions from one place.
 
+export * from './accounts';
 export * from './alerts';
-export * from './attendanceState';
+export * from './attendance';
 export * from './locale';
+export * from './messages';
 export * from './navigation';
+export * from './persons';
+export * from './queue';
+export * from './records';
 export * from './settings';
-export { modeHomeRoute } from './modeHomeRoute';
-export type { AlertButton, AlertButtons, AlertContent, GlobalAlertInstance } from './globalAlert';
-export { authProvider } from './syncAuthorization';
-export { proccessQRCode, resyncDeviceAction, syncDeviceAction, type SignInCode } from './syncDevice';
-export { onSuccessfulSyncDeviceAction } from './syncAccepted';
-export { onSyncError } from './syncOfflineStart';
-export { getPreMigrationQueue } from './syncPreMigrationQueue';
-export { addOperation, removeOperation, removeOperations, setIntervarID } from './offlineQueueActions';
-export { releaseQueue } from './offlineQueueOwner';
-export {
-  onUploadAttendanceFailed, processAttendenceOperations, startCheckAttendanceThread, stopCheckAttendanceThread,
-} from './offlineQueueUpload';
-export {
-  lockAccountLocalStore, setPersonList, setRestoreInformationLocalStore, setSecurityIInformationLocalStore,
-  unlockAccountLocalStore, updateChildLocalStore, updateChildStatusList, type ChildStatusEntry,
-} from './offlineQueuePersonStore';
+export * from './sync';
+export type { AlertButton, AlertButtons, AlertContent, GlobalAlertInstance } from '../store/models';

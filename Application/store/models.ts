@@ -346,3 +346,26 @@ export type AttemptCount = number | 'Locked';
 
 /** The root's ready callback: true shows the application, false returns to the QR-code gate. */
 export type AppReadyControl = (ready: boolean) => void;
+
+
+export interface AlertButton {
+  readonly text: string;
+  /** Runs after the dialog has closed; a button without one only closes it. */
+  readonly onPress?: () => void;
+}
+
+/** One or two buttons, in the order they are shown. */
+export type AlertButtons = readonly [AlertButton] | readonly [AlertButton, AlertButton];
+
+export interface AlertContent {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: AlertButtons;
+}
+
+export interface GlobalAlertInstance {
+  /** Shows the dialog with this content, replacing any content it shows; a tap outside never closes it. */
+  open(content: AlertContent): void;
+  /** Closes the dialog without running any button. */
+  close(): void;
+}

@@ -8,7 +8,7 @@ import { Header } from './Header';
 
 const backAction: UnknownAction = { type: 'test/back' };
 const navigateGoBack = vi.fn((..._route: unknown[]) => backAction);
-vi.mock('../../actions/navigation', () => ({ navigateGoBack: (...route: unknown[]) => navigateGoBack(...route) }));
+vi.mock('../../actions/navigation/navigation', () => ({ navigateGoBack: (...route: unknown[]) => navigateGoBack(...route) }));
 
 function renderInStore(ui: ReactElement) {
   const dispatch = vi.fn();

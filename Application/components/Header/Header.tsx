@@ -1,5 +1,5 @@
 import { useDispatch } from 'react-redux';
-import { navigateGoBack } from '../../actions/navigation';
+import { navigateGoBack } from '../../actions/navigation/navigation';
 import type { AppDispatch } from '../../store/types';
 import { HeaderView, type HeaderProps } from './HeaderView';
 

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GlobalAlertInstance } from '../../actions/globalAlert';
+import type { GlobalAlertInstance } from '../../store/models';
 import { addBackHandler, pressBack } from '../../platform/backKey';
 import { GlobalAlertDialog } from './GlobalAlertDialog';
 

@@ -2,7 +2,7 @@
 // instance it registers in the store. A tap outside never closes it; the back key does.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { AlertContent, GlobalAlertInstance } from '../../actions/globalAlert';
+import type { AlertContent, GlobalAlertInstance } from '../../store/models';
 import { addBackHandler } from '../../platform/backKey';
 import './GlobalAlertDialog.css';
 

@@ -6,7 +6,7 @@ import {
 import type {
   ActivityCounters, AppReadyControl, SecurityQuestion, ServiceIdentifier, SiteSettings,
 } from '../models';
-import type { GlobalAlertInstance } from '../../actions/globalAlert';
+import type { GlobalAlertInstance } from '../models';
 import { reducerClock } from '../reducerClock';
 import { payloadOf } from './payload';
 

@@ -1,0 +1,2 @@
+// Messages: counts, lists, reading, replies and new messages.
+export {};

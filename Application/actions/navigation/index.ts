@@ -1,0 +1,3 @@
+// Moves between screens and the mode home screen.
+export * from './navigation';
+export { modeHomeRoute } from './modeHomeRoute';

@@ -1,0 +1,102 @@
+// The only way screens and actions move the kiosk: each helper turns a route name into an action for
+// the navigator, so the stack lives in the store and nowhere else.
+
+import { MODE_TYPES } from '../../constants/codes';
+import { setLocalizationConfig } from '../../localization';
+import { hideKeyboard } from '../../navigation/keyboard';
+import type { RouteName } from '../../navigation/routeNames';
+import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
+import type { AppThunk } from '../../store/types';
+import { getDefaultLocale } from '../locale/languageCodes';
+import { modeHomeRoute } from './modeHomeRoute';
+
+export function navigateToScreen(routeName: RouteName, params: RouteParams = {}): AppThunk {
+  return (dispatch) => {
+    hideKeyboard();
+    dispatch(navigationActions.navigate(routeName, { ...params }));
+  };
+}
+
+/** Lists the sponsors of one child rather than all of them. */
+export function navigateToSponsorList(childID: number): AppThunk {
+  return navigateToScreen('SponsorsListScreen', { ChildID: childID });
+}
+
+/** One step back; at the bottom of the stack it goes to the mode home screen instead, never off it. */
+export function navigationPop(): AppThunk {
+  return (dispatch, getState) => {
+    if (getState().navigation.routes.length < 2) {
+      dispatch(resetToModeHomeScreen(getState().settings.deviceSettings?.SignatureMode));
+      return;
+    }
+    dispatch(navigationActions.back());
+  };
+}
+
+/** Back to the lowest route of that name below the top, or one step back when there is none. */
+export function navigateGoBack(routeName?: RouteName): AppThunk {
+  return (dispatch, getState) => {
+    hideKeyboard();
+    const { routes } = getState().navigation;
+    const position = routeName === undefined ? -1 : routes.findIndex((route) => route.name === routeName);
+    if (routeName !== undefined && position >= 0 && position < routes.length - 1) {
+      dispatch(navigationActions.backToRoute(routeName));
+      return;
+    }
+    dispatch(navigationPop());
+  };
+}
+
+export function resetToScreen(routeName: RouteName | '' | undefined, params: RouteParams = {}): AppThunk {
+  return (dispatch) => {
+    hideKeyboard();
+    if (!routeName) return;
+    dispatch(navigationActions.reset([{ name: routeName, params: { ...params } }]));
+  };
+}
+
+/** The home screen of a `SignatureMode`; a value that names no mode leaves the stack as it is. */
+export function resetToModeHomeScreen(signatureMode: unknown): AppThunk {
+  return (dispatch) => {
+    const home = modeHomeRoute(signatureMode);
+    if (home !== undefined) dispatch(navigationActions.reset([home]));
+  };
+}
+
+/** Ends a visit: the device's own language again when several are offered, then the mode home screen. */
+export function resetToMainScreen(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    hideKeyboard();
+    const settings = getState().settings.deviceSettings;
+    if (settings?.EnableMultiLanguageSupport === true) {
+      try {
+        await setLocalizationConfig(getDefaultLocale(true));
+      } catch (error) {
+        // The visit still ends at home; the texts simply stay in the language they were in.
+        console.log('resetToMainScreen language', error);
+      }
+    }
+    dispatch(resetToModeHomeScreen(getState().settings.deviceSettings?.SignatureMode));
+  };
+}
+
+export function resetToChildList(): AppThunk {
+  return (dispatch) => {
+    hideKeyboard();
+    dispatch(resetToModeHomeScreen(MODE_TYPES.CHILD));
+  };
+}
+
+export function resetToSponsorList(): AppThunk {
+  return (dispatch) => {
+    hideKeyboard();
+    dispatch(resetToModeHomeScreen(MODE_TYPES.SPONSOR));
+  };
+}
+
+/** Leaves the keyboard alone: the phone entry screen opens with its own number pad. */
+export function resetToPhoneEnter(): AppThunk {
+  return (dispatch) => {
+    dispatch(resetToModeHomeScreen(MODE_TYPES.PHONE));
+  };
+}

@@ -1,0 +1,5 @@
+// The stored person list and the lists that screens show.
+export {
+  lockAccountLocalStore, setPersonList, setRestoreInformationLocalStore, setSecurityIInformationLocalStore,
+  unlockAccountLocalStore, updateChildLocalStore, updateChildStatusList, type ChildStatusEntry,
+} from './localStore';

@@ -1,0 +1,76 @@
+// Changes to the stored person list between synchronisations, so that the person screens and a later
+// offline start see the latest local state.
+
+import {
+  RESET_ALL_ATTEMPT_COUNTER, SET_LOCK_PERSON, SET_PERSON_LIST, SET_RESTORE_SPONSOR_INFORMATION,
+  SET_SECURITY_INFORMATION, SET_UNLOCK_PERSON, UPDATE_CHILD_STATE,
+} from '../../constants/actionTypes';
+import type { ChildAttendance, PersonRecord, PersonTypeId } from '../../store/models';
+import type { AppThunk } from '../../store/types';
+
+const CHILD: PersonTypeId = 2;
+
+/** The service writes "Last, First"; the kiosk shows "First Last". Pieces after a second comma are dropped. */
+export function flipPersonName(name: unknown): unknown {
+  if (typeof name !== 'string') return name;
+  const pieces = name.split(',');
+  if (pieces.length < 2) return name;
+  return `${pieces[1].trim()} ${pieces[0].trim()}`;
+}
+
+// Copies rather than changing the records in place, so a list already held by the store never
+// changes behind its reducer.
+export function setPersonList(persons: readonly PersonRecord[]) {
+  const flipped = persons.map((person) => ({ ...person, PersonName: flipPersonName(person.PersonName) as string }));
+  return { type: SET_PERSON_LIST, payload: flipped };
+}
+
+export function updateChildLocalStore(entries: readonly ChildAttendance[]) {
+  return { type: UPDATE_CHILD_STATE, payload: entries };
+}
+
+export interface ChildStatusEntry {
+  ChildID: number;
+  Status: string;
+  LastInOutDate: string | null;
+}
+
+export function updateChildStatusList(statuses: readonly ChildStatusEntry[], persons: readonly PersonRecord[]) {
+  const byChild = new Map(statuses.map((status) => [status.ChildID, status]));
+  const updated = persons.map((person) => {
+    const status = person.PersonTypeID === CHILD ? byChild.get(person.PersonID) : undefined;
+    return status === undefined ? person : { ...person, InOut: status.Status, LastInOutDate: status.LastInOutDate };
+  });
+  return setPersonList(updated);
+}
+
+export function lockAccountLocalStore(personID: number, lock: boolean, personTypeID?: PersonTypeId) {
+  return { type: SET_LOCK_PERSON, payload: { personID, lock, personTypeID } };
+}
+
+/** Unlocks the persons whom the local attempt counter locked while the service could not be asked. */
+export function unlockAccountLocalStore(): AppThunk {
+  return (dispatch, getState) => {
+    dispatch({ type: SET_UNLOCK_PERSON, payload: getState().counterAttempt.attemptPerson });
+    dispatch({ type: RESET_ALL_ATTEMPT_COUNTER });
+  };
+}
+
+export function setSecurityIInformationLocalStore(
+  personID: number,
+  questionID: number,
+  questionAnswer: string,
+  PIN: string,
+  personTypeID?: PersonTypeId,
+) {
+  return { type: SET_SECURITY_INFORMATION, payload: { personID, questionID, questionAnswer, PIN, personTypeID } };
+}
+
+export function setRestoreInformationLocalStore(
+  personID: number,
+  restorePhoneOrEmail: string,
+  medium: 'phone' | 'email' | string,
+  personTypeID?: PersonTypeId,
+) {
+  return { type: SET_RESTORE_SPONSOR_INFORMATION, payload: { personID, restorePhoneOrEmail, medium, personTypeID } };
+}

@@ -1,0 +1,6 @@
+// The offline operation queue and its upload timer.
+export { addOperation, removeOperation, removeOperations, setIntervarID } from './operations';
+export { releaseQueue } from './owner';
+export {
+  onUploadAttendanceFailed, processAttendenceOperations, startCheckAttendanceThread, stopCheckAttendanceThread,
+} from './upload';

@@ -1,0 +1,153 @@
+// Moves queued attendance to the service: the upload timer, the upload of the whole queue in one
+// request, and what each outcome leaves in the queue.
+
+import { getDeviceType } from '../../constants/codes';
+import { getAttendencesFromQueue } from '../../helpers/personStore';
+import { setQueueAsyncStorageFlag } from '../../helpers/localFlags';
+import { RequestBuilder, addAttendances, type RequestDescriptor } from '../../services';
+import type { QueuedOperation } from '../../store/models';
+import type { AppThunk } from '../../store/types';
+import { setAttendanceQueueIsUploading } from '../attendance/attendanceState';
+import { setConnectionMode } from '../settings/settings';
+import { raiseOperationRetries, removeOperation, setIntervarID } from './operations';
+import {
+  claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised, replaceOwnedTimer,
+  setUploadRunning, stopOwnedTimer, takeUnraised, type QueueStore,
+} from './owner';
+import { classifyUploadOutcome, type UploadOutcome } from './uploadOutcome';
+
+const LOG_TAG = 'orvainQueue';
+
+// A provider that sets no usable period still gets its queued attendance uploaded, at a pace that
+// neither floods the service nor keeps the tablet busy.
+const FALLBACK_UPLOAD_PERIOD_MS = 60_000;
+
+export function uploadPeriodMs(reconnectGranularity: unknown): number {
+  return typeof reconnectGranularity === 'number' && Number.isFinite(reconnectGranularity) && reconnectGranularity > 0
+    ? reconnectGranularity * 1000
+    : FALLBACK_UPLOAD_PERIOD_MS;
+}
+
+function takeOver(store: QueueStore): void {
+  if (!claimQueue(store)) return;
+  const delivered = deliveredOperationIds();
+  for (const operation of store.getState().offlineData.operationsQueue) {
+    if (delivered.has(operation.id)) store.dispatch(removeOperation(operation.id));
+  }
+  const unraised = takeUnraised();
+  if (unraised.length > 0) store.dispatch(raiseOperationRetries(unraised));
+}
+
+export function stopCheckAttendanceThread(): AppThunk {
+  return (dispatch, getState) => {
+    takeOver({ dispatch, getState });
+    const handle = getState().settings.intervalID;
+    if (handle !== null && handle !== undefined) clearInterval(handle);
+    stopOwnedTimer();
+    if (handle !== null && handle !== undefined) dispatch(setIntervarID(null));
+  };
+}
+
+export function startCheckAttendanceThread(): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(stopCheckAttendanceThread());
+    const period = uploadPeriodMs(getState().settings.deviceSettings?.ReconnectGranularity);
+    const handle = replaceOwnedTimer(() => setInterval(() => dispatch(uploadOnTick()), period));
+    dispatch(setIntervarID(handle));
+  };
+}
+
+function uploadOnTick(): AppThunk {
+  return (dispatch, getState) => {
+    const operations = getAttendencesFromQueue(getState().offlineData.operationsQueue);
+    if (operations.length === 0) return;
+    dispatch(stopCheckAttendanceThread());
+    void dispatch(processAttendenceOperations(operations));
+  };
+}
+
+/** Raises the retry count of the given operations where they still are in the stored queue. */
+export function onUploadAttendanceFailed(operations: readonly QueuedOperation[]): AppThunk {
+  return (dispatch) => {
+    dispatch(raiseOperationRetries(operations.map((operation) => operation.id)));
+  };
+}
+
+function sendUpload(descriptor: RequestDescriptor): Promise<{ reply: unknown; failed: boolean }> {
+  return new Promise((resolve) => {
+    try {
+      addAttendances(descriptor, (reply, error) => resolve(error ? { reply: undefined, failed: true } : { reply, failed: false }));
+    } catch (error) {
+      console.log(LOG_TAG, 'upload could not be sent', error);
+      resolve({ reply: undefined, failed: true });
+    }
+  });
+}
+
+// The timer starts last, once the upload flag is down, so that its first tick can never find the
+// upload still marked as running and stop the timer for good.
+async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: readonly QueuedOperation[]): Promise<void> {
+  const { dispatch, getState } = store;
+  if (outcome === 'accepted') {
+    const sentIds = new Set(sent.map((operation) => operation.id));
+    for (const operation of getState().offlineData.operationsQueue) {
+      if (sentIds.has(operation.id)) dispatch(removeOperation(operation.id));
+    }
+    dispatch(setConnectionMode(true));
+    if (getAttendencesFromQueue(getState().offlineData.operationsQueue).length === 0) await setQueueAsyncStorageFlag(0);
+    return;
+  }
+  dispatch(onUploadAttendanceFailed(sent));
+  dispatch(setConnectionMode(outcome === 'refused'));
+}
+
+/** Uploads the given operations in one request, unless an upload already runs in this process. */
+export function processAttendenceOperations(operations: readonly QueuedOperation[]): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const origin: QueueStore = { dispatch, getState };
+    dispatch(stopCheckAttendanceThread());
+    if (getState().attendances.attendanceQueueIsUploading || isUploadRunning()) return;
+    const delivered = deliveredOperationIds();
+    const pending = operations.filter((operation) => !delivered.has(operation.id));
+    if (pending.length === 0) {
+      dispatch(startCheckAttendanceThread());
+      return;
+    }
+
+    setUploadRunning(true);
+    dispatch(setAttendanceQueueIsUploading(true));
+    let outcome: UploadOutcome = 'failed';
+    try {
+      const state = getState();
+      const descriptor = RequestBuilder.addAttendanceTransactions(
+        state.settings.webServiceURL ?? '',
+        state.settings.deviceSettings?.ProviderID ?? '',
+        getDeviceType(),
+        state.authorization.deviceID ?? '',
+        pending.map((operation) => operation.data),
+      );
+      console.log(LOG_TAG, 'uploading', pending.length, 'queued operations');
+      const { reply, failed } = await sendUpload(descriptor);
+      outcome = classifyUploadOutcome(reply, failed);
+      if (outcome === 'accepted') recordDelivered(pending.map((operation) => operation.id));
+      console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' ? reply : '');
+    } catch (error) {
+      console.log(LOG_TAG, 'upload failed', error);
+    }
+    setUploadRunning(false);
+
+    // Only the store that now owns the queue hears of the outcome; a dropped store stays as it was.
+    const target = queueOwner();
+    if (target === undefined) {
+      if (outcome !== 'accepted') recordUnraised(pending.map((operation) => operation.id));
+      return;
+    }
+    try {
+      await applyOutcome(target, outcome, pending);
+    } catch (error) {
+      console.log(LOG_TAG, 'upload outcome could not be applied', error);
+    }
+    if (target.getState === origin.getState) dispatch(setAttendanceQueueIsUploading(false));
+    if (isQueueOwner(target.getState)) target.dispatch(startCheckAttendanceThread());
+  };
+}

@@ -1,0 +1,2 @@
+// Documents, transactions, case information and sponsor options.
+export {};

@@ -1,0 +1,2 @@
+// Device settings, the connection state and the activity counters.
+export * from './settings';

@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocalizationConfig } from '../../localization';
+import { startServiceFixture, type ServiceFixture } from '../../services/testing/serviceFixture';
+import type { Answer } from '../../services/testing/loopbackServer';
+import type { AppStore } from '../../store/types';
+import { proccessQRCode, syncDeviceAction, type SignInCode } from './syncDevice';
+import { attendanceFor, DEVICE_ID, installDoubles, openStore, queueFailedAttendance, type Doubles } from '../testing/syncHarness';
+import { processAttendenceOperations } from '../queue/upload';
+
+vi.mock('../../platform/restart', () => ({ restartApp: vi.fn() }));
+
+const goodReply = {
+  Result: true,
+  SiteSettings: {
+    ProviderID: 5, ProviderName: 'Little Stars', DeviceID: 3, Registered: true, Active: true, SignatureMode: 1,
+    InactivityTimePeriod: 60, ReconnectGranularity: 30, SecurityQuestionList: [{ ID: 1, Question: 'Pet?' }], LanguageList: [],
+  },
+  PersonList: [{ PersonID: 1, PersonTypeID: 2, PersonName: 'Doe, Jane', InOut: 'Checked In' }],
+};
+
+let fixture: ServiceFixture;
+let doubles: Doubles;
+let syncAnswer: Answer;
+let uploadAnswer: Answer;
+let log: { mock: { calls: unknown[][] } };
+
+beforeAll(async () => {
+  fixture = await startServiceFixture({
+    service: (request) => (request.path.endsWith('/SyncDeviceRequest') ? syncAnswer : uploadAnswer),
+  });
+});
+afterAll(async () => {
+  await fixture.close();
+});
+beforeEach(async () => {
+  doubles = installDoubles();
+  await setLocalizationConfig('en');
+  syncAnswer = { json: goodReply };
+  uploadAnswer = { json: { result: true } };
+  fixture.service.clear();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  installDoubles();
+  vi.restoreAllMocks();
+});
+
+function code(): SignInCode {
+  const origin = `${fixture.service.baseURL}?providerID=5&ClassroomID=2`;
+  return { type: 'signin', data: { origin, uId: DEVICE_ID, webServiceURL: fixture.service.baseURL, ProviderID: 5, ClassroomID: 2 } };
+}
+
+async function signedIn(): Promise<AppStore> {
+  const { store } = await openStore(code().data.origin ?? '');
+  await store.dispatch(proccessQRCode(code(), vi.fn()));
+  return store;
+}
+
+const { SiteSettings: settings, PersonList: persons } = goodReply;
+
+describe('a synchronisation reply of the wrong shape', () => {
+  it.each<[string, unknown]>([
+    ['no SiteSettings', { Result: true, PersonList: persons }],
+    ['SiteSettings that are not a record', { Result: true, SiteSettings: 'on', PersonList: persons }],
+    ['a PersonList that is not a list', { Result: true, SiteSettings: settings, PersonList: { 0: persons[0] } }],
+    ['person records without PersonID', { Result: true, SiteSettings: settings, PersonList: [...persons, { PersonName: 'Roe, Ann' }] }],
+    ['a list instead of an object', [goodReply]],
+    ['a bare value', true],
+  ])('with %s is a refused sign-in that stores nothing', async (_label, reply) => {
+    syncAnswer = { json: reply };
+    const { store } = await openStore(code().data.origin ?? '');
+    const ready = vi.fn();
+    await store.dispatch(proccessQRCode(code(), ready));
+
+    expect(ready.mock.calls).toEqual([[false]]);
+    expect(doubles.platformAlerts).toEqual([{ title: 'Error!', message: 'Request was rejected by server.' }]);
+    expect(store.getState().offlineData.currentSettings).toBeNull();
+    expect(store.getState().offlineData.offlinePersonStore).toEqual([]);
+    expect(log.mock.calls.some((call) => String(call[1]).includes('wrong shape'))).toBe(true);
+  });
+
+  it('leaves the data of an earlier synchronisation in place when a refresh gets one', async () => {
+    const store = await signedIn();
+    const before = store.getState().offlineData;
+    syncAnswer = { json: { Result: true, SiteSettings: settings, PersonList: null } };
+    await store.dispatch(syncDeviceAction(5, 2));
+    expect(store.getState().offlineData.offlinePersonStore).toBe(before.offlinePersonStore);
+    expect(store.getState().offlineData.currentSettings).toBe(before.currentSettings);
+    expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['ChildModeChildListScreen']);
+  });
+});
+
+describe('an upload reply that is not the expected object', () => {
+  it.each<[string, Answer]>([
+    ['a result that is not true', { json: { result: 'yes' } }],
+    ['an empty object', { json: {} }],
+    ['a list', { json: [{ result: true }] }],
+    ['a bare true', { json: true }],
+    ['null', { json: null }],
+    ['a text', { text: 'OK' }],
+  ])('%s counts as a refusal and keeps the queue', async (_label, answer) => {
+    const store = await signedIn();
+    await store.dispatch(queueFailedAttendance(attendanceFor(1)));
+    uploadAnswer = answer;
+    await store.dispatch(processAttendenceOperations(store.getState().offlineData.operationsQueue));
+
+    const state = store.getState();
+    expect(state.offlineData.operationsQueue.map((operation) => operation.data.retry)).toEqual([1]);
+    expect(state.settings.connectionStatus).toBe(true);
+    expect(state.attendances.attendanceQueueIsUploading).toBe(false);
+    expect(doubles.keyValue.entries.get('queueFlag')).toBe('1');
+    expect(state.settings.intervalID).not.toBeNull();
+  });
+});

@@ -1,0 +1,188 @@
+// Device synchronisation: applying a sign-in code, the synchronisation request and its outcomes, and
+// the narrower refresh of the person list before a phone lookup is repeated.
+
+import { promisify } from '../../helpers/promisify';
+import { translate } from '../../localization';
+import { RequestBuilder, ServiceError, syncDeviceRequest } from '../../services';
+import type { AppReadyControl } from '../../store/models';
+import type { AppDispatch, AppThunk, GetState } from '../../store/types';
+import { showAlert, showError } from '../alerts/alerts';
+import { setAttendaceAction } from '../attendance/attendanceState';
+import { startCheckAttendanceThread, stopCheckAttendanceThread } from '../queue/upload';
+import { setPersonList, updateChildLocalStore } from '../persons/localStore';
+import { setClassroomID, setConnectionMode, setWebServiceURL } from '../settings/settings';
+import { onSuccessfulSyncDeviceAction } from './accepted';
+import { authProvider } from './authorization';
+import { onSyncError } from './offlineStart';
+import { checkCodeProvider, findSavedProvider, type ProviderVerdict, type SyncCode } from './provider';
+import { otherProviderMessage } from './providerMessage';
+import { resumeUploadsWithoutGate } from './queueResume';
+import { releasingQueueOnDrop } from './readyControl';
+import { readSyncReply, type SyncReplyVerdict } from './reply';
+import { readSyncRequestValues, type SyncRequestValues } from './request';
+
+const TAG = 'orvainSync';
+
+export interface SignInCode extends SyncCode {
+  readonly data: {
+    readonly origin?: string;
+    readonly uId?: string;
+    readonly webServiceURL?: string;
+    readonly ProviderID?: number | string;
+    readonly ClassroomID?: number | string;
+    readonly [field: string]: unknown;
+  };
+}
+
+function checkProvider(getState: GetState, code: SyncCode | undefined, providerID: unknown): ProviderVerdict {
+  const { settings, offlineData } = getState();
+  const saved = findSavedProvider({
+    deviceSettings: settings.deviceSettings,
+    currentSettings: offlineData.currentSettings,
+    registerProviderId: settings.registerProviderId,
+  });
+  const verdict = checkCodeProvider(code, providerID, saved);
+  console.log(TAG, 'provider check: given', providerID, 'saved', saved?.providerID, verdict.allowed ? 'allowed' : 'refused');
+  return verdict;
+}
+
+function refuseForeignCode(dispatch: AppDispatch, savedProviderName: string | undefined, ready: AppReadyControl | null | undefined): void {
+  dispatch(stopCheckAttendanceThread());
+  showAlert(otherProviderMessage(savedProviderName));
+  dispatch(setAttendaceAction(false));
+  ready?.(false);
+  dispatch(resumeUploadsWithoutGate(ready));
+}
+
+async function requestSync(
+  getState: GetState,
+  values: SyncRequestValues,
+  providerID: unknown,
+  classroomID: unknown,
+): Promise<{ replied: false } | { replied: true; verdict: SyncReplyVerdict }> {
+  const descriptor = RequestBuilder.syncDeviceRequest(
+    getState().settings.webServiceURL ?? '',
+    values.uniqueId,
+    providerID as number | string,
+    classroomID as number | string,
+    values.version,
+    values.deviceType,
+    values.deviceDateTime,
+    values.timeZone,
+    // Sent as the platform reports it (a number on Android); the builder passes it through unchanged.
+    values.osVersion,
+  );
+  const reply = await promisify(syncDeviceRequest)(descriptor);
+  if (reply === undefined) return { replied: false };
+  const verdict = readSyncReply(reply);
+  if (verdict.kind === 'malformed') console.log(TAG, 'reply of the wrong shape:', verdict.problem);
+  return { replied: true, verdict };
+}
+
+function refusalMessage(verdict: Exclude<SyncReplyVerdict, { kind: 'accepted' }>): string | undefined {
+  return verdict.kind === 'refused' ? verdict.description : translate('requestRejectedByServer');
+}
+
+export function syncDeviceAction(
+  providerID: unknown,
+  classroomID: unknown,
+  ready?: AppReadyControl | null,
+  code?: SyncCode | null,
+  noNavigate?: boolean,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const guardedReady = ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready;
+    dispatch(stopCheckAttendanceThread());
+    console.log(TAG, 'synchronisation started', code ? 'for a code' : 'from inside the application');
+    try {
+      const values = await readSyncRequestValues();
+      const provider = checkProvider(getState, code ?? undefined, providerID);
+      if (!provider.allowed) {
+        refuseForeignCode(dispatch, provider.savedProviderName, guardedReady);
+        return;
+      }
+      const outcome = await requestSync(getState, values, providerID, classroomID);
+      if (!outcome.replied) {
+        console.log(TAG, 'synchronisation got no reply');
+        dispatch(setConnectionMode(false));
+        dispatch(setAttendaceAction(false));
+        await dispatch(onSyncError(new ServiceError(), guardedReady, providerID, values.uniqueId));
+        return;
+      }
+      const { verdict } = outcome;
+      console.log(TAG, 'synchronisation', verdict.kind);
+      if (verdict.kind === 'accepted') {
+        guardedReady?.(true);
+        dispatch(setAttendaceAction(false));
+        await dispatch(
+          onSuccessfulSyncDeviceAction({ SiteSettings: verdict.settings, PersonList: verdict.persons }, code, noNavigate, guardedReady),
+        );
+        return;
+      }
+      guardedReady?.(false);
+      dispatch(setAttendaceAction(false));
+      await dispatch(showError(refusalMessage(verdict)));
+      dispatch(resumeUploadsWithoutGate(guardedReady));
+    } catch (error) {
+      console.log(TAG, 'synchronisation failed', error);
+      dispatch(setAttendaceAction(false));
+      dispatch(resumeUploadsWithoutGate(guardedReady));
+    }
+  };
+}
+
+/**
+ * Applies a sign-in code and synchronises with it. The provider is checked before the code's address
+ * and classroom are stored, so a refused code leaves the stored classroom of the tablet's provider.
+ */
+export function proccessQRCode(code: SignInCode, ready?: AppReadyControl | null): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { data } = code;
+    if (data.uId !== undefined) dispatch(authProvider(data.uId));
+    const provider = checkProvider(getState, code, data.ProviderID);
+    if (!provider.allowed) {
+      refuseForeignCode(dispatch, provider.savedProviderName, ready ? releasingQueueOnDrop(ready, dispatch, getState) : ready);
+      return;
+    }
+    dispatch(setWebServiceURL(data.webServiceURL ?? ''));
+    dispatch(setClassroomID(data.ClassroomID ?? null));
+    await dispatch(syncDeviceAction(data.ProviderID, data.ClassroomID, ready, code, false));
+  };
+}
+
+/** Refreshes only the person list, then repeats the phone lookup that found nobody. */
+export function resyncDeviceAction(
+  providerID: unknown,
+  classroomID: unknown,
+  phoneNumber: string,
+  repeatPhoneLookup?: (phoneNumber: string) => AppThunk,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(stopCheckAttendanceThread());
+    console.log(TAG, 'person list refresh started');
+    try {
+      const values = await readSyncRequestValues();
+      const outcome = await requestSync(getState, values, providerID, classroomID);
+      if (!outcome.replied) {
+        dispatch(setConnectionMode(false));
+        dispatch(setAttendaceAction(false));
+        await dispatch(onSyncError(new ServiceError(), undefined, providerID, values.uniqueId));
+        return;
+      }
+      const { verdict } = outcome;
+      console.log(TAG, 'person list refresh', verdict.kind);
+      dispatch(setAttendaceAction(false));
+      if (verdict.kind === 'accepted') {
+        dispatch(setPersonList(verdict.persons));
+        dispatch(updateChildLocalStore([]));
+        if (repeatPhoneLookup) dispatch(repeatPhoneLookup(phoneNumber));
+      } else {
+        await dispatch(showError(refusalMessage(verdict)));
+      }
+      dispatch(startCheckAttendanceThread());
+    } catch (error) {
+      console.log(TAG, 'person list refresh failed', error);
+      dispatch(setAttendaceAction(false));
+    }
+  };
+}

@@ -1,0 +1,26 @@
+// The accessibility check every screen's end-to-end test runs: no violation of impact "serious" or
+// "critical" on what the page shows now.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/** Checks the whole page, or only what `selector` holds (a dialog, one screen of the stack). */
+export async function assertAccessible(page: Page, label: string, selector?: string): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  // Screens below the top one stay mounted but inert and hidden, as a stack navigator keeps them.
+  builder = builder.exclude('.stack-scene[inert]');
+  if (selector) builder = builder.include(selector);
+  const { violations } = await builder.analyze();
+  const blocking = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
+  assert.deepEqual(
+    blocking.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    })),
+    [],
+    `${label}: serious or critical accessibility violations`,
+  );
+}
