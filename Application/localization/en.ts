@@ -12,6 +12,7 @@ export const en = {
   allChildren: 'All Children',
   allDocuments: 'All Documents',
   alphabet: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  anotherProvider: 'another provider',
   appNeedsCameraAccess: {
     description: 'App needs access to your camera.',
     title: 'Camera Permission',

@@ -36,7 +36,7 @@ export function translate(key: TextKey | ListKey, options?: TranslateOptions): T
   const memoKey = options === undefined ? key : key + JSON.stringify(options);
   const remembered = memo.get(memoKey);
   if (remembered !== undefined) return remembered;
-  const found = lookUp(loadedTable, key);
+  const found = lookUp(loadedTable, key) ?? spanishAlreadySigned(key, options);
   // A missing key shows itself, so that a gap in a table is seen rather than hidden or fatal.
   let value: TranslationValue = found ?? key;
   if (options !== undefined) {
@@ -44,6 +44,16 @@ export function translate(key: TextKey | ListKey, options?: TranslateOptions): T
   }
   memo.set(memoKey, value);
   return value;
+}
+
+/**
+ * Spanish has no one-sentence already-signed question; a caller that asks for it with the sign type
+ * filled in still gets the whole Spanish sentence for that sign type, never the key.
+ */
+function spanishAlreadySigned(key: string, options: TranslateOptions | undefined): TranslationValue | undefined {
+  if (key !== 'signingChildThatIsAlreadySigned' || currentLocale !== LANGUAGE.SPANISH.CODE) return undefined;
+  const signedIn = options?.desiredSignType === lookUp(loadedTable, 'sign.in');
+  return lookUp(loadedTable, signedIn ? 'signingChildThatIsAlreadySignedIn' : 'signingChildThatIsAlreadySignedOut');
 }
 
 /** The device's best language among the three the kiosk speaks; English when it prefers none of them. */
@@ -85,4 +95,5 @@ export function capitalizeFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+export { alreadySignedQuestion, type SignType } from './alreadySigned';
 export { getPersistedLocale, LOCALE_ASYNC_STORAGE_KEY, persistCurrentlySelectedLocale } from './persistedLocale';

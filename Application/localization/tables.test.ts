@@ -23,8 +23,8 @@ const spanishOnly = ['signingChildThatIsAlreadySignedIn', 'signingChildThatIsAlr
 
 describe('translation tables', () => {
   it('English holds every key the kiosk looks up', () => {
-    expect(Object.keys(en)).toHaveLength(264);
-    expect(english.size).toBe(275);
+    expect(Object.keys(en)).toHaveLength(265);
+    expect(english.size).toBe(276);
   });
 
   it.each([

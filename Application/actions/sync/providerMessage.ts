@@ -2,5 +2,5 @@ import { translate } from '../../localization';
 
 /** The refusal of a code or stored data that belongs to another provider than the tablet's. */
 export function otherProviderMessage(savedProviderName: string | undefined): string {
-  return translate('deviceCannotBeUsedWithoutReRegistering', { providerName: savedProviderName ?? 'another provider' });
+  return translate('deviceCannotBeUsedWithoutReRegistering', { providerName: savedProviderName ?? translate('anotherProvider') });
 }
