@@ -17,3 +17,5 @@ export { ToastHost, TOAST_DURATION_MS } from './Toast/ToastHost';
 export { showToast, subscribeToToasts } from './Toast/toastChannel';
 export { hasCounter, type Counter } from './counter';
 export type { AccessibilityProps } from './accessibility';
+export { ServiceHtml, type ServiceHtmlProps } from './ServiceHtml/ServiceHtml';
+export { sanitizeServiceHtml } from './ServiceHtml/sanitizeServiceHtml';
