@@ -22,6 +22,9 @@ export const LANGUAGE = Object.freeze({
 export type LanguageCode = 'en' | 'es' | 'vi';
 export type LanguageNumber = 0 | 1 | 2;
 
+/** `PersonTypeID` of a person record. */
+export const PERSON_TYPES = Object.freeze({ EMPLOYEE: 0, SPONSOR: 1, CHILD: 2 } as const);
+
 export const OPERATION_TYPES = Object.freeze({ ATTENDANCE: 0 } as const);
 
 export const PHONE_LENGTH = 10;

@@ -4,3 +4,4 @@ export { sendRequest, REQUEST_TIMEOUT_MS } from './sendRequest';
 export { getAuthToken, resetAuthTokenCache } from './authToken';
 export { ServiceError } from './serviceError';
 export type { EndpointFunction, HttpMethod, Identifier, PathValue, RequestDescriptor, ServiceCallback } from './types';
+export { callService, type ServiceOutcome } from './callService';

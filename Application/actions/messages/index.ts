@@ -1,2 +1,3 @@
-// Messages: counts, lists, reading, replies and new messages.
-export {};
+// Messages: the list, read and delete marks, answers, recipients and new messages.
+export * from './messagesList';
+export * from './compose';

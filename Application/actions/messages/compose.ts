@@ -1,0 +1,65 @@
+// Writing a new message: the recipients the person may write to, a recipient preset by a staff
+// member, and the send.
+
+import dayjs from 'dayjs';
+import { SET_MESSAGE_RECIPIENT_INFO, SET_MESSAGE_RECIPIENT_LIST } from '../../constants/actionTypes';
+import { PERSON_TYPES } from '../../constants/codes';
+import { translate } from '../../localization';
+import { showToast } from '../../components/Toast/toastChannel';
+import { addMessages, callService, getMessageRecipientList, RequestBuilder, type Identifier } from '../../services';
+import type { MessageRecipientGroup } from '../../store/models';
+import type { AppThunk } from '../../store/types';
+import { showError, showNetworkError } from '../alerts';
+import { navigateGoBack } from '../navigation';
+import { setConnectionMode } from '../settings';
+import { acknowledgement } from './acknowledgement';
+import { getUpdateMessagesList } from './messagesList';
+
+export const NO_PRESET_RECIPIENT = -1;
+
+export const setMessageRecipientList = (list: MessageRecipientGroup[]) => ({ type: SET_MESSAGE_RECIPIENT_LIST, payload: list });
+export const setRecipientInfo = (id: number, name: string) => ({ type: SET_MESSAGE_RECIPIENT_INFO, payload: { id, name } });
+export const removeSendMsgData = () => setRecipientInfo(NO_PRESET_RECIPIENT, '');
+
+export function getMessageRecipientListAction(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    // Emptied first, so that only the recipients of the person now at the kiosk can ever be offered.
+    dispatch(setMessageRecipientList([]));
+    const { settings, user } = getState();
+    const descriptor = RequestBuilder.getMessageRecipientList(settings.webServiceURL ?? '', user.PersonID ?? '');
+    const outcome = await callService(getMessageRecipientList, descriptor);
+    if (outcome.ok && Array.isArray(outcome.data)) dispatch(setMessageRecipientList(outcome.data as MessageRecipientGroup[]));
+  };
+}
+
+export type SendOutcome = 'sent' | 'refused' | 'failed';
+
+/**
+ * Sends a new message. When no reply comes the kiosk goes offline and says so, and the compose screen
+ * keeps what was typed, so the person can send it again rather than write it anew.
+ */
+export function sendMessage(toPersonID: Identifier, toPersonTypeID: number, text: string, subject: string): AppThunk<Promise<SendOutcome>> {
+  return async (dispatch, getState) => {
+    const { settings, user } = getState();
+    const descriptor = RequestBuilder.addMessages(
+      settings.webServiceURL ?? '', user.PersonID ?? '', toPersonID, dayjs().format('YYYY-M-D'), subject, text, toPersonTypeID,
+    );
+    const outcome = await callService(addMessages, descriptor);
+    if (!outcome.ok) {
+      dispatch(setConnectionMode(false));
+      dispatch(showNetworkError(outcome.error));
+      return 'failed';
+    }
+    dispatch(setConnectionMode(true));
+    const reply = acknowledgement(outcome.data);
+    if (!reply.result) {
+      void dispatch(showError(reply.description));
+      return 'refused';
+    }
+    showToast(translate('messageSent'));
+    void dispatch(getUpdateMessagesList(user.PersonID ?? ''));
+    dispatch(removeSendMsgData());
+    dispatch(user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? navigateGoBack('SponsorsListMessageScreen') : navigateGoBack());
+    return 'sent';
+  };
+}

@@ -1,0 +1,17 @@
+// Lets an action await one web-service call and still tell a reply from a failure, with the failure's
+// `ServiceError` for the warning it shows. Never rejects.
+
+import type { ServiceError } from './serviceError';
+import type { EndpointFunction, RequestDescriptor } from './types';
+
+export type ServiceOutcome = { ok: true; data: unknown } | { ok: false; error: ServiceError | undefined };
+
+export function callService(endpoint: EndpointFunction, descriptor: RequestDescriptor): Promise<ServiceOutcome> {
+  return new Promise<ServiceOutcome>((resolve) => {
+    try {
+      endpoint(descriptor, (data, error) => resolve(error === undefined ? { ok: true, data } : { ok: false, error }));
+    } catch {
+      resolve({ ok: false, error: undefined });
+    }
+  });
+}
