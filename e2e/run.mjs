@@ -1,38 +1,32 @@
-/* global fetch, setTimeout, console, process */
-// End-to-end entry: builds the kiosk when dist/ is missing, serves the build with `vite preview` on a
-// free port, runs every test in e2e/tests against it and exits non-zero on any failure.
+/* global console, process */
+// End-to-end entry: builds the kiosk when dist/ is missing, serves the build on a free port, runs every
+// test in e2e/tests against it and exits non-zero on any failure.
+//
+// Test files run side by side: each starts its own provider service on a free port and its own
+// browser, and they share only the static build. `E2E_CONCURRENCY=N` sets how many run at once.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+// A file holds a browser (a handful of processes) and a service: two cores each keeps the waits of one
+// file from starving another. Cores already busy when the run starts (another build, another run) are
+// left to their work, and more than four files at once gains nothing for the few seconds each takes.
+const MAX_FILES_AT_ONCE = 4;
+// Far beyond what any test needs; only a test that hangs for good reaches it, and it then fails
+// instead of holding the run until CI kills it.
+const TEST_TIMEOUT_MS = 5 * 60_000;
 
-async function waitForServer(url, deadline) {
-  while (Date.now() < deadline) {
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the preview server did not answer at ${url}`);
+function fileConcurrency(environment = process.env) {
+  const asked = Number.parseInt(environment.E2E_CONCURRENCY ?? '', 10);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  const idleCores = availableParallelism() - Math.round(loadavg()[0]);
+  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor(idleCores / 2)));
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -41,29 +35,44 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const port = await freePort();
-const kioskUrl = `http://127.0.0.1:${port}/`;
-const preview = spawn(bin('vite'), ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
+// Vite's programmatic preview takes no lock on the checkout, so a `vite preview` someone keeps open
+// does not stop the run, and port 0 lets the system choose a port no other process holds.
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
 });
+const { port } = server.httpServer.address();
+const kioskUrl = `http://127.0.0.1:${port}/`;
 
 let status = 1;
 try {
-  await waitForServer(kioskUrl, Date.now() + 30_000);
   const filter = process.argv.slice(2);
   // Node 20 does not look for .ts files in a directory, so the files are named one by one.
   const all = readdirSync(join(root, 'e2e', 'tests')).filter((name) => name.endsWith('.test.ts')).sort()
     .map((name) => join('e2e', 'tests', name));
-  const tests = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...(filter.length ? filter : all)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, KIOSK_URL: kioskUrl } },
-  );
-  status = tests.status ?? 1;
+  const files = filter.length ? filter : all;
+  const concurrency = Math.min(fileConcurrency(), files.length);
+  console.log(`end-to-end: ${files.length} file(s), ${concurrency} at a time`);
+  // Asynchronous, so the preview server in this process keeps answering while the tests run.
+  status = await new Promise((resolve) => {
+    const tests = spawn(
+      process.execPath,
+      [
+        '--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${TEST_TIMEOUT_MS}`,
+        '--test-reporter=spec', ...files,
+      ],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, KIOSK_URL: kioskUrl } },
+    );
+    tests.on('exit', (code) => resolve(code ?? 1));
+    tests.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+  });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
-  preview.kill();
+  await server.close();
 }
 process.exit(status);

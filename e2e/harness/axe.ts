@@ -2,9 +2,29 @@
 // "critical" on what the page shows now.
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fontSize?: string;
+  fontWeight?: string;
+}
+
+// A contrast failure names its colours and ratio, so the report alone says what to change.
+function describeFailure(node: NodeResult): string {
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+  if (contrast?.contrastRatio !== undefined) {
+    return `${contrast.fgColor} on ${contrast.bgColor} is ${contrast.contrastRatio}:1, needs ${contrast.expectedContrastRatio}`
+      + ` (${contrast.fontSize}, ${contrast.fontWeight})`;
+  }
+  return node.failureSummary ?? '';
+}
 
 /** Checks the whole page, or only what `selector` holds (a dialog, one screen of the stack). */
 export async function assertAccessible(page: Page, label: string, selector?: string): Promise<void> {
@@ -18,7 +38,7 @@ export async function assertAccessible(page: Page, label: string, selector?: str
     blocking.map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
-      nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${describeFailure(node)}`),
     })),
     [],
     `${label}: serious or critical accessibility violations`,

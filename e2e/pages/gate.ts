@@ -1,5 +1,6 @@
 // The QR-code gate and the platform alert, as a person at the tablet sees them.
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../harness/axe';
 import type { CameraWatchWindow } from '../harness/kiosk';
 
 /**
@@ -49,11 +50,15 @@ export class GatePage {
     return (await this.page.getByTestId('cameraQrCode').count()) === 0;
   }
 
-  /** Waits for the next platform alert and returns its texts, then closes it with OK. */
+  /**
+   * Waits for the next platform alert, checks its accessibility and returns its texts, then closes it
+   * with OK.
+   */
   async acceptPlatformAlert(): Promise<{ title: string; message: string }> {
     const alert = this.alert();
     await alert.waitFor({ state: 'visible', timeout: ALERT_TIMEOUT });
     const title = (await alert.getByTestId('platformAlert-title').textContent()) ?? '';
+    await assertAccessible(this.page, `platform alert "${title}"`, '[data-testid="platformAlert"]');
     const messageNode = alert.getByTestId('platformAlert-message');
     const message = (await messageNode.count()) ? ((await messageNode.textContent()) ?? '') : '';
     await alert.getByTestId('platformAlert-ok').click();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { assertAccessible } from '../harness/axe';
 import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
 import { MAIN_PROVIDER_ID } from '../../sandbox/index';
 import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type Sandbox } from '../harness/sandbox';
@@ -33,6 +34,7 @@ describe('first start of a tablet', () => {
     await gate.waitUntilShown();
     assert.equal(await gate.prompt().textContent(), 'Scan QR code to register this tablet');
     assert.equal(await gate.title().textContent(), 'Register Your Tablet');
+    await assertAccessible(page, 'gate before registration');
 
     const wasmBeforeScan = await page.evaluate(() =>
       performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.wasm')).length);
@@ -57,12 +59,14 @@ describe('first start of a tablet', () => {
       GPSLongitude: POSITION.longitude,
     });
     await gate.waitForTexts('Scan QR code on Mobile Sign In Sheet', 'Attendance');
+    await assertAccessible(page, 'gate after registration');
 
     await kiosk.showOnCamera(await qrVideo(sandbox, 'signin-child'));
     await gate.scan();
     await waitForRoute(page, 'ChildModeChildListScreen');
     const home = page.locator('[data-route="ChildModeChildListScreen"]');
     await home.getByTestId('modeText').filter({ hasText: 'Online' }).waitFor();
+    await assertAccessible(page, 'mode home with the header online');
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 1);
     // The registration code stayed in view of the camera all along: one read, one registration.
     assert.equal(requestsTo(sandbox, '/RegisterDevice').length, 1);
@@ -95,5 +99,6 @@ describe('first start of a tablet', () => {
     const home = page.locator('[data-route="ChildModeChildListScreen"]');
     await home.getByTestId('modeText').filter({ hasText: 'Offline' }).waitFor();
     assert.match((await home.getByTestId('providerNameText').textContent()) ?? '', /\S/);
+    await assertAccessible(page, 'mode home with the header offline');
   });
 });

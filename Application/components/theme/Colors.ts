@@ -33,6 +33,7 @@ export const Colors = Object.freeze({
   button: palette.blue,
   buttonSecondary: palette.white,
   offlineIndicator: '#0003',
+  offlineIndicatorText: 'black',
   separator: 'rgb(236,236,236)',
   menuSeparator: '#DDD',
   inactiveMenuText: 'rgba(199, 199, 204, 0.54)',
