@@ -3,6 +3,7 @@
 export * from './accounts';
 export * from './alerts';
 export * from './attendance';
+export * from './home';
 export * from './locale';
 export * from './messages';
 export * from './navigation';

@@ -1,4 +1,4 @@
-// The shell's and the shared widgets' pictures, as URLs the bundler resolves.
+// The screens' and the shared widgets' pictures, as URLs the bundler resolves.
 import cornerBottomLeft from './cornerBottomLeft.svg';
 import cornerBottomRight from './cornerBottomRight.svg';
 import cornerTopLeft from './cornerTopLeft.svg';
@@ -8,6 +8,17 @@ import scanQrCodeIcon from './scanQrCodeIcon.svg';
 import schevronLeft from './schevronLeft.svg';
 import schevronRight from './schevron_right.svg';
 import versionIcon from './versionIcon.svg';
+import attendanceIcon from './attendanceIcon.svg';
+import attendanceSummaryIcon from './attendanceSummaryIcon.svg';
+import caseInfoIcon from './caseInfoIcon.svg';
+import documentsIcon from './documentsIcon.svg';
+import hornIcon from './hornIcon.svg';
+import messagesIcon from './messagesIcon.svg';
+import refreshDataIcon from './refreshDataIcon.svg';
+import settingsIcon from './settingsIcon.svg';
+import sponsorOptionsIcon from './sponsorOptionsIcon.svg';
+import staffAttendanceIcon from './staffAttendanceIcon.svg';
+import transactionsIcon from './transactionsIcon.svg';
 
 export const Images = Object.freeze({
   schevronLeft,
@@ -19,4 +30,15 @@ export const Images = Object.freeze({
   scanQrCodeIcon,
   languageIcon,
   versionIcon,
+  attendanceIcon,
+  attendanceSummaryIcon,
+  caseInfoIcon,
+  documentsIcon,
+  hornIcon,
+  messagesIcon,
+  refreshDataIcon,
+  settingsIcon,
+  sponsorOptionsIcon,
+  staffAttendanceIcon,
+  transactionsIcon,
 });

@@ -2,9 +2,10 @@
 
 import type { RouteTable } from '../../navigation/routeTable';
 import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { ActivitiesScreen } from './ActivitiesScreen';
 
 export const homeRoutes = {
-  ActivitiesScreen: PlaceholderScreen,
+  ActivitiesScreen,
   PhotoAuthenticationScreen: PlaceholderScreen,
   SettingsScren: PlaceholderScreen,
   LanguageScreen: PlaceholderScreen,

@@ -1,0 +1,8 @@
+// The identified person's home: the activities menu's own actions and the registration from inside
+// the application.
+export { askToRefreshData, openActivityTarget, openFeedbackLink } from './activities';
+export { registerDeviceTypeAction } from './registerDeviceType';
+export {
+  activityMenu, formatCounter, type ActivityEntry, type ActivityIcon, type ActivityMenu, type ActivityMenuInput, type ActivityRow,
+  type ActivityTarget,
+} from './activityMenu';

@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigateGoBack } from '../../actions/navigation/navigation';
+import { setActivityCounters, setConnectionMode } from '../../actions/settings/settings';
+import { jsonReply, settle, stubService } from '../../actions/testing/testKit';
+import { pressBack } from '../../platform/backKey';
+import { setDeploymentSource } from '../../platform/deployment';
+import { createMemoryDeploymentSource } from '../../platform/deployment/memory';
+import { createMemoryExternalLinks, setExternalLinkOpener } from '../../platform/externalLink';
+import { renderHomeKiosk, routeNames } from './testing/homeStore';
+
+const HOSTILE_TERMS = [
+  '<p>Attendance is reported to the program.</p>',
+  '<img src="x" onerror="window.__ran = true">',
+  '<script>window.__ran = true</script>',
+  '<a href="javascript:window.__ran = true">run</a>',
+  '<a href="https://provider.example/privacy" target="_top">privacy</a>',
+  '<form action="https://elsewhere.example/"><button>go</button></form>',
+  '<div style="position:fixed;inset:0">cover</div>',
+].join('');
+
+let links = createMemoryExternalLinks();
+let counterRequests: string[] = [];
+
+beforeEach(() => {
+  links = createMemoryExternalLinks();
+  setExternalLinkOpener(links);
+  counterRequests = [];
+  stubService((path) => {
+    counterRequests.push(path);
+    return jsonReply({ Result: true, UnreadMessageCount: 4, PendingTransactionCount: 120, UnsignedDocumentCount: 0 });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  setExternalLinkOpener(undefined);
+  delete (window as { __ran?: boolean }).__ran;
+});
+
+const home = [{ name: 'SponsorsListScreen' as const }, { name: 'EnterPINScreen' as const }, { name: 'ActivitiesScreen' as const }];
+
+describe('ActivitiesScreen terms', () => {
+  it('shows the disclosure sanitised, with links that lead nowhere, and keeps the menu inert until agreed', async () => {
+    await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: HOSTILE_TERMS }, stack: home });
+    const text = screen.getByTestId('termsModal-text');
+    expect(text.textContent).toContain('Attendance is reported to the program.');
+    expect(text.querySelector('script, form, button, [onerror], [style], [target]')).toBeNull();
+    expect(text.querySelector('a[href]')).toBeNull();
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+
+    const menu = screen.getByRole('navigation', { hidden: true }).parentElement as HTMLElement;
+    expect(menu.hasAttribute('inert')).toBe(true);
+    expect(menu.getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(within(text).getByText('privacy'));
+    expect(links.opened).toEqual([]);
+
+    fireEvent.click(screen.getByTestId('button-agree'));
+    expect(screen.queryByTestId('termsModal')).toBeNull();
+    expect(menu.hasAttribute('inert')).toBe(false);
+  });
+
+  it('cancel returns to the mode home screen', async () => {
+    const store = await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: '<p>Terms</p>' }, stack: home });
+    fireEvent.click(screen.getByTestId('button-cancel'));
+    await waitFor(() => expect(routeNames(store)).toEqual(['SponsorsListScreen']));
+  });
+
+  it('without a disclosure there is no dialog and the menu is open at once', async () => {
+    await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: '' }, stack: home });
+    expect(screen.queryByTestId('termsModal')).toBeNull();
+    expect(screen.getByRole('navigation').parentElement?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('is not shown again when the person comes back from a screen above the menu', async () => {
+    const store = await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: '<p>Terms</p>' }, stack: home });
+    fireEvent.click(screen.getByTestId('button-agree'));
+    fireEvent.click(screen.getByTestId('menuItem-messages'));
+    expect(routeNames(store).at(-1)).toBe('MessagesScreen');
+    act(() => {
+      store.dispatch(navigateGoBack('ActivitiesScreen'));
+    });
+    expect(routeNames(store).at(-1)).toBe('ActivitiesScreen');
+    expect(screen.queryByTestId('termsModal')).toBeNull();
+  });
+});
+
+describe('ActivitiesScreen menu', () => {
+  it('shows the previous counters until the reply of its own request replaces them', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    stubService((path) => {
+      counterRequests.push(path);
+      return new Promise((resolve) => {
+        answer = (value) => resolve(jsonReply(value));
+      });
+    });
+    const store = await renderHomeKiosk({ stack: home });
+    act(() => {
+      store.dispatch(setActivityCounters({ UnreadMessageCount: 9 }));
+    });
+    expect(within(screen.getByTestId('menuItem-messages')).getByText('9')).toBeTruthy();
+    await waitFor(() => expect(counterRequests).toEqual(['/GetActivityCounters/2001']));
+    await act(async () => {
+      answer({ Result: true, UnreadMessageCount: 150, PendingTransactionCount: 0, UnsignedDocumentCount: 2 });
+      await settle();
+    });
+    await waitFor(() => expect(within(screen.getByTestId('menuItem-messages')).getByText('99+')).toBeTruthy());
+    expect(screen.getByTestId('menuItem-transactions').textContent).toBe('Transactions');
+  });
+
+  it('offline, the rows that need the web service cannot be pressed', async () => {
+    const store = await renderHomeKiosk({ stack: home });
+    act(() => {
+      store.dispatch(setConnectionMode(false));
+    });
+    expect((screen.getByTestId('menuItem-messages') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('menuItem-caseInfo'));
+    expect(routeNames(store).at(-1)).toBe('ActivitiesScreen');
+    fireEvent.click(screen.getByTestId('menuItem-attendance'));
+    expect(routeNames(store).at(-1)).toBe('SponsorAttendanceScreen');
+  });
+
+  it('the feedback button is for staff, and opens the deployment link outside', async () => {
+    await renderHomeKiosk({ stack: home });
+    expect(screen.queryByTestId('button-Feedback')).toBeNull();
+    cleanup();
+    setDeploymentSource(createMemoryDeploymentSource({
+      OAuth: { endPoint: 'https://identity.test/token', key: 'client', secret: 'secret' },
+      FEEDBACK_LINK: 'https://survey.example/kiosk',
+      serialNumber: '',
+    }));
+    await renderHomeKiosk({ user: { PersonID: 5001, PersonTypeID: 0, PersonName: 'Karen Wilson', StaffPermissions: {} }, stack: home });
+    expect(screen.getByTestId('screenInfoText').textContent).toBe('Staff Activities');
+    fireEvent.click(screen.getByTestId('button-Feedback'));
+    await waitFor(() => expect(links.opened).toEqual(['https://survey.example/kiosk']));
+  });
+
+  it('the back key and the back button end the visit at the mode home screen', async () => {
+    const store = await renderHomeKiosk({ stack: home });
+    act(() => {
+      pressBack();
+    });
+    await waitFor(() => expect(routeNames(store)).toEqual(['SponsorsListScreen']));
+  });
+});
