@@ -1,7 +1,7 @@
 import { combineReducers, type Reducer, type ReducersMapObject, type UnknownAction } from 'redux';
-import { persistReducer, type Transform } from 'redux-persist';
+import { persistReducer } from 'redux-persist';
 import { fileStorage } from '../platform/fileStorage';
-import { offlineDataEncryptTransform } from './persistence/offlineDataEncryptTransform';
+import { offlineDataEncryptTransform, type FieldCodec } from './persistence/offlineDataEncryptTransform';
 import { persistConfig } from './persistence/persistConfig';
 import { PERSISTED_KEYS } from './persistence/persistedKeys';
 import { setQrCodeHash } from './qrCodeHash';
@@ -22,9 +22,9 @@ import type { PersistPartial, RootState } from './types';
 function persisted<State>(
   key: string,
   reducer: Reducer<State, UnknownAction>,
-  transforms: Transform<unknown, unknown>[] = [],
+  codec?: FieldCodec,
 ): Reducer<State & PersistPartial, UnknownAction> {
-  return persistReducer(persistConfig<State>(key, fileStorage(), transforms), reducer);
+  return persistReducer(persistConfig<State>(key, fileStorage(), codec), reducer);
 }
 
 /** Records the passphrase for this store and combines the slices, persisting four of them. */
@@ -34,7 +34,7 @@ export function createRootReducer(passphrase: string): Reducer<RootState, Unknow
     navigation: navigationReducer,
     settings: settingsReducer,
     authorization: persisted(PERSISTED_KEYS.authorization, authorizationReducer),
-    offlineData: persisted(PERSISTED_KEYS.offlineData, offlineDataReducer, [offlineDataEncryptTransform(passphrase)]),
+    offlineData: persisted(PERSISTED_KEYS.offlineData, offlineDataReducer, offlineDataEncryptTransform(passphrase)),
     transactions: transactionsReducer,
     messagesList: messagesListReducer,
     attendances: attendancesReducer,

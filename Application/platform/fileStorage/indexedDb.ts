@@ -32,15 +32,24 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   return requestResult(work(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
+// A write counts as done once its transaction has committed, not when its request succeeded: a page
+// closed in between loses the request, and a reload right after an attendance must find it stored.
+async function commit(work: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  const db = await database();
+  const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+  work(transaction.objectStore(STORE));
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+  });
+}
+
 export const indexedDbFileStorage: FileStorage = {
   async getItem(key) {
     const value: unknown = await run('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
   },
-  async setItem(key, value) {
-    await run('readwrite', (store) => store.put(value, key));
-  },
-  async removeItem(key) {
-    await run('readwrite', (store) => store.delete(key));
-  },
+  setItem: (key, value) => commit((store) => store.put(value, key)),
+  removeItem: (key) => commit((store) => store.delete(key)),
 };

@@ -2,40 +2,68 @@ import { describe, expect, it } from 'vitest';
 import { withOrderedWrites } from './orderedWrites';
 import type { FileStorage } from './types';
 
+function recordingStorage(write: (value: string) => Promise<void> = async () => undefined) {
+  const landed: string[] = [];
+  const entries = new Map<string, string>();
+  const storage: FileStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      await write(value);
+      landed.push(value);
+      entries.set(key, value);
+    },
+    removeItem: async () => undefined,
+  };
+  return { landed, storage: withOrderedWrites(storage) };
+}
+
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 describe('withOrderedWrites', () => {
-  it('lets a newer write of an entry land after an older, slower one, and a failure not stop the next', async () => {
-    const landed: string[] = [];
-    const delays = [30, 0, 0];
-    const slow: FileStorage = {
-      getItem: async () => landed.at(-1) ?? null,
-      setItem: (_key, value) => new Promise((resolve, reject) => {
-        setTimeout(() => (value === 'bad' ? reject(new Error('disk full')) : resolve(void landed.push(value))), delays.shift());
-      }),
-      removeItem: async () => undefined,
-    };
-    const storage = withOrderedWrites(slow);
-    const writes = [storage.setItem('persist:x', 'old'), storage.setItem('persist:x', 'bad'), storage.setItem('persist:x', 'new')];
-    const outcomes = await Promise.allSettled(writes);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(landed).toEqual(['old', 'new']);
-    expect(await storage.getItem('persist:x')).toBe('new');
+  it('lets the newest write of an entry land last, leaves out writes it replaces and keeps reads in their place', async () => {
+    const { landed, storage } = recordingStorage(() => later(5));
+    const writes = [storage.setItem('persist:x', 'a'), storage.getItem('persist:x'), storage.setItem('persist:x', 'b')];
+    writes.push(storage.setItem('persist:x', 'c'), storage.setItem('persist:y', 'other'));
+    const outcomes = await Promise.all(writes);
+    expect(outcomes[1]).toBe('a');
+    expect(landed).toEqual(['a', 'other', 'c']);
+    expect(await storage.getItem('persist:x')).toBe('c');
   });
 
-  it('keeps the place of a write whose text is still being prepared', async () => {
-    const landed: string[] = [];
-    const storage = withOrderedWrites({
-      getItem: async () => landed.at(-1) ?? null,
-      setItem: async (_key, value) => void landed.push(value),
-      removeItem: async () => undefined,
+  it('goes on after a failed write', async () => {
+    const { landed, storage } = recordingStorage(async (value) => {
+      await later(10);
+      if (value === 'bad') throw new Error('disk full');
     });
+    const failing = storage.setItem('persist:x', 'bad');
+    await later(1);
+    const next = storage.setItem('persist:x', 'new');
+    const outcomes = await Promise.allSettled([failing, next]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled']);
+    expect(landed).toEqual(['new']);
+  });
+
+  it('keeps an older text that is still being prepared from landing over a newer one', async () => {
+    const { landed, storage } = recordingStorage();
     let finish: (text: string) => void = () => undefined;
     const preparing = storage.setItem('persist:x', new Promise<string>((resolve) => { finish = resolve; }));
     const newer = storage.setItem('persist:x', 'new');
     const read = storage.getItem('persist:x');
     finish('old');
     await Promise.all([preparing, newer]);
-    expect(landed).toEqual(['old', 'new']);
+    expect(landed).toEqual(['new']);
     expect(await read).toBe('new');
   });
-});
 
+  it('writes an older text that a read stands behind before the newer one', async () => {
+    const { landed, storage } = recordingStorage();
+    let finish: (text: string) => void = () => undefined;
+    const preparing = storage.setItem('persist:x', new Promise<string>((resolve) => { finish = resolve; }));
+    const read = storage.getItem('persist:x');
+    const newer = storage.setItem('persist:x', 'new');
+    finish('old');
+    await Promise.all([preparing, newer]);
+    expect(await read).toBe('old');
+    expect(landed).toEqual(['old', 'new']);
+  });
+});

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { decryptText, encryptText, encryptTextNatively } from './encryption';
-import { decryptField, encryptField } from './fieldEncryption';
+import { decryptText, decryptTextNatively, encryptText, encryptTextNatively } from './encryption';
+import { decryptField, encryptField, openField } from './fieldEncryption';
 
 const passphrase = '5d41402abc4b2a76b9719d911017c592';
 
@@ -22,9 +22,10 @@ const texts = [
 ];
 
 describe('encryption in the OpenSSL salted format', () => {
-  it.each(texts)('reads what `openssl enc` wrote: %s', (_, text) => {
+  it.each(texts)('reads what `openssl enc` wrote, by the library and by the platform: %s', async (_, text) => {
     const cipher = openssl(['-salt'], text);
     expect(decryptText(cipher, passphrase)).toEqual({ ok: true, text });
+    expect(await decryptTextNatively(cipher, passphrase)).toEqual({ ok: true, text });
   });
 
   it.each(texts)('writes what `openssl enc -d` reads: %s', (_, text) => {
@@ -41,8 +42,9 @@ describe('encryption in the OpenSSL salted format', () => {
     ['not Base64', '***'],
     ['no salt marker', bytesToBase64(new Uint8Array(48))],
     ['cut short', encryptText('some longer text to cut', passphrase).slice(0, 40)],
-  ])('refuses a cipher text that is %s', (_, cipher) => {
+  ])('refuses a cipher text that is %s', async (_, cipher) => {
     expect(decryptText(cipher, passphrase).ok).toBe(false);
+    expect((await decryptTextNatively(cipher, passphrase)).ok).toBe(false);
   });
 });
 
@@ -56,22 +58,26 @@ describe('encryption by the platform\'s own AES', () => {
     ['the platform has it', undefined],
     ['a page without a secure context has none', random],
     ['the platform refuses', { ...random, subtle: refusing }],
-  ])('writes what `openssl enc -d` reads when %s', async (_, platformCrypto) => {
+  ])('writes what `openssl enc -d` reads, and reads what it writes, when %s', async (_, platformCrypto) => {
+    const written = texts.map(([, text]) => openssl(['-salt'], text));
     if (platformCrypto !== undefined) vi.stubGlobal('crypto', platformCrypto);
-    for (const [, text] of texts) {
+    for (const [index, [, text]] of texts.entries()) {
       const cipher = await encryptTextNatively(text, passphrase);
       expect(cipher.startsWith('U2FsdGVkX1')).toBe(true);
       expect(openssl(['-d'], cipher)).toBe(text);
+      expect(await decryptTextNatively(written[index], passphrase)).toEqual({ ok: true, text });
     }
   });
 });
 
 describe('offline fields under a wrong passphrase', () => {
-  it('never decode to a value', () => {
+  it('never decode to a value, by the library or by the platform', async () => {
     const values = [{ a: 1 }, [], 'text', 42, true, Array.from({ length: 20 }, (_, i) => ({ PersonID: i }))];
     for (let round = 0; round < 150; round += 1) {
       for (const value of values) {
-        expect(decryptField(encryptField(value, passphrase), 'another passphrase').ok).toBe(false);
+        const stored = encryptField(value, passphrase);
+        expect(decryptField(stored, 'another passphrase').ok).toBe(false);
+        expect((await openField(stored, 'another passphrase')).ok).toBe(false);
       }
     }
   });

@@ -67,21 +67,61 @@ export async function encryptTextNatively(plain: string, passphrase: string): Pr
   }
 }
 
+type SaltedParts = { readonly salt: Uint8Array; readonly sealed: Uint8Array };
+
+function saltedParts(cipher: string): SaltedParts | { readonly error: string } {
+  const bytes = base64ToBytes(cipher);
+  if (bytes === null) return { error: 'not Base64' };
+  const hasMarker = bytes.length > HEADER_LENGTH && SALT_MARKER.every((byte, index) => bytes[index] === byte);
+  if (!hasMarker) return { error: 'not in the salted format' };
+  const sealed = bytes.subarray(HEADER_LENGTH);
+  if (sealed.length % 16 !== 0) return { error: 'cut short' };
+  return { salt: bytes.subarray(SALT_MARKER.length, HEADER_LENGTH), sealed };
+}
+
+const WRONG_KEY = 'wrong passphrase or damaged data';
+
+function openWithLibrary({ salt, sealed }: SaltedParts, passphrase: string): DecryptResult {
+  const { key, iv } = deriveKeyAndIv(passphrase, salt);
+  try {
+    return { ok: true, text: strictUtf8Decoder.decode(cbc(key, iv).decrypt(sealed)) };
+  } catch {
+    return { ok: false, error: WRONG_KEY };
+  }
+}
+
 /**
  * Decrypts a salted cipher text. A wrong passphrase shows as a padding or UTF-8 failure, never as
  * readable text; the caller still has to check what the text parses to.
  */
 export function decryptText(cipher: string, passphrase: string): DecryptResult {
-  const bytes = base64ToBytes(cipher);
-  if (bytes === null) return { ok: false, error: 'not Base64' };
-  const hasMarker = bytes.length > HEADER_LENGTH && SALT_MARKER.every((byte, index) => bytes[index] === byte);
-  if (!hasMarker) return { ok: false, error: 'not in the salted format' };
-  const sealed = bytes.subarray(HEADER_LENGTH);
-  if (sealed.length % 16 !== 0) return { ok: false, error: 'cut short' };
-  const { key, iv } = deriveKeyAndIv(passphrase, bytes.subarray(SALT_MARKER.length, HEADER_LENGTH));
+  const parts = saltedParts(cipher);
+  return 'error' in parts ? { ok: false, error: parts.error } : openWithLibrary(parts, passphrase);
+}
+
+/** As `decryptText`, by the platform's own AES where it has one; the library's where it has none. */
+export async function decryptTextNatively(cipher: string, passphrase: string): Promise<DecryptResult> {
+  const parts = saltedParts(cipher);
+  if ('error' in parts) return { ok: false, error: parts.error };
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return openWithLibrary(parts, passphrase);
+  const { key, iv } = deriveKeyAndIv(passphrase, parts.salt);
+  let aesKey: CryptoKey;
   try {
-    return { ok: true, text: strictUtf8Decoder.decode(cbc(key, iv).decrypt(sealed)) };
+    aesKey = await subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
   } catch {
-    return { ok: false, error: 'wrong passphrase or damaged data' };
+    return openWithLibrary(parts, passphrase);
+  }
+  let plain: ArrayBuffer;
+  try {
+    plain = await subtle.decrypt({ name: 'AES-CBC', iv }, aesKey, parts.sealed as Uint8Array<ArrayBuffer>);
+  } catch {
+    // The platform refuses bad padding as the library does: a wrong passphrase, not a missing AES.
+    return { ok: false, error: WRONG_KEY };
+  }
+  try {
+    return { ok: true, text: strictUtf8Decoder.decode(plain) };
+  } catch {
+    return { ok: false, error: WRONG_KEY };
   }
 }

@@ -1,7 +1,6 @@
 // Field-by-field encryption of the offline data: each top-level field is stored as its own cipher
 // text, except the values that carry nothing (null, false, zero, the empty text), which stay readable.
-import { decryptText, encryptText } from './encryption';
-import { PendingCipher } from './pendingCipher';
+import { decryptText, decryptTextNatively, encryptText, type DecryptResult } from './encryption';
 
 export type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
@@ -24,11 +23,14 @@ export function encryptField(value: unknown, passphrase: string): unknown {
   return json === undefined ? undefined : encryptText(json, passphrase);
 }
 
-/** As `encryptField`, with the encryption still running in the placeholder it gives. */
-export function sealField(value: unknown, passphrase: string): unknown {
-  if (value === undefined || isStoredUnencrypted(value)) return value;
-  const json = jsonOf(value);
-  return json === undefined ? undefined : new PendingCipher(json, passphrase);
+function fieldOf(decrypted: DecryptResult): Decoded<unknown> {
+  if (!decrypted.ok) return decrypted;
+  if (decrypted.text === '') return { ok: false, error: 'empty text' };
+  try {
+    return { ok: true, value: JSON.parse(decrypted.text) };
+  } catch {
+    return { ok: false, error: 'not JSON' };
+  }
 }
 
 /**
@@ -38,12 +40,12 @@ export function sealField(value: unknown, passphrase: string): unknown {
 export function decryptField(stored: unknown, passphrase: string): Decoded<unknown> {
   if (isStoredUnencrypted(stored)) return { ok: true, value: stored };
   if (typeof stored !== 'string') return { ok: false, error: 'not a cipher text' };
-  const decrypted = decryptText(stored, passphrase);
-  if (!decrypted.ok) return decrypted;
-  if (decrypted.text === '') return { ok: false, error: 'empty text' };
-  try {
-    return { ok: true, value: JSON.parse(decrypted.text) };
-  } catch {
-    return { ok: false, error: 'not JSON' };
-  }
+  return fieldOf(decryptText(stored, passphrase));
+}
+
+/** As `decryptField`, by the platform's own AES where it has one. */
+export async function openField(stored: unknown, passphrase: string): Promise<Decoded<unknown>> {
+  if (isStoredUnencrypted(stored)) return { ok: true, value: stored };
+  if (typeof stored !== 'string') return { ok: false, error: 'not a cipher text' };
+  return fieldOf(await decryptTextNatively(stored, passphrase));
 }

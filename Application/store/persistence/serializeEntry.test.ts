@@ -22,7 +22,7 @@ describe('serializeEntry', () => {
   });
 
   it('keeps a field still being encrypted as it is, and gives its entry once the cipher text is there', async () => {
-    const pending = new PendingCipher('[{"PersonName":"Nguyễn \\"Hoa\\""}]', 'passphrase');
+    const pending = new PendingCipher([{ PersonName: 'Nguyễn "Hoa"' }], 'passphrase');
     expect(serializeEntry(pending)).toBe(pending);
 
     const entry = { _persist: '{"version":-1,"rehydrated":true}', offlinePersonStore: pending, classroomID: 'null' };

@@ -15,7 +15,11 @@ const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
 async function entryText(members: [string, unknown][]): Promise<string> {
   const texts = await Promise.all(
     members.map(async ([name, member]) => {
-      const text = member instanceof PendingCipher ? quotedTwice(await member.cipherText) : JSON.stringify(member);
+      if (member instanceof PendingCipher) {
+        const cipher = await member.cipherText;
+        return cipher === undefined ? undefined : `${JSON.stringify(name)}:${quotedTwice(cipher)}`;
+      }
+      const text = JSON.stringify(member);
       return text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
     }),
   );
