@@ -46,11 +46,11 @@ export function smallPdf(title: string): Buffer {
   return buildPdf(title, [SMALL_LINES]);
 }
 
-const LARGE_PAGE_COUNT = 560;
+const LARGE_PAGE_COUNT = 900;
 
 let large: Buffer | undefined;
 
-// About 3 MB, built on first use and kept, so a reset does not rebuild it.
+// About 5 MB, built on first use and kept, so a reset does not rebuild it.
 export function largePdf(): Buffer {
   large ??= buildPdf(
     'Family handbook',

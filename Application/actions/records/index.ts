@@ -1,2 +1,6 @@
 // Documents, transactions, case information and sponsor options.
-export {};
+export * from './caseInformation';
+export * from './documents';
+export * from './sponsorOptions';
+export * from './transactions';
+export { getTransactionDateRange, PERIOD_DAY_PATTERN, TRANSACTION_DATE_RANGES, type TransactionPeriod } from './transactionDateRange';

@@ -1,0 +1,165 @@
+// A sponsor's documents: the signer check that opens them, the list, one document's file, and the
+// signing of the viewed document with the sponsor's web password.
+import {
+  SET_DISCLAIMER_TEXT, SET_DOCUMENT_FILTER_STATE, SET_DOCUMENTS_LIST, SET_SELECTED_DOCUMENT, SET_SPONSOR_SIGNATURE,
+} from '../../constants/actionTypes';
+import type { DocumentFilterState } from '../../constants/documentFilterStates';
+import { arrayBufferToBase64 } from '../../helpers/base64';
+import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { translate } from '../../localization';
+import {
+  RequestBuilder, getDocument as requestDocument, getDocumentsList as requestDocumentsList, getSponsorSigner, signDocument,
+  type EndpointFunction, type RequestDescriptor,
+} from '../../services';
+import type { DocumentRecord, SelectedDocument, ServiceIdentifier } from '../../store/models';
+import type { AppDispatch, AppThunk, RootState } from '../../store/types';
+import { invokeAlert, showError, showNetworkError } from '../alerts/alerts';
+import { setAttendaceAction } from '../attendance/attendanceState';
+import { navigateToScreen, navigationPop } from '../navigation/navigation';
+import { setConnectionMode } from '../settings/settings';
+import { createRequestSequence } from './latestOnly';
+import { callService, nonEmptyText, replyFields } from './serviceCall';
+
+export const setDocumentsFilterState = (state: DocumentFilterState) => ({ type: SET_DOCUMENT_FILTER_STATE, payload: state });
+
+export const setDocumentsList = (list: DocumentRecord[]) => ({ type: SET_DOCUMENTS_LIST, payload: list });
+
+export const setDisclaimerText = (text: string | null) => ({ type: SET_DISCLAIMER_TEXT, payload: text });
+
+export const setSelectedDocument = (document: SelectedDocument | null) => ({ type: SET_SELECTED_DOCUMENT, payload: document });
+
+export const setSponsorSignature = (hasSignature: boolean) => ({ type: SET_SPONSOR_SIGNATURE, payload: hasSignature });
+
+const listLoads = createRequestSequence();
+const documentLoads = createRequestSequence();
+
+function sponsorAddress(state: RootState): { webServiceURL: string; sponsorID: ServiceIdentifier } {
+  return { webServiceURL: state.settings.webServiceURL ?? '', sponsorID: state.user.SponsorID ?? state.user.PersonID ?? '' };
+}
+
+interface Answer {
+  /** A newer request of the same kind has started; this answer must not land. */
+  stale: boolean;
+  reply?: Record<string, unknown>;
+}
+
+// One request under the spinner. The header tells whether the service answered: these calls are
+// often the only ones of a visit.
+async function ask(dispatch: AppDispatch, endpoint: EndpointFunction, descriptor: RequestDescriptor, isLatest = () => true): Promise<Answer> {
+  dispatch(setAttendaceAction(true));
+  const outcome = await callService(endpoint, descriptor);
+  if (!isLatest()) return { stale: true };
+  dispatch(setConnectionMode(outcome.error === undefined));
+  dispatch(setAttendaceAction(false));
+  return { stale: false, reply: replyFields(outcome.reply) };
+}
+
+/** The activities menu's documents entry: learns whether the sponsor can sign, then opens the list. */
+export function getSponsorSignature(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { webServiceURL, sponsorID } = sponsorAddress(getState());
+    const { reply } = await ask(dispatch, getSponsorSigner, RequestBuilder.getSponsorSignerRequest(webServiceURL, sponsorID));
+    if (reply === undefined) {
+      dispatch(showNetworkError());
+      return;
+    }
+    if (reply.Result === true) {
+      const signer = Array.isArray(reply.SponsorList) ? replyFields(reply.SponsorList[0]) : undefined;
+      if (signer === undefined) {
+        dispatch(showNetworkError());
+        return;
+      }
+      dispatch(setSponsorSignature(signer.HasSignature === true));
+      InactivityTimer.startTimer();
+      dispatch(navigateToScreen('DocumentsScreen'));
+      return;
+    }
+    const refusal = reply.Result === false ? nonEmptyText(reply.ErrorMessage) : undefined;
+    if (refusal !== undefined) void dispatch(showError(refusal));
+  };
+}
+
+/** Emptied before the load, so a failed load never shows the list of an earlier visit. */
+export function getDocumentsList(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(setDisclaimerText(null));
+    dispatch(setDocumentsList([]));
+    const { webServiceURL, sponsorID } = sponsorAddress(getState());
+    const { stale, reply } = await ask(dispatch, requestDocumentsList, RequestBuilder.getDocumentsRequest(webServiceURL, sponsorID), listLoads.begin());
+    if (stale) return;
+    if (reply === undefined) {
+      dispatch(showNetworkError());
+      return;
+    }
+    const disclaimer = nonEmptyText(reply.DisclaimerText);
+    if (disclaimer !== undefined && Array.isArray(reply.Documents)) {
+      dispatch(setDisclaimerText(disclaimer));
+      dispatch(setDocumentsList(reply.Documents as DocumentRecord[]));
+    }
+  };
+}
+
+function isByteList(value: unknown): value is number[] {
+  return Array.isArray(value);
+}
+
+// Leaves the view screen only while it is still on top: a late answer must not take the person
+// off whatever screen they have gone on to.
+function leaveViewScreen(dispatch: AppDispatch, getState: () => RootState): void {
+  if (getState().navigation.routes.at(-1)?.name === 'ViewDocumentScreen') dispatch(navigationPop());
+}
+
+/** Loads one document's file for the view screen, which leaves again when the file cannot be had. */
+export function getDocument(recordId: ServiceIdentifier, actionDescription: string, requiresAction: boolean): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(setSelectedDocument(null));
+    const { webServiceURL, sponsorID } = sponsorAddress(getState());
+    const descriptor = RequestBuilder.getDocumentRequest(webServiceURL, sponsorID, recordId);
+    const { stale, reply } = await ask(dispatch, requestDocument, descriptor, documentLoads.begin());
+    if (stale) return;
+    if (reply?.Result === true && isByteList(reply.File)) {
+      let file: string;
+      try {
+        file = arrayBufferToBase64(Uint8Array.from(reply.File));
+      } catch {
+        dispatch(showNetworkError());
+        leaveViewScreen(dispatch, getState);
+        return;
+      }
+      dispatch(setSelectedDocument({ ...reply, File: file, Action: actionDescription, RecordId: recordId, RequiresAction: requiresAction }));
+      return;
+    }
+    const refusal = nonEmptyText(reply?.ErrorMessage);
+    dispatch(showNetworkError(refusal === undefined ? undefined : { message: refusal }));
+    leaveViewScreen(dispatch, getState);
+  };
+}
+
+/**
+ * Signs the viewed document. The password goes into the request body and nowhere else: not the
+ * store, not storage, not the log. `completion` hears true once signed, false after a refusal has
+ * been read, and nothing when no answer came.
+ */
+export function approveAction(password: string, completion: (signed: boolean) => void): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const recordId = state.documents.selectedDocument?.RecordId;
+    if (recordId === undefined) {
+      dispatch(showNetworkError());
+      return;
+    }
+    const { webServiceURL, sponsorID } = sponsorAddress(state);
+    const { reply } = await ask(dispatch, signDocument, RequestBuilder.signDocumentRequest(webServiceURL, sponsorID, recordId, password));
+    if (reply === undefined) {
+      dispatch(showNetworkError());
+      return;
+    }
+    if (reply.result === true) {
+      completion(true);
+      return;
+    }
+    if (typeof reply.description === 'string') {
+      void dispatch(invokeAlert(translate('error'), reply.description, { text: translate('ok'), onPress: () => completion(false) }));
+    }
+  };
+}

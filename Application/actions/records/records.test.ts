@@ -1,0 +1,260 @@
+// The records actions on replies the local service does not give: refusals, odd shapes, failures,
+// and answers that arrive out of order.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SET_PERSON_LIST } from '../../constants/actionTypes';
+import { setLocalizationConfig } from '../../localization';
+import type { HttpOutcome } from '../../platform/http/types';
+import { navigationActions } from '../../store/reducers/navigation';
+import { jsonReply, noConnection, settle, stubService, SERVICE_URL } from '../testing/testKit';
+import { getCaseInformation } from './caseInformation';
+import { approveAction, getDocument, getDocumentsList, setDocumentsList } from './documents';
+import { getOptions, updateOptions } from './sponsorOptions';
+import {
+  approveTransactionsAction, getPendingTransactionListAction, getTransactionsList, handleTransactionsPress,
+} from './transactions';
+import { createRecordsStore, type RecordsStore } from './testing/recordsStore';
+
+type Answer = HttpOutcome | Promise<HttpOutcome>;
+
+let kit: RecordsStore;
+let answers: Record<string, (path: string) => Answer>;
+
+const user = { PersonID: 2001, SponsorID: 2001, PersonTypeID: 1 as const, PersonName: 'Maria Garcia' };
+const document = { DocumentTitle: 'Agreement', DocumentMetaData: [], RequiresAction: true, RecordId: 701, ActionDescription: 'Approve' };
+
+function child(ChildID: number, ChildName: string, TransactionList: unknown[] = []) {
+  return { ChildID, ChildName, Thumbnail: '', PendingTransactionCount: 0, TransactionList };
+}
+
+function providers(...ChildTransactionLists: unknown[][]) {
+  return { Result: true, ProviderTransactions: ChildTransactionLists.map((ChildTransactionList, index) => ({
+    ProviderID: 1001 + index, ProviderName: `Provider ${index}`, PendingTransactionCount: 0, ChildTransactionList,
+  })) };
+}
+
+/** An answer the test releases when it likes. */
+function held(): { answer: Promise<HttpOutcome>; release: (outcome: HttpOutcome) => void } {
+  let release: (outcome: HttpOutcome) => void = () => undefined;
+  const answer = new Promise<HttpOutcome>((resolve) => { release = resolve; });
+  return { answer, release };
+}
+
+beforeEach(async () => {
+  await setLocalizationConfig('en');
+  answers = {};
+  stubService((path) => {
+    const endpoint = Object.keys(answers).find((prefix) => path.startsWith(prefix));
+    if (endpoint === undefined) throw new Error(`unexpected request ${path}`);
+    return answers[endpoint](path);
+  });
+  kit = await createRecordsStore(SERVICE_URL, user);
+});
+
+afterEach(() => {
+  kit.stopToasts();
+  vi.useRealTimers();
+});
+
+describe('documents', () => {
+  it.each([
+    ['an empty disclaimer', jsonReply({ Result: true, DisclaimerText: '', Documents: [document] })],
+    ['no document list', jsonReply({ Result: true, DisclaimerText: 'Signing is binding.' })],
+  ])('a list reply with %s leaves the list empty, never the earlier one', async (_case, reply) => {
+    kit.store.dispatch(setDocumentsList([{ ...document, DocumentTitle: 'An earlier sponsor’s' }]));
+    answers['/GetDocumentList'] = () => reply;
+    await kit.store.dispatch(getDocumentsList());
+    expect(kit.store.getState().documents.list).toEqual([]);
+    expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+
+  it('a list that cannot be loaded says the device is offline, in the header too', async () => {
+    vi.useFakeTimers();
+    answers['/GetDocumentList'] = () => noConnection;
+    await kit.store.dispatch(getDocumentsList());
+    expect(kit.store.getState().settings.connectionStatus).toBe(false);
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Warning!', 'The device is currently offline.']]);
+  });
+
+  it('a refused document shows the service’s words under Warning and leaves the view screen, only while it is on top', async () => {
+    vi.useFakeTimers();
+    answers['/GetDocument/'] = () => jsonReply({ Result: false, ErrorMessage: 'Document 701 was not found.' });
+    kit.store.dispatch(navigationActions.navigate('ViewDocumentScreen'));
+    await kit.store.dispatch(getDocument(701, 'Approve', true));
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Warning!', 'Document 701 was not found.']]);
+
+    // The person has meanwhile gone elsewhere: the late refusal takes nobody off their screen.
+    await kit.store.dispatch(getDocument(701, 'Approve', true));
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
+    expect(kit.store.getState().navigation.routes).toHaveLength(3);
+  });
+
+  it('only the document asked for last is shown, whatever order the answers come in', async () => {
+    const first = held();
+    const second = held();
+    const pending = [first.answer, second.answer];
+    answers['/GetDocument/'] = () => pending.shift()!;
+    const earlier = kit.store.dispatch(getDocument(701, 'Approve', true));
+    const later = kit.store.dispatch(getDocument(702, '', false));
+    await settle();
+    second.release(jsonReply({ Result: true, File: [37, 80, 68, 70] }));
+    await later;
+    first.release(jsonReply({ Result: true, File: [1, 2, 3] }));
+    await earlier;
+    expect(kit.store.getState().documents.selectedDocument).toMatchObject({ RecordId: 702, File: 'JVBERg==', RequiresAction: false });
+  });
+
+  it('a signing refused without a description changes nothing and calls no one back', async () => {
+    answers['/GetDocument/'] = () => jsonReply({ Result: true, File: [37] });
+    answers['/SignDocument'] = () => jsonReply({ result: false });
+    await kit.store.dispatch(getDocument(701, 'Approve', true));
+    const completion = vi.fn();
+    await kit.store.dispatch(approveAction('secret', completion));
+    expect(completion).not.toHaveBeenCalled();
+    expect(kit.alerts).toEqual([]);
+    expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+});
+
+describe('transactions', () => {
+  it('a reply whose provider has no child list opens nothing', async () => {
+    answers['/GetTransactionList/'] = () => jsonReply({ Result: true, ProviderTransactions: [{ ProviderID: 1001 }] });
+    await kit.store.dispatch(handleTransactionsPress());
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
+    expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+
+  it('a first load without an answer opens the empty list and the header turns offline, silently', async () => {
+    answers['/GetTransactionList/'] = () => noConnection;
+    await kit.store.dispatch(handleTransactionsPress());
+    const top = kit.store.getState().navigation.routes.at(-1);
+    expect([top?.name, top?.params]).toEqual(['TransactionsScreen', { providerIndex: 0, childIndex: 0 }]);
+    expect(kit.store.getState().transactions.all).toEqual([]);
+    expect(kit.store.getState().settings.connectionStatus).toBe(false);
+    expect(kit.alerts).toEqual([]);
+  });
+
+  it('children are named first name first and sorted by last name', async () => {
+    answers['/GetTransactionList/'] = () => jsonReply(providers([child(2, 'Smith, Anna'), child(1, 'Brown, Tom'), child(3, 'Adams, Levi')]));
+    await kit.store.dispatch(handleTransactionsPress());
+    const [provider] = kit.store.getState().transactions.all;
+    expect(provider.ChildTransactionList.map((entry) => [entry.ChildName, entry.PersonName])).toEqual([
+      ['Levi Adams', 'Levi Adams'], ['Tom Brown', 'Tom Brown'], ['Anna Smith', 'Anna Smith'],
+    ]);
+    expect(kit.topRoute()).toBe('SelectChildScreen');
+  });
+
+  it('the period asked for last is the one stored, whatever order the answers come in', async () => {
+    const first = held();
+    const second = held();
+    const pending = [first.answer, second.answer];
+    answers['/GetTransactionList/'] = () => pending.shift()!;
+    const earlier = kit.store.dispatch(getTransactionsList(2001, '03-01-2026', '03-07-2026'));
+    const later = kit.store.dispatch(getTransactionsList(2001, '02-22-2026', '02-28-2026'));
+    await settle();
+    second.release(jsonReply(providers([child(1, 'Brown, Tom')])));
+    await later;
+    first.release(jsonReply(providers([child(2, 'Smith, Anna')])));
+    await earlier;
+    expect(kit.store.getState().transactions.all[0].ChildTransactionList[0].ChildName).toBe('Tom Brown');
+  });
+
+  it('a reload that fails warns with the failure’s words and ends the visit', async () => {
+    vi.useFakeTimers();
+    answers['/GetTransactionList/'] = () => jsonReply({}, 500);
+    await kit.store.dispatch(getTransactionsList(2001, '03-01-2026', '03-07-2026'));
+    expect(kit.topRoute()).toBe('SponsorsListScreen');
+    expect(kit.store.getState().settings.connectionStatus).toBe(false);
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Warning!', 'Request failed with status code 500']]);
+  });
+
+  it.each([
+    ['one accepted', [7], { Result: true }, ['Attendance Approved.'], []],
+    ['three accepted', [7, 8, 9], { Result: true }, ['Attendances approved'], []],
+    ['a refusal with the service’s reason', [7], { Result: false, Description: 'Already approved.' }, [], ['Already approved.']],
+    ['a refusal without a reason', [7, 8], { Result: false }, [], ['Request was rejected by server.']],
+    ['an answer that is no record', [7], false, [], ['Request was rejected by server.']],
+  ])('approving: %s', async (_case, ids, reply, toasts, errors) => {
+    const sent: string[] = [];
+    answers['/ApproveTransactions'] = () => jsonReply(reply);
+    answers['/GetActivityCounters/'] = () => jsonReply({ Result: true, PendingTransactionCount: 1, UnreadMessageCount: 0, UnsignedDocumentCount: 0 });
+    answers['/GetTransactionList/'] = (path) => {
+      sent.push(path);
+      return jsonReply(providers([]));
+    };
+    await kit.store.dispatch(approveTransactionsAction(ids.map((TransactionID) => ({ TransactionID })), '03-01-2026', '03-07-2026'));
+    await settle();
+    expect(kit.toasts).toEqual(toasts);
+    expect(kit.platformAlerts.map(({ message }) => message)).toEqual(errors);
+    // Either way the period is shown again as the service now holds it.
+    expect(sent).toEqual(['/GetTransactionList/2001,03-01-2026,03-07-2026']);
+    expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with a reason shows it under Error!', jsonReply({ Result: false, Description: 'No access.' }), [['Error!', 'No access.']], []],
+    ['an empty provider list shows nothing', jsonReply({ Result: false, ProviderTransactions: [] }), [], []],
+    ['no answer warns that the device is offline', noConnection, [], [['Warning!', 'The device is currently offline.']]],
+  ])('pending list: %s', async (_case, reply, platformAlerts, alerts) => {
+    vi.useFakeTimers();
+    answers['/GetPendingTransactionList/'] = () => reply;
+    await kit.store.dispatch(getPendingTransactionListAction(1001, 3001));
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(kit.platformAlerts.map(({ title, message }) => [title, message])).toEqual(platformAlerts);
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual(alerts);
+    expect(kit.store.getState().transactions.pending).toEqual([]);
+  });
+});
+
+describe('case information and sponsor options', () => {
+  it('a case list of Smith, Anna and Brown, Tom is stored as Tom Brown, Anna Smith', async () => {
+    answers['/CaseInformationListRequest'] = () =>
+      jsonReply({ CaseList: [{ ChildName: 'Smith, Anna', CaseItems: [] }, { ChildName: 'Brown, Tom', CaseItems: [] }] });
+    await kit.store.dispatch(getCaseInformation(2001));
+    expect(kit.store.getState().caseInformation.map((record) => [record.ChildName, record.PersonName])).toEqual([
+      ['Tom Brown', 'Tom Brown'], ['Anna Smith', 'Anna Smith'],
+    ]);
+  });
+
+  it('a photo is taken from the stored person only when the identifier and the name both match', async () => {
+    kit.store.dispatch({ type: SET_PERSON_LIST, payload: [
+      { PersonID: 2001, PersonTypeID: 1, PersonName: 'Maria Garcia', Thumbnail: 'bWFyaWE=' },
+      { PersonID: 2002, PersonTypeID: 0, PersonName: 'Karen Wilson', Thumbnail: 'a2FyZW4=' },
+    ] });
+    answers['/GetSponsorOptionsList/'] = () => jsonReply({ Result: true, SponsorOptions: [
+      { PersonID: 2001, PersonName: 'Garcia, Maria', Thumbnail: '', SponsorOptionsList: [] },
+      { PersonID: 2002, PersonName: 'Lopez, Ana', Thumbnail: '', SponsorOptionsList: [] },
+    ] });
+    await kit.store.dispatch(getOptions(2001));
+    expect(kit.store.getState().sponsorOptions.map((record) => [record.PersonName, record.Thumbnail])).toEqual([
+      ['Maria Garcia', 'bWFyaWE='], ['Ana Lopez', ''],
+    ]);
+  });
+
+  it.each([
+    ['loading', () => getOptions(2001), '/GetSponsorOptionsList/'],
+    ['saving', () => updateOptions([]), '/UpdateSponsorOptions'],
+  ])('a refusal without a description while %s reads “Request was rejected by server.”', async (_case, action, path) => {
+    answers[path] = () => jsonReply({ Result: false, result: false });
+    await kit.store.dispatch(action());
+    expect(kit.platformAlerts).toEqual([{ title: 'Error!', message: 'Request was rejected by server.' }]);
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
+  });
+
+  it('a save without an answer stays on the screen, offline and silent', async () => {
+    kit.store.dispatch(navigationActions.navigate('SponsorOptionsScreen'));
+    answers['/UpdateSponsorOptions'] = () => noConnection;
+    await kit.store.dispatch(updateOptions([]));
+    expect(kit.topRoute()).toBe('SponsorOptionsScreen');
+    expect(kit.store.getState().settings.connectionStatus).toBe(false);
+    expect(kit.platformAlerts).toEqual([]);
+    expect(kit.alerts).toEqual([]);
+  });
+});
