@@ -2,10 +2,13 @@
 
 import type { RouteTable } from '../../navigation/routeTable';
 import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { MessagesScreen } from './MessagesScreen';
+import { ReadMessageScreen } from './ReadMessageScreen';
+import { SendMessageScreen } from './SendMessageScreen';
 
 export const messageRoutes = {
-  MessagesScreen: PlaceholderScreen,
-  ReadMessageScreen: PlaceholderScreen,
-  SendMessageScreen: PlaceholderScreen,
+  MessagesScreen,
+  ReadMessageScreen,
+  SendMessageScreen,
   SponsorsListMessageScreen: PlaceholderScreen,
 } satisfies Partial<RouteTable>;
