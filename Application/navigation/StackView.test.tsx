@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
-import { settingsReducer } from '../store/reducers/settings';
+import { createTestStore, jsonReply, stubService } from '../actions/testing/testKit';
 import { useState } from 'react';
 import { navigationActions, navigationReducer, type NavigationState } from '../store/reducers/navigation';
 import { useFocusEffect, useIsFocused, useRoute } from './focus';
@@ -110,8 +109,10 @@ describe('StackView', () => {
 });
 
 describe('AppNavigator', () => {
-  it('draws the store stack, starting on the splash route, and follows dispatched navigation', () => {
-    const store = createStore(combineReducers({ navigation: navigationReducer, settings: settingsReducer }));
+  it('draws the store stack, starting on the splash route, and follows dispatched navigation', async () => {
+    // The whole store, as the screens on the stack read their own slices and call the service.
+    stubService(() => jsonReply([]));
+    const store = await createTestStore();
     render(<Provider store={store}><AppNavigator /></Provider>);
     expect(scene('LeBlankScreen').hidden).toBe(false);
     act(() => {
