@@ -3,7 +3,7 @@
 import { duplicateAttendance, type DuplicateAttendance } from './endpoints/attendance';
 import { FaultTable, type PlacedFault } from './faults';
 import { HttpError, isRecord } from './http';
-import { RequestLog } from './log';
+import { RequestLog, type LogLimits } from './log';
 import { buildSeed, isSeedName, type SeedName } from './seed/index';
 import { MAX_LARGE_SIZE } from './seed/large';
 import { TokenIssuer, type ClientCredentials } from './token';
@@ -21,14 +21,16 @@ export class SandboxCore {
   world: World;
   seed: SeedName = 'normal';
   readonly faults = new FaultTable();
-  readonly log = new RequestLog();
+  readonly log: RequestLog;
   readonly tokens: TokenIssuer;
 
   constructor(
     credentials: ClientCredentials,
     tokenLifetimeSeconds: number,
     readonly now: () => Date,
+    logLimits?: LogLimits,
   ) {
+    this.log = new RequestLog(logLimits);
     this.tokens = new TokenIssuer(credentials, tokenLifetimeSeconds, () => this.now().getTime());
     this.world = buildSeed(this.seed, now());
   }

@@ -31,6 +31,18 @@ export function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** Reads a body that is not used to its end, keeping nothing of it but its size. */
+export function drainBody(request: IncomingMessage): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+    });
+    request.on('end', () => resolve(size));
+    request.on('error', reject);
+  });
+}
+
 export function parseJsonBody(raw: Buffer): unknown {
   if (raw.length === 0) return undefined;
   try {

@@ -3,15 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { SandboxCore, type ResetOptions } from './core';
 import { deploymentCredentials } from './credentials';
 import type { PlacedFault } from './faults';
-import type { LogEntry } from './log';
+import type { LogEntry, LogLimits } from './log';
 import { qrText, type QrName } from './qr';
-import { createSandboxServer, CONTROL_PREFIX, TOKEN_PATH } from './server';
+import { createSandboxServer, CONTROL_PREFIX, isLoopbackHostname, TOKEN_PATH } from './server';
 import type { World } from './world';
 
 export { CONTROL_PREFIX, TOKEN_PATH } from './server';
 export { API_BASE_PATH, LEGACY_BASE_PATH, QR_NAMES, type QrName } from './qr';
 export type { Fault, PlacedFault } from './faults';
-export type { LogEntry } from './log';
+export type { LogEntry, LogLimits } from './log';
 export type { ResetOptions } from './core';
 export type { SeedName } from './seed/index';
 export { SEED_IDS } from './seed/persons';
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   // Origins whose pages may call the sandbox; by default any page served from a loopback address or
   // from the public host.
   allowedOrigins?: readonly string[];
+  // How much of the request log is kept; by default thousands of entries and tens of megabytes.
+  logLimits?: LogLimits;
   now?: () => Date;
 }
 
@@ -56,8 +58,6 @@ export interface Sandbox {
   close: () => Promise<void>;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 function publicOrigin(publicHost: string | undefined, port: number): string {
   if (!publicHost) return `http://127.0.0.1:${port}`;
   if (publicHost.includes('://')) return publicHost.replace(/\/+$/, '');
@@ -68,7 +68,7 @@ function originAllowed(publicUrl: () => string): (origin: string) => boolean {
   return (origin) => {
     try {
       const { hostname } = new URL(origin);
-      return LOOPBACK_HOSTS.has(hostname) || hostname === new URL(publicUrl()).hostname;
+      return isLoopbackHostname(hostname) || hostname === new URL(publicUrl()).hostname;
     } catch {
       return false;
     }
@@ -80,7 +80,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const clientId = options.clientId ?? defaults.clientId;
   const clientSecret = options.clientSecret ?? defaults.clientSecret;
   const now = options.now ?? (() => new Date());
-  const core = new SandboxCore({ clientId, clientSecret }, options.tokenLifetimeSeconds ?? 3600, now);
+  const core = new SandboxCore({ clientId, clientSecret }, options.tokenLifetimeSeconds ?? 3600, now, options.logLimits);
   let publicUrl = '';
   const { server, cancelPending } = createSandboxServer(core, {
     publicUrl: () => publicUrl,

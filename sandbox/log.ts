@@ -17,19 +17,76 @@ export interface LogEntry {
   method: string;
   path: string;
   headers: Record<string, string>;
+  // Absent when the request had none, or when only its size is worth keeping (see `bodyForLog`).
   body: unknown;
+  // The size of the body as it arrived, when it had one.
+  bodyBytes?: number;
   status: number;
   fault?: string;
 }
 
+export interface LogLimits {
+  entries: number;
+  // Bytes of the bodies kept, counted as they arrived.
+  bytes: number;
+}
+
+export const DEFAULT_LOG_LIMITS: LogLimits = Object.freeze({ entries: 5000, bytes: 64 * 1024 * 1024 });
+
+// The kiosk's largest useful body, an attendance with a signature and a photo, stays far below this;
+// a larger one is kept as its size only.
+export const MAX_LOGGED_BODY_BYTES = 2 * 1024 * 1024;
+
+// No request of the kiosk nests near this deep; deeper parts are replaced by a note, so the log can
+// always be copied and sent as JSON.
+export const MAX_LOGGED_DEPTH = 64;
+export const DEEPER = `[nested deeper than ${MAX_LOGGED_DEPTH} levels]`;
+
+type Container = Record<string, unknown> | unknown[];
+
+function isContainer(value: unknown): value is Container {
+  return typeof value === 'object' && value !== null;
+}
+
+// Defined rather than assigned, so that a body's "__proto__" member stays a plain member of the copy.
+function put(target: Container, key: string | number, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A copy with secret members masked, walked with a list of its own so that no nesting overflows the stack. */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_FIELDS.has(key.toLowerCase()) && inner != null ? MASK : maskSecrets(inner)]),
-    );
+  const holder: unknown[] = [undefined];
+  const work: Array<{ source: unknown; target: Container; key: string | number; depth: number }> = [
+    { source: value, target: holder, key: 0, depth: 0 },
+  ];
+  for (let item = work.pop(); item !== undefined; item = work.pop()) {
+    const { source, target, key, depth } = item;
+    if (!isContainer(source)) {
+      put(target, key, source);
+    } else if (depth >= MAX_LOGGED_DEPTH) {
+      put(target, key, DEEPER);
+    } else if (Array.isArray(source)) {
+      const copy: unknown[] = new Array<unknown>(source.length);
+      put(target, key, copy);
+      source.forEach((inner, index) => work.push({ source: inner, target: copy, key: index, depth: depth + 1 }));
+    } else {
+      const copy: Record<string, unknown> = {};
+      put(target, key, copy);
+      // Every member is placed now, so the copy keeps the order of the original.
+      for (const [name, inner] of Object.entries(source)) {
+        const secret = SECRET_FIELDS.has(name.toLowerCase()) && inner != null;
+        put(copy, name, secret ? MASK : undefined);
+        if (!secret) work.push({ source: inner, target: copy, key: name, depth: depth + 1 });
+      }
+    }
   }
-  return value;
+  return holder[0];
+}
+
+/** What the log keeps of a received body: masked when it is of a useful size, else nothing but its size. */
+export function bodyForLog(bytes: number, value: unknown): { body: unknown; bodyBytes?: number } {
+  if (bytes === 0) return { body: maskSecrets(value) };
+  return { body: bytes > MAX_LOGGED_BODY_BYTES ? undefined : maskSecrets(value), bodyBytes: bytes };
 }
 
 export function maskPath(path: string): string {
@@ -60,20 +117,41 @@ export function maskFormBody(body: string): string {
   return form.toString();
 }
 
+// Bounded in entries and in bytes of bodies, so that no stream of requests can exhaust the sandbox's
+// memory: the oldest entries make way and are counted.
 export class RequestLog {
-  private entries: LogEntry[] = [];
+  private entries: Array<{ entry: LogEntry; bytes: number }> = [];
+  private keptBytes = 0;
+  private droppedEntries = 0;
+
+  constructor(private readonly limits: LogLimits = DEFAULT_LOG_LIMITS) {}
 
   // The entry stays open until its reply is known, which a delayed reply makes later than the request.
   add(entry: LogEntry): LogEntry {
-    this.entries.push(entry);
+    const bytes = entry.body === undefined ? 0 : (entry.bodyBytes ?? 0);
+    this.entries.push({ entry, bytes });
+    this.keptBytes += bytes;
+    while (this.entries.length > this.limits.entries || (this.keptBytes > this.limits.bytes && this.entries.length > 1)) {
+      const oldest = this.entries.shift();
+      if (oldest === undefined) break;
+      this.keptBytes -= oldest.bytes;
+      this.droppedEntries += 1;
+    }
     return entry;
   }
 
   list(): LogEntry[] {
-    return structuredClone(this.entries);
+    return structuredClone(this.entries.map(({ entry }) => entry));
+  }
+
+  /** Entries that made way for newer ones since the log was last emptied. */
+  dropped(): number {
+    return this.droppedEntries;
   }
 
   clear(): void {
     this.entries = [];
+    this.keptBytes = 0;
+    this.droppedEntries = 0;
   }
 }

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH } from './index';
 import { isLoopback } from './server';
@@ -234,6 +235,97 @@ describe('request log', () => {
     const post = entries.find((entry) => entry.method === 'POST' && entry.path.endsWith('/UpdatePersonPINByID'));
     expect(post).toMatchObject({ body: { PersonID: 2001, PIN: '***', SecretQuestionAnswer: '***' }, headers: { authorization: 'Bearer ***' } });
     expect(entries.some((entry) => entry.path === '/api/v2/UpdatePersonPINByID/5001,***,1,no_ask,0')).toBe(true);
+  });
+});
+
+describe('request log bounds', () => {
+  it('keeps the newest entries within its entry and byte limits and says how many it dropped', async () => {
+    const small = await startSandbox({ port: 0, logLimits: { entries: 5, bytes: 4000 } });
+    try {
+      const client = serviceClient(small);
+      for (let index = 0; index < 8; index++) await client('GET', `/GetMessageCount/${2000 + index}`);
+      const byCount = small.log().filter((entry) => entry.path.startsWith('/api/v2/GetMessageCount/'));
+      expect(byCount.map((entry) => entry.path.split('/').pop())).toEqual(['2003', '2004', '2005', '2006', '2007']);
+      const control = await fetch(small.url + '/__sandbox/log');
+      expect(((await control.json()) as { dropped: number }).dropped).toBe(4);
+
+      small.reset();
+      for (let index = 0; index < 3; index++) await client('POST', '/SyncDeviceRequest', { UID: 'u', Filler: 'x'.repeat(1500 + index) });
+      expect(small.log().map((entry) => (entry.body as { Filler?: string } | undefined)?.Filler?.length)).toEqual([1501, 1502]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('keeps only the size of a body sent to an unknown path or larger than a useful body', async () => {
+    const stray = JSON.stringify({ PIN: '4321', note: 'hello' });
+    const large = { UID: 'u', Filler: 'y'.repeat(3 * 1024 * 1024) };
+    await fetch(service.sandbox.url + '/nowhere', { method: 'POST', body: stray });
+    await call('POST', '/SyncDeviceRequest', large);
+    const [strayEntry, largeEntry] = service.sandbox.log().filter((entry) => entry.path !== '/oauth2/token');
+    expect(strayEntry).toMatchObject({ path: '/nowhere', status: 404, bodyBytes: stray.length });
+    expect(strayEntry.body).toBeUndefined();
+    expect(largeEntry).toMatchObject({ path: '/api/v2/SyncDeviceRequest', bodyBytes: JSON.stringify(large).length });
+    expect(largeEntry.body).toBeUndefined();
+  });
+
+  it('masks a deeply nested body without overflowing and cuts it at a depth limit', async () => {
+    const depth = 100_000;
+    const nested = `{"UID":"u","PIN":"2468","next":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const token = await fetch(service.sandbox.url + TOKEN_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: basic(service.sandbox.clientId, service.sandbox.clientSecret) },
+      body: 'grant_type=client_credentials',
+    });
+    const { access_token } = (await token.json()) as { access_token: string };
+    const response = await fetch(service.sandbox.url + '/api/v2/SyncDeviceRequest', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` },
+      body: nested,
+    });
+    expect(response.status).toBeLessThan(500);
+    const entry = service.sandbox.log().find((logged) => logged.path === '/api/v2/SyncDeviceRequest');
+    const text = JSON.stringify(entry);
+    expect(text).not.toContain('2468');
+    expect(text).toContain('"PIN":"***"');
+    expect(text).toContain('nested deeper');
+    expect((await fetch(service.sandbox.url + '/__sandbox/log')).status).toBe(200);
+  });
+});
+
+describe('control routes and foreign pages', () => {
+  const control = (headers: Record<string, string>, method = 'POST', path = '/__sandbox/faults', body = '{"endpoint":"SyncDeviceRequest","mode":"status","status":500}') =>
+    new Promise<number>((resolve, reject) => {
+      const target = new URL(service.sandbox.url);
+      const outgoing = httpRequest(
+        { host: target.hostname, port: target.port, path, method, headers: { 'Content-Type': 'text/plain', ...headers } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(method === 'GET' ? undefined : body);
+    });
+  const host = () => new URL(service.sandbox.url).host;
+
+  it.each([
+    ['a foreign Origin', { Origin: 'https://evil.example' }],
+    ['the opaque Origin of a sandboxed page', { Origin: 'null' }],
+    ['a foreign Host (DNS rebinding)', { Host: 'evil.example:8787' }],
+    ['a foreign Host with a loopback Origin', { Host: 'rebind.example', Origin: 'http://127.0.0.1:5173' }],
+  ])('refuses %s and places no fault', async (_case, headers) => {
+    expect(await control({ Host: host(), ...headers })).toBe(403);
+    expect(await control({ Host: host(), ...headers }, 'GET', '/__sandbox/log')).toBe(403);
+    expect((await sync()).status).toBe(200);
+  });
+
+  it.each([
+    ['no Origin', {}],
+    ['the Origin of a page on this machine', { Origin: 'http://localhost:5173' }],
+    ['a localhost Host', { Host: 'localhost' }],
+  ])('accepts %s', async (_case, headers) => {
+    expect(await control({ Host: host(), ...headers })).toBe(200);
   });
 });
 

@@ -5,8 +5,8 @@ import { parseResetOptions, type SandboxCore } from './core';
 import { findEndpoint, knownPath } from './endpoints/index';
 import { refusal, type Endpoint } from './endpoints/types';
 import { parseFault, type Fault } from './faults';
-import { HttpError, isRecord, parseJsonBody, readBody, sendJson, sendRaw } from './http';
-import { maskFormBody, maskHeaders, maskPath, maskSecrets, type LogEntry } from './log';
+import { drainBody, HttpError, isRecord, parseJsonBody, readBody, sendJson, sendRaw } from './http';
+import { bodyForLog, maskFormBody, maskHeaders, maskPath, type LogEntry } from './log';
 import { feedbackPage, homePage } from './page';
 import { API_BASE_PATH, isQrName, QR_NAMES, qrPng, qrText, qrY4m } from './qr';
 
@@ -50,24 +50,26 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       response.end();
       return;
     }
-    const raw = await readBody(request);
     const path = url.pathname;
     if (path.startsWith(CONTROL_PREFIX + '/') || path === CONTROL_PREFIX) {
-      // When `npm start` listens on the network for a tablet, only this machine may steer the sandbox.
-      if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'The control routes answer only this machine');
-      return control(method, path.slice(CONTROL_PREFIX.length), url.searchParams, raw, response);
+      // Checked before the body is read: a refused peer gets nothing buffered on its behalf.
+      const refusal = controlPeerRefusal(request);
+      if (refusal) throw new HttpError(403, refusal);
+      return control(method, path.slice(CONTROL_PREFIX.length), url.searchParams, await readBody(request), response);
     }
+    if (path === TOKEN_PATH) return token(request, method, await readBody(request), response);
+    if (path === API_BASE_PATH || path.startsWith(API_BASE_PATH + '/')) {
+      return service(request, method, path.slice(API_BASE_PATH.length), await readBody(request), response);
+    }
+    // Nothing below reads a body: it is drained, and only its size is logged.
+    const bytes = await drainBody(request);
     if (path === '/' && method === 'GET') {
       return sendRaw(response, 200, 'text/html; charset=utf-8', homePage(allTexts()));
     }
     if (path.startsWith('/qr/') && method === 'GET') return qr(path.slice('/qr/'.length), response);
     if (path === FEEDBACK_PATH && method === 'GET') return sendRaw(response, 200, 'text/html; charset=utf-8', feedbackPage());
-    if (path === TOKEN_PATH) return token(request, method, raw, response);
-    if (path === API_BASE_PATH || path.startsWith(API_BASE_PATH + '/')) {
-      return service(request, method, path.slice(API_BASE_PATH.length), raw, response);
-    }
     // Logged, so that a request sent to the wrong address shows up in the log beside the right ones.
-    send(response, record(request, path, raw.toString('utf8')), { status: 404, body: { error: `Nothing at ${path}` } });
+    send(response, record(request, path, { bytes }), { status: 404, body: { error: `Nothing at ${path}` } });
   }
 
   function allTexts(): Record<string, string> {
@@ -83,13 +85,13 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
     sendRaw(response, 200, 'video/x-yuv4mpeg', qrY4m(text));
   }
 
-  function record(request: IncomingMessage, path: string, body: unknown, fault?: Fault): LogEntry {
+  function record(request: IncomingMessage, path: string, received: ReceivedBody, fault?: Fault): LogEntry {
     return core.log.add({
       time: core.now().toISOString(),
       method: request.method ?? 'GET',
       path: maskPath(path),
       headers: maskHeaders(request.headers),
-      body: maskSecrets(body),
+      ...bodyForLog(received.bytes, received.value),
       status: 0,
       fault: fault?.mode,
     });
@@ -104,7 +106,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
   function token(request: IncomingMessage, method: string, raw: Buffer, response: ServerResponse): void {
     const form = raw.toString('utf8');
     const fault = core.faults.take(TOKEN_PATH);
-    const entry = record(request, TOKEN_PATH, maskFormBody(form), fault);
+    const entry = record(request, TOKEN_PATH, { bytes: raw.length, value: maskFormBody(form) }, fault);
     const grant = (): Outcome => {
       if (method !== 'POST') return { status: 405, body: { error: 'The token endpoint takes a form POST' } };
       const result = core.tokens.grant(request.headers, form);
@@ -120,18 +122,19 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
     try {
       body = parseJsonBody(raw);
     } catch (error) {
-      const entry = record(request, fullPath, raw.toString('utf8'));
+      // Not JSON, so there is nothing to mask it by: only its size is kept.
+      const entry = record(request, fullPath, { bytes: raw.length });
       return send(response, entry, failure(error));
     }
     const found = findEndpoint(method, path);
     if (!found) {
-      const entry = record(request, fullPath, body);
+      const entry = record(request, fullPath, { bytes: raw.length, value: body });
       const status = knownPath(path) ? 405 : 404;
       return send(response, entry, { status, body: { error: `No ${method} ${path} on this service` } });
     }
     const { endpoint, rest } = found;
     const fault = core.faults.take(endpoint.path);
-    const entry = record(request, fullPath, body, fault);
+    const entry = record(request, fullPath, { bytes: raw.length, value: body }, fault);
     const outcome = (): Outcome => {
       if (!core.tokens.isValid(request.headers.authorization)) {
         return { status: 401, body: { error: 'A valid bearer token is required' } };
@@ -182,7 +185,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
     const route = `${method} ${path}`;
     switch (route) {
       case 'GET /log':
-        return sendJson(response, 200, { entries: core.log.list() });
+        return sendJson(response, 200, { entries: core.log.list(), dropped: core.log.dropped() });
       case 'DELETE /log':
         core.log.clear();
         return sendJson(response, 200, { ok: true });
@@ -224,6 +227,11 @@ function refusalOf(endpoint: Endpoint, fault: Fault | undefined): unknown {
   return endpoint.refusal ? endpoint.refusal(description) : refusal(endpoint.casing, description);
 }
 
+interface ReceivedBody {
+  bytes: number;
+  value?: unknown;
+}
+
 interface Outcome {
   status: number;
   body?: unknown;
@@ -238,6 +246,35 @@ function failure(error: unknown): Outcome {
 
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+/** A host name of this machine, as a URL gives it ("localhost", "127.0.0.1", "[::1]"). */
+export function isLoopbackHostname(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+function hostnameOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+// When `npm start` listens on the network for a tablet, only this machine may steer the sandbox. The
+// socket's address alone is not enough: a page in this machine's browser sends from it too, either
+// cross-site (a foreign Origin, or "null" from a sandboxed frame) or through a name that a foreign DNS
+// points here (a foreign Host). Requests that name neither, such as a test's or curl's, are this machine's.
+function controlPeerRefusal(request: IncomingMessage): string | undefined {
+  if (!isLoopback(request.socket.remoteAddress)) return 'The control routes answer only this machine';
+  const { host, origin } = request.headers;
+  if (host !== undefined && !isLoopbackHostname(hostnameOf(`http://${host}`) ?? '')) {
+    return 'The control routes answer only requests addressed to this machine';
+  }
+  if (origin !== undefined && !isLoopbackHostname(hostnameOf(origin) ?? '')) {
+    return 'The control routes answer no page of another site';
+  }
+  return undefined;
 }
 
 function decodeValue(text: string): string {
