@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as endpointFunctions from './endpointFunctions';
-import { addressForLog } from './logRedaction';
+import { addressForLog, replyForLog } from './logRedaction';
 import { RequestBuilder } from './requestBuilder';
 import { startLoopbackServer, type Answer } from './testing/loopbackServer';
 import { accessToken, call, clientKey, clientSecret, startServiceFixture, installTokenEndpoint, type ServiceFixture } from './testing/serviceFixture';
@@ -14,8 +14,13 @@ const storedPIN = '902846';
 const answer = 'grey-heron-over-the-pond';
 const password = 'Tulip#Window77';
 
+const email = 'ann.lee@example.org';
+const phone = '(555) 014-2398';
+const resetPhone = '5550147731';
+
 const secrets = [sponsorPIN, newPIN, staffPIN, storedPIN, answer, password, accessToken, clientKey, clientSecret,
   Buffer.from(`${clientKey}:${clientSecret}`).toString('base64')];
+const personalData = [email, phone, resetPhone, 'Ann Lee'];
 
 let fixture: ServiceFixture;
 let replies: Map<string, Answer>;
@@ -28,10 +33,13 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => fixture.close());
 
-const person = { PersonID: 41, PersonName: 'Ann Lee', PIN: storedPIN, SecretQuestionAnswer: answer, Password: password };
+const person = {
+  PersonID: 41, PersonName: 'Ann Lee', PIN: storedPIN, SecretQuestionAnswer: answer, Password: password,
+  Email: email, Phone: phone, ResetPhone: resetPhone,
+};
 
 describe('the diagnostic output of a whole session of requests', () => {
-  it('never shows a PIN, a security answer, a password, the token or the client credentials', async () => {
+  it('never shows a PIN, a security answer, a password, the token, the client credentials or personal data', async () => {
     const output: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -67,14 +75,40 @@ describe('the diagnostic output of a whole session of requests', () => {
     await call(endpointFunctions.getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(base, 41)).result;
 
     const text = output.join('\n');
-    for (const secret of secrets) expect(text).not.toContain(secret);
+    for (const secret of [...secrets, ...personalData]) expect(text).not.toContain(secret);
     // The log still says what happened.
     expect(text).toContain('orvainConnection catch');
     expect(text).toContain('/UpdatePersonPINByID/41,***,1,no_ask,0');
     expect(text).toContain('/VerifyProviderPIN/3,***');
     expect(text).toContain('Request failed with status code 500');
-    expect(text).toContain("PersonName: 'Ann Lee'");
+    expect(text).toMatch(/Result: true,\s+PersonList: '‹list of 2›'/);
+    expect(text).toContain("description: '‹text of 7›'");
     expect(text).toContain('[getAuthToken]');
+  });
+});
+
+describe('replyForLog', () => {
+  const nested = (depth: number): unknown => {
+    let value: unknown = { PIN: storedPIN };
+    for (let level = 0; level < depth; level++) value = { next: [value] };
+    return value;
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['flags and numbers of a record as they are', { Result: true, Count: 3, Missing: null }, { Result: true, Count: 3, Missing: null }],
+    ['texts by their length', { Description: 'Locked out', ErrorMessage: '' }, { Description: '‹text of 10›', ErrorMessage: '‹text of 0›' }],
+    ['lists by their length', [{ PersonID: 1 }, { PersonID: 2 }], '‹list of 2›'],
+    ['a record inside a record by its fields', { SiteSettings: { SignatureMode: 1, Inner: { A: 1, B: 2 } } },
+      { SiteSettings: { SignatureMode: 1, Inner: '‹record of 2 fields›' } }],
+    ['secrets and contacts held as numbers', { PIN: 4821, Phone: 5550142398, ResetPhone: 5550147731, AttemptCounter: 2 },
+      { PIN: '***', Phone: '***', ResetPhone: '***', AttemptCounter: 2 }],
+    ['a bare text reply by its length', 'timeout', '‹text of 7›'],
+  ])('shows %s', (_label, reply, logged) => {
+    expect(replyForLog(reply)).toEqual(logged);
+  });
+
+  it('summarises a reply nested 100,000 deep without overflowing', () => {
+    expect(replyForLog(nested(100_000))).toEqual({ next: '‹list of 1›' });
   });
 });
 

@@ -1,26 +1,47 @@
 // What the diagnostic log may show of a request or reply: never a PIN, a security answer, a
-// password, a token or credentials, wherever they stand.
+// password, a token, credentials or a person's data, wherever they stand.
 
 import { endpoints } from '../constants/endpoints';
+import type { HttpBody } from '../platform/http';
 
 const hidden = '***';
 
-// Exact names, as the service and the kiosk spell them: a synchronisation reply holds thousands of
-// persons, and a lookup per field keeps its log line cheap.
+// Exact names, as the service and the kiosk spell them. Texts never reach the log at all; these are
+// masked also where they arrive as numbers.
 const secretKeys = new Set([
   'PIN', 'pin', 'Pin',
   'SecretQuestionAnswer', 'secretQuestionAnswer', 'SecretAnswer', 'secretAnswer',
   'Password', 'password',
   'access_token', 'Authorization', 'authorization',
+  'Phone', 'phone', 'ResetPhone', 'resetPhone', 'Email', 'email',
 ]);
 
-/** A copy of a reply for the log, with the values of secret fields replaced at every depth. */
-export function redactForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactForLog);
+// The reply's own fields and those of its records are shown: enough to see which flags and counts a
+// service sent, while lists (persons, messages) and deeper records are summarised by their size.
+const shownDepth = 2;
+
+function summary(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return `‹text of ${value.length}›`;
+  if (Array.isArray(value)) return `‹list of ${value.length}›`;
   if (typeof value !== 'object' || value === null) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = secretKeys.has(key) ? hidden : redactForLog(field);
-  return copy;
+  const fields = Object.entries(value);
+  if (depth >= shownDepth) return `‹record of ${fields.length} fields›`;
+  const shown: Record<string, unknown> = {};
+  for (const [key, field] of fields) shown[key] = secretKeys.has(key) ? hidden : summary(field, depth + 1);
+  return shown;
+}
+
+/**
+ * A reply for the log by its shape and size: flags and numbers as they are, texts and lists by their
+ * length, so that no name, contact, PIN or answer is ever written, and no nesting can overflow the walk.
+ */
+export function replyForLog(value: unknown): unknown {
+  return summary(value, 0);
+}
+
+/** The size of a reply as it arrived, when the transport gave it as text. */
+export function replySizeForLog(body: HttpBody): string {
+  return body.kind === 'text' ? `${body.text.length} characters` : 'parsed by the platform';
 }
 
 // GET paths whose second path value is a PIN: the employee's new PIN and the staff PIN check.

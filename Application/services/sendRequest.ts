@@ -5,7 +5,7 @@ import { getCurrentTimestamp } from '../helpers/timestamps';
 import { translate } from '../localization';
 import { getAuthToken } from './authToken';
 import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
-import { addressForLog, redactForLog } from './logRedaction';
+import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
 import { ServiceError } from './serviceError';
 import type { RequestDescriptor, ServiceCallback } from './types';
 
@@ -68,7 +68,7 @@ async function send(address: string, descriptor: RequestDescriptor): Promise<{ d
 
   if (outcome.kind === 'response' && isSuccessStatus(outcome.status)) {
     const data = replyData(outcome);
-    console.log(replyTag, redactForLog(data));
+    console.log(replyTag, replyForLog(data), replySizeForLog(outcome.body));
     return data === 'timeout' ? { error: new ServiceError() } : { data };
   }
 

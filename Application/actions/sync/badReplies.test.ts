@@ -58,6 +58,12 @@ async function signedIn(): Promise<AppStore> {
 
 const { SiteSettings: settings, PersonList: persons } = goodReply;
 
+// As text: the test server could not write it as JSON, nor could the kiosk store it.
+function deeplyNested(depth: number): string {
+  const reply = JSON.stringify({ ...goodReply, PersonList: [{ ...persons[0], ScheduleList: '<nested>' }] });
+  return reply.replace('"<nested>"', '['.repeat(depth) + ']'.repeat(depth));
+}
+
 describe('a synchronisation reply of the wrong shape', () => {
   it.each<[string, unknown]>([
     ['no SiteSettings', { Result: true, PersonList: persons }],
@@ -66,8 +72,12 @@ describe('a synchronisation reply of the wrong shape', () => {
     ['person records without PersonID', { Result: true, SiteSettings: settings, PersonList: [...persons, { PersonName: 'Roe, Ann' }] }],
     ['a list instead of an object', [goodReply]],
     ['a bare value', true],
+    ['a SignatureMode that names no mode', { ...goodReply, SiteSettings: { ...settings, SignatureMode: 99 } }],
+    ['a SignatureMode that is a text', { ...goodReply, SiteSettings: { ...settings, SignatureMode: 'x' } }],
+    ['no SignatureMode', { ...goodReply, SiteSettings: { ...settings, SignatureMode: undefined } }],
+    ['a person record nested 100,000 deep', deeplyNested(100_000)],
   ])('with %s is a refused sign-in that stores nothing', async (_label, reply) => {
-    syncAnswer = { json: reply };
+    syncAnswer = typeof reply === 'string' ? { text: reply, contentType: 'application/json' } : { json: reply };
     const { store } = await openStore(code().data.origin ?? '');
     const ready = vi.fn();
     await store.dispatch(proccessQRCode(code(), ready));

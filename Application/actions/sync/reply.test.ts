@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SiteSettings } from '../../store/models';
 import { readSyncReply, withLanguageCodes } from './reply';
 
-const settings = { ProviderID: 5, ProviderName: 'Sunny Days' };
+const settings = { ProviderID: 5, ProviderName: 'Sunny Days', SignatureMode: 0 };
 const person = { PersonID: 1, PersonTypeID: 2, PersonName: 'Doe, Jane' };
 
 describe('reading a synchronisation reply', () => {

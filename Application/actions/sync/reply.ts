@@ -1,6 +1,7 @@
 // The synchronisation reply is the source of everything the kiosk stores for its provider, so a reply
 // that does not have the expected shape is treated as a refusal rather than half applied.
 
+import { MODE_TYPES } from '../../constants/codes';
 import type { LanguageListEntry, PersonRecord, SiteSettings } from '../../store/models';
 
 export type SyncReplyVerdict =
@@ -16,6 +17,24 @@ function hasPersonId(value: unknown): boolean {
   return isRecord(value) && value.PersonID !== undefined && value.PersonID !== null;
 }
 
+const knownModes: ReadonlySet<unknown> = new Set(Object.values(MODE_TYPES));
+
+// A person's schedules are the deepest part of a real reply, a few levels down; anything far deeper
+// could not be stored or drawn, and walking it by recursion would overflow the stack.
+const MAX_REPLY_DEPTH = 32;
+
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<{ value: object; depth: number }> = [];
+  if (typeof value === 'object' && value !== null) pending.push({ value, depth: 1 });
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    if (item.depth > limit) return true;
+    for (const inner of Object.values(item.value)) {
+      if (typeof inner === 'object' && inner !== null) pending.push({ value: inner as object, depth: item.depth + 1 });
+    }
+  }
+  return false;
+}
+
 export function readSyncReply(reply: unknown): SyncReplyVerdict {
   if (!isRecord(reply)) return { kind: 'malformed', problem: 'the reply is not an object' };
   if (reply.Result !== true) {
@@ -24,6 +43,9 @@ export function readSyncReply(reply: unknown): SyncReplyVerdict {
   if (!isRecord(reply.SiteSettings)) return { kind: 'malformed', problem: 'the reply has no SiteSettings' };
   if (!Array.isArray(reply.PersonList)) return { kind: 'malformed', problem: 'PersonList is not a list' };
   if (!reply.PersonList.every(hasPersonId)) return { kind: 'malformed', problem: 'a PersonList record has no PersonID' };
+  // The mode picks the home screen: without one the kiosk would have nowhere to go.
+  if (!knownModes.has(reply.SiteSettings.SignatureMode)) return { kind: 'malformed', problem: 'SignatureMode names no mode' };
+  if (nestsDeeperThan(reply, MAX_REPLY_DEPTH)) return { kind: 'malformed', problem: `the reply nests deeper than ${MAX_REPLY_DEPTH} levels` };
   return {
     kind: 'accepted',
     settings: reply.SiteSettings as SiteSettings,
