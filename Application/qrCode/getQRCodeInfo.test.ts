@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getQRCodeInfo, isQRCodeExpired } from './getQRCodeInfo';
 
 const base = 'https://svc.example.org:8443/provider/api/v2';
@@ -54,6 +54,7 @@ describe('getQRCodeInfo', () => {
 });
 
 describe('isQRCodeExpired', () => {
+  afterEach(() => vi.restoreAllMocks());
   const zone = 'America/Los_Angeles';
   const code = (date: string) => `${base}?providerID=5&ClassroomID=7&ExpirationDate=${date}`;
   // 2026-06-15 00:00 in Los Angeles is 07:00 UTC.
@@ -68,7 +69,27 @@ describe('isQRCodeExpired', () => {
     ['the last date decides: later', `${code('2020-01-01')}&ExpirationDate=2099-01-01`, '2026-06-15T12:00:00Z', false],
     ['the last date decides: earlier', `${code('2099-01-01')}&ExpirationDate=2020-01-01`, '2026-06-15T12:00:00Z', true],
     ['an invalid last date cancels an earlier one', `${code('2020-01-01')}&ExpirationDate=2020-02-30`, '2026-06-15T12:00:00Z', false],
+    ['a date of the years 0000 to 0099 has long passed', code('0050-06-15'), '2026-06-15T12:00:00Z', true],
+    ['the year 0000 has long passed', code('0000-01-01'), '2026-06-15T12:00:00Z', true],
   ])('%s', (_name, text, now, expired) => {
     expect(isQRCodeExpired(text, new Date(now), zone)).toBe(expired);
+  });
+
+  // Havana's clocks go back from 01:00 to 00:00 on 1 November 2026: its midnight comes at 04:00 UTC and
+  // again at 05:00 UTC. Santiago's skip from 00:00 to 01:00 on 6 September 2026, at 04:00 UTC.
+  it.each([
+    ['the first of two midnights', 'America/Havana', '2026-11-01', '2026-11-01T03:59:59Z', false],
+    ['the first of two midnights', 'America/Havana', '2026-11-01', '2026-11-01T04:00:00Z', true],
+    ['a skipped midnight: the day starts when the clocks jump', 'America/Santiago', '2026-09-06', '2026-09-06T03:59:59Z', false],
+    ['a skipped midnight: the day starts when the clocks jump', 'America/Santiago', '2026-09-06', '2026-09-06T04:00:00Z', true],
+  ])('%s (%s %s at %s): %s', (_name, timeZone, date, now, expired) => {
+    expect(isQRCodeExpired(code(date), new Date(now), timeZone)).toBe(expired);
+  });
+
+  // The tests' own zone is New York, where 2026-06-15 begins at 04:00 UTC.
+  it.each(['GMT+05:00', 'Etc/Unknown', ''])('a zone name the platform does not know (%j) leaves the device clock to decide', (timeZone) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(isQRCodeExpired(code('2026-06-15'), new Date('2026-06-15T03:59:59Z'), timeZone)).toBe(false);
+    expect(isQRCodeExpired(code('2026-06-15'), new Date('2026-06-15T04:00:00Z'), timeZone)).toBe(true);
   });
 });

@@ -1,14 +1,5 @@
 // The format of the kiosk's QR codes: a web address whose query names the provider, the classroom and
 // the code's purpose. The gate, the root and the staff re-scan screen all read codes through here.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import timezone from 'dayjs/plugin/timezone';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
-dayjs.extend(customParseFormat);
-
 export type QRCodeType = 'signin' | 'register';
 
 // A type rather than an interface, so it is assignable to the sync's open record of code fields.
@@ -95,18 +86,75 @@ export function getQRCodeInfo(code: string, uId: string): QRCodeInfo {
   return noKind;
 }
 
+const expiryDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY_MS = 86_400_000;
+
+/** 00:00 of a date written "YYYY-MM-DD" as a UTC time value, or undefined for a date that does not exist. */
+function midnightOf(text: string): number | undefined {
+  const found = expiryDatePattern.exec(text);
+  if (!found) return undefined;
+  const [year, month, day] = found.slice(1).map(Number);
+  // setUTCFullYear, because the Date constructor reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : undefined;
+}
+
+type WallClock = (instant: number) => number;
+
+// The wall clock of a zone at an instant, as a UTC time value; a zone name that the platform does not
+// know (a device may report "GMT+05:00") gives the clock of the platform's own zone, which is the one
+// the tablet's clock shows.
+function wallClockOf(timeZone: string): WallClock {
+  const options: Intl.DateTimeFormatOptions = {
+    hourCycle: 'h23', era: 'short', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+  };
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', { ...options, timeZone });
+  } catch {
+    console.log('orvainQRCode', 'time zone not known, the device clock decides the expiry:', timeZone);
+    format = new Intl.DateTimeFormat('en-US', options);
+  }
+  return (instant) => {
+    const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+    for (const part of format.formatToParts(new Date(instant))) parts[part.type] = part.value;
+    const year = parts.era === 'BC' ? 1 - Number(parts.year) : Number(parts.year);
+    const wall = new Date(0);
+    wall.setUTCFullYear(year, Number(parts.month) - 1, Number(parts.day));
+    wall.setUTCHours(Number(parts.hour), Number(parts.minute), Number(parts.second));
+    return wall.getTime();
+  };
+}
+
+/**
+ * The first instant of a day in a zone. Where clocks go back over midnight, midnight comes twice and
+ * the first counts; where they skip it, the day starts when the clocks jump.
+ */
+function startOfDay(midnight: number, wallClock: WallClock): number {
+  const offsetAt = (instant: number) => wallClock(instant) - (instant - (((instant % 1000) + 1000) % 1000));
+  // No zone changes its offset twice within these four days.
+  const offsets = [offsetAt(midnight - 2 * DAY_MS), offsetAt(midnight + 2 * DAY_MS)];
+  const meetings = offsets.map((offset) => midnight - offset).filter((instant) => wallClock(instant) === midnight);
+  if (meetings.length > 0) return Math.min(...meetings);
+  let [early, late] = offsets.map((offset) => midnight - offset).sort((a, b) => a - b);
+  while (late - early > 1000) {
+    const middle = early + Math.floor((late - early) / 2000) * 1000;
+    if (wallClock(middle) >= midnight) late = middle;
+    else early = middle;
+  }
+  return late;
+}
+
 /**
  * A code expires at 00:00 of its `ExpirationDate` in the device's zone, so a code dated today is
  * already expired; the last `ExpirationDate` item decides, and a date that does not exist never expires.
  */
 export function isQRCodeExpired(code: string, now: Date, timeZone: string): boolean {
   const items = splitQuery(code) ?? [];
-  let expired = false;
+  let midnight: number | undefined;
   for (const [key, value] of items) {
-    if (key !== 'ExpirationDate') continue;
-    expired = value !== undefined && dayjs(value, 'YYYY-MM-DD', true).isValid()
-      ? now.getTime() >= dayjs.tz(value, 'YYYY-MM-DD', timeZone).valueOf()
-      : false;
+    if (key === 'ExpirationDate') midnight = value === undefined ? undefined : midnightOf(value);
   }
-  return expired;
+  return midnight !== undefined && now.getTime() >= startOfDay(midnight, wallClockOf(timeZone));
 }

@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
+import { followQueueWithFlag } from '../helpers/queueFlagFollower';
 import { createRootReducer } from './createRootReducer';
 import type { AppDispatch, AppStore, RootState } from './types';
 
@@ -18,6 +19,7 @@ export function createAppStore(passphrase: string): CreatedAppStore {
   try {
     const store = createStore(createRootReducer(passphrase), undefined, applyMiddleware(thunk)) as AppStore;
     const persistor = persistStore(store as Parameters<typeof persistStore>[0]);
+    followQueueWithFlag(store, persistor);
     return { store, persistor };
   } catch (error) {
     console.error('orvainStore', 'store not created', error instanceof Error ? error.message : String(error));
