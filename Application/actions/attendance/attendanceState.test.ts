@@ -72,6 +72,19 @@ describe('getMissingTransactionListAction', () => {
   });
 });
 
+describe('a missed-transaction reply that arrives late', () => {
+  it('is dropped when another visitor is at the kiosk by then', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    stubService(() => new Promise<HttpOutcome>((resolve) => { answer = resolve; }));
+    const fetching = store.dispatch(getMissingTransactionListAction());
+    await settle();
+    store.dispatch({ type: SET_USER_DATA, payload: { PersonID: 43, PersonTypeID: 1, PersonName: 'Next Sponsor' } });
+    answer(jsonReply([{ ChildID: 5, ChildName: 'Old Child', AttendanceDate: '03/02/2026 08:00:00 am', AttendanceTypeID: 1, AttendanceTime: '08:00:00' }]));
+    await fetching;
+    expect(state().attendances.missingTransactionsList).toEqual([]);
+  });
+});
+
 describe('getAttendanceSummaryListAction', () => {
   const entry = { PersonID: 7, ChildName: 'Bo Lee', Thumbnail: '', Status: 'Checked In', LastTransactionTime: '2:30PM', AbsentDesc: '', Notes: '' };
   const earlier = [{ ...entry, PersonID: 1 }];

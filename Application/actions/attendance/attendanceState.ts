@@ -13,7 +13,6 @@ import { translate } from '../../localization';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import {
   RequestBuilder, addStaffTransaction, getAttendanceSummaryList, getMissingTransactionList,
-  type EndpointFunction, type RequestDescriptor, type ServiceError,
 } from '../../services';
 import type {
   AttendanceAdditionalInfo, AttendanceSummaryEntry, MissedTransaction, MissedTransactionGroup, StaffTransaction,
@@ -22,6 +21,7 @@ import type { MissedAttendancePayload, MissedNotePayload } from '../../store/red
 import type { AppThunk } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { groupMissedTransactions } from './missedTransactionGroups';
+import { callService } from './serviceCall';
 import { navigateGoBack, navigateToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 
@@ -55,16 +55,22 @@ export const setAttendanceQueueIsUploading = (uploading: boolean) => ({
 
 export const setSelectedDate = (date: unknown) => ({ type: SET_SELECTED_DATE, payload: date });
 
+let missedFetchGeneration = 0;
+
 export function getMissingTransactionListAction(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     // Emptied first, so that a failed fetch can never show the previous person's transactions.
     dispatch(setMissingTransactionsList([]));
     const { settings, user } = getState();
+    missedFetchGeneration += 1;
+    const generation = missedFetchGeneration;
     const descriptor = RequestBuilder.getMissingTransactionList(
       settings.webServiceURL ?? '', settings.deviceSettings?.ProviderID ?? '', user.PersonID ?? '',
     );
     const reply = await promisify(getMissingTransactionList)(descriptor);
     if (!Array.isArray(reply)) return;
+    // A reply that arrives after another visit began, or after a newer fetch, belongs to someone else.
+    if (generation !== missedFetchGeneration || getState().user.PersonID !== user.PersonID) return;
     const groups = groupMissedTransactions(reply as MissedTransaction[]);
     // Array sort is stable, so children of one name keep the identifier order of the grouping.
     groups.sort(sortChildrenAlphabetically);
@@ -110,11 +116,6 @@ export function getSponsorChildsFromStore(sponsorID: number): AppThunk {
   };
 }
 
-function send(endpoint: EndpointFunction, descriptor: RequestDescriptor): Promise<{ reply?: unknown; error?: ServiceError }> {
-  return new Promise((resolve) => {
-    endpoint(descriptor, (reply, error) => resolve(error === undefined ? { reply } : { error }));
-  });
-}
 
 /**
  * Sends a staff member's own check-in or check-out. It is never queued: without an answer only the
@@ -124,7 +125,7 @@ export function AddStaffTransactions(staffTransaction: StaffTransaction, success
   return async (dispatch, getState) => {
     dispatch(setAttendaceAction(true));
     const descriptor = RequestBuilder.addStaffTransaction(getState().settings.webServiceURL ?? '', staffTransaction);
-    const { reply, error } = await send(addStaffTransaction, descriptor);
+    const { reply, error } = await callService(addStaffTransaction, descriptor);
     if (error !== undefined) {
       dispatch(setAttendaceAction(false));
       dispatch(setConnectionMode(false));

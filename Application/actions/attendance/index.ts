@@ -1,2 +1,5 @@
-// Attendance state: the spinner, missed transactions, the summary and staff transactions.
+// Attendance: the state actions, the submissions, the position for a record and the attendance codes.
 export * from './attendanceState';
+export * from './attendanceCodes';
+export * from './submission';
+export * from './position';

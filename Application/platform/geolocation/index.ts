@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { offerToEnableServicesDialog } from './enableServicesDialog';
 import type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
 
-export type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
+export type { Coordinates, EnableServicesPrompt, GeolocationAdapter, PositionOptions } from './types';
 
 // The browser asks for the permission with the first position request, so only a refusal already
 // on record counts as refused here.
@@ -36,11 +37,30 @@ function browserPosition(options: PositionOptions): Promise<Coordinates | undefi
 }
 
 export const browserGeolocation: GeolocationAdapter = {
+  servicesEnabled: () => Promise.resolve(true),
+  offerToEnableServices: () => Promise.resolve(true),
   requestCoarsePermission: browserPermission,
   getCurrentPosition: browserPosition,
 };
 
+// Android refuses the permission check while location services are off.
+async function nativeServicesEnabled(): Promise<boolean> {
+  try {
+    await Geolocation.checkPermissions();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const capacitorGeolocation: GeolocationAdapter = {
+  servicesEnabled: nativeServicesEnabled,
+  async offerToEnableServices(prompt) {
+    // No plugin of the chosen set opens the system's location settings, so the dialog asks the person
+    // to switch them on there and looks again once answered.
+    const accepted = await offerToEnableServicesDialog(prompt);
+    return accepted && nativeServicesEnabled();
+  },
   async requestCoarsePermission() {
     try {
       const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { dayjs } from '../../../helpers/dayjs';
+import type { PersonRecord } from '../../../store/models';
+import { makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren } from './childList';
+import { markingReducer } from './markingReducer';
+
+const running = [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }];
+const childRecord = (PersonID: number, PersonName: string, extra: Partial<PersonRecord> = {}): PersonRecord => ({
+  PersonID, PersonTypeID: 2, PersonName, InOut: 'Checked Out', ScheduleList: running, ...extra,
+});
+const sponsor: PersonRecord = { PersonID: 1, PersonTypeID: 1, PersonName: 'Ann Lee', ChildList: [{ PersonID: 12 }, { PersonID: 11 }, { PersonID: 13 }, { PersonID: 99 }] };
+const persons = [
+  childRecord(11, 'Zoe Adams'),
+  childRecord(12, 'Amy Young', { InOut: 'Checked In' }),
+  childRecord(13, 'Bea Brown', { ScheduleList: [{ StartDate: '2024-01-01', EndDate: '2024-03-01' }] }),
+  { ...childRecord(12, 'A sponsor sharing the child\'s number'), PersonTypeID: 1 as const },
+];
+const day = dayjs(new Date(2024, 5, 15, 9, 0));
+
+describe('the sponsor\'s child list', () => {
+  it('holds the stored children by name, indexed, with the stored state aside and nothing chosen', () => {
+    const list = makeSponsorChildList(persons, sponsor);
+    expect(list.map((child) => [child.index, child.ChildID, child.currentState, child.InOut])).toEqual([
+      [0, 12, 'Checked In', 'None'],
+      [1, 13, 'Checked Out', 'None'],
+      [2, 11, 'Checked Out', 'None'],
+    ]);
+  });
+
+  it('shows by last name only the children scheduled that day, while the list keeps its order', () => {
+    const list = makeSponsorChildList(persons, sponsor);
+    expect(shownChildren(list, day).map((child) => child.ChildName)).toEqual(['Zoe Adams', 'Amy Young']);
+    expect(list.map((child) => child.ChildName)).toEqual(['Amy Young', 'Bea Brown', 'Zoe Adams']);
+  });
+
+  it('drops persons whose schedules all ended before the selected date', () => {
+    expect(personListFor(persons, '06/15/2024 09:00:00 AM').map((person) => person.PersonID)).toEqual([11, 12, 12]);
+    expect(personListFor(persons, '02/15/2024 09:00:00 AM').map((person) => person.PersonID)).toEqual([11, 12, 13, 12]);
+  });
+
+  it('records only marked children that the date schedules, in list order', () => {
+    let list = makeSponsorChildList(persons, sponsor);
+    list = markingReducer(list, { type: 'select', index: 2, state: 'Checked In' });
+    list = markingReducer(list, { type: 'select', index: 1, state: 'Checked In' });
+    list = markingReducer(list, { type: 'note', childID: 12, note: 'late pickup' });
+    expect(markedScheduledChildren(list, day).map((child) => child.ChildID)).toEqual([12, 11]);
+  });
+});
+
+describe('markingReducer', () => {
+  const list = makeSponsorChildList(persons, sponsor);
+
+  it('never changes the list or entries it was given', () => {
+    const frozen = structuredClone(list);
+    markingReducer(list, { type: 'absent', index: 0, reasonId: 3 });
+    markingReducer(list, { type: 'note', childID: 11, note: 'x' });
+    expect(list).toEqual(frozen);
+  });
+
+  it('keeps the reason with an absence, and an empty note removes the note', () => {
+    let next = markingReducer(list, { type: 'absent', index: 0, reasonId: 3 });
+    expect(next[0]).toMatchObject({ InOut: 'Absent', selectedAbscanceID: 3 });
+    next = markingReducer(next, { type: 'note', childID: 11, note: 'soon' });
+    next = markingReducer(next, { type: 'note', childID: 11, note: '' });
+    expect(next[2].note).toBe('');
+    expect(markedScheduledChildren(next, day).map((child) => child.ChildID)).toEqual([12]);
+  });
+});
