@@ -102,8 +102,9 @@ export class RequestBuilder {
     PIN: string,
     SecretQuestionID: Identifier,
     SecretQuestionAnswer: string,
+    PersonTypeID = 1,
   ): RequestDescriptor {
-    return post(webServiceURL, { PersonID, PIN, SecretQuestionID, SecretQuestionAnswer, PersonTypeID: 1 });
+    return post(webServiceURL, { PersonID, PIN, SecretQuestionID, SecretQuestionAnswer, PersonTypeID });
   }
 
   /** Staff keep no security question, so the service expects fixed placeholders for it. */
