@@ -1,7 +1,7 @@
 // Identification and account upkeep: lock and expiry checks, wrong PIN and wrong answer counts,
 // new PINs, recovery requests, the staff PIN check, sign-on and the preferred language.
 import { HttpError, requireNumber, requireObject, requireText } from '../http';
-import { effectiveSettings, findPerson, findProvider, PERSON_TYPE, type PersonEntry, type World } from '../world';
+import { effectiveSettings, findPerson, findProvider, PERSON_TYPE, type PersonEntry, type PersonTypeId, type World } from '../world';
 import { unreadCount } from './messages';
 import { pathNumber, pathText, personOrFail } from './params';
 import { accepted, type Endpoint, ok, refusal } from './types';
@@ -77,8 +77,10 @@ export const updateSponsorPin: Endpoint = {
   handle: ({ world, body }) => {
     const fields = requireObject(body);
     const personId = requireNumber(fields.PersonID, 'PersonID');
-    const person = findPerson(world, personId, PERSON_TYPE.SPONSOR);
-    if (!person) throw new HttpError(404, `Unknown sponsor ${personId}`);
+    // A staff member and a sponsor may share an identifier; the type says whose PIN this is.
+    const personType = fields.PersonTypeID === PERSON_TYPE.EMPLOYEE ? PERSON_TYPE.EMPLOYEE : PERSON_TYPE.SPONSOR;
+    const person = findPerson(world, personId, personType);
+    if (!person) throw new HttpError(404, `Unknown person ${personId} of type ${personType}`);
     const pin = requireText(fields.PIN, 'PIN');
     if (!/^\d+$/.test(pin)) return ok({ result: false, description: 'A PIN is made of digits', message: 'A PIN is made of digits' });
     setPin(person, pin);
@@ -109,7 +111,9 @@ export const requestPinReset: Endpoint = {
   casing: 'lower',
   handle: ({ world, body }) => {
     const fields = requireObject(body);
-    const person = personOrFail(world, requireNumber(fields.entityId, 'entityId'));
+    const entityId = requireNumber(fields.entityId, 'entityId');
+    const typed = typeof fields.entityTypeId === 'number' ? findPerson(world, entityId, fields.entityTypeId as PersonTypeId) : undefined;
+    const person = typed ?? personOrFail(world, entityId);
     const medium = requireText(fields.medium, 'medium');
     if (medium !== 'phone' && medium !== 'email') throw new HttpError(400, 'medium must be "phone" or "email"');
     const contact = requireText(fields[medium], medium).trim();

@@ -52,7 +52,7 @@ export function changeSponsorPINAction(
       changeSponsorPIN,
       RequestBuilder.changeSponsorPIN(webServiceURL, id, PIN as string, questionID as number, questionAnswer as string, personTypeID),
     );
-    if (!outcome.replied) {
+    if (!outcome.ok) {
       dispatch(setAttendaceAction(false));
       dispatch(showNetworkError(outcome.error));
       return;
@@ -74,7 +74,7 @@ export function changeSponsorPINAction(
 export function changeEmployeePINAction(webServiceURL: string, personID: Identifier, PIN: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const outcome = await callService(changeSponsorPIN, RequestBuilder.changeEmployeePIN(webServiceURL, personID, PIN));
-    if (!outcome.replied) {
+    if (!outcome.ok) {
       dispatch(showNetworkError(outcome.error));
       return;
     }

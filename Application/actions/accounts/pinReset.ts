@@ -64,7 +64,7 @@ export function handlePinResetRequest(
     dispatch(setAttendaceAction(true));
     const outcome = await callService(requestPinReset, RequestBuilder.requestPinReset(settings.webServiceURL ?? '', body));
     dispatch(setAttendaceAction(false));
-    if (!outcome.replied) {
+    if (!outcome.ok) {
       dispatch(showNetworkError(updateContact ? outcome.error : { message: translate('cannotSendRecoveryPinWhileOffline') }));
       callback?.(true);
       return;

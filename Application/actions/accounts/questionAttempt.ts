@@ -26,8 +26,8 @@ export function updateQuestionAttemptCounter(personID: Identifier, second: numbe
       updateSecretQuestionAttempt,
       RequestBuilder.updateQuestionAttemptCounter(settings.webServiceURL ?? '', personID, second, third),
     );
-    if (!outcome.replied || outcome.data !== true) {
-      console.log('updateQuestionAttemptCounter', outcome.replied ? 'not locked' : 'no reply');
+    if (!outcome.ok || outcome.data !== true) {
+      console.log('updateQuestionAttemptCounter', outcome.ok ? 'not locked' : 'no reply');
       return;
     }
     const person = { PersonID: Number(personID), PersonTypeID: user.PersonID === Number(personID) ? user.PersonTypeID : undefined };

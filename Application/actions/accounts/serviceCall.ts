@@ -2,11 +2,11 @@
 
 import type { EndpointFunction, RequestDescriptor, ServiceError } from '../../services';
 
-export type ServiceOutcome = { replied: true; data: unknown } | { replied: false; error: ServiceError | undefined };
+export type ServiceOutcome = { ok: true; data: unknown } | { ok: false; error: ServiceError | undefined };
 
 export function callService(send: EndpointFunction, descriptor: RequestDescriptor): Promise<ServiceOutcome> {
   return new Promise((resolve) => {
-    send(descriptor, (data, error) => resolve(error === undefined ? { replied: true, data } : { replied: false, error }));
+    send(descriptor, (data, error) => resolve(error === undefined ? { ok: true, data } : { ok: false, error }));
   });
 }
 

@@ -2,13 +2,15 @@
 
 import type { RouteTable } from '../../navigation/routeTable';
 import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { AccountLockedScreen } from './AccountLockedScreen';
+import { AccountVerificationScreen } from './AccountVerificationScreen';
 
 export const accountRoutes = {
   SetSponsorPINScreen: PlaceholderScreen,
-  AccountLockedScreen: PlaceholderScreen,
+  AccountLockedScreen,
   ExpiredPINScreen: PlaceholderScreen,
   RestoreSponsorPINScreen: PlaceholderScreen,
-  AccountVerificationScreen: PlaceholderScreen,
+  AccountVerificationScreen,
   ChangeSponsorPINScreen: PlaceholderScreen,
   ChangeEmployeePINScreen: PlaceholderScreen,
 } satisfies Partial<RouteTable>;

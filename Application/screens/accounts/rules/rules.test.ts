@@ -4,6 +4,7 @@ import { ContactValidator } from './ContactValidator';
 import { applyKey } from './keypad';
 import { maskEmail, maskPhone } from './maskContact';
 import { PinValidation } from './PinValidation';
+import { checkConfirmation, checkNewPin } from './newPinSteps';
 import { brokenPinRule, newPinRefusal, pinLimits, type PinLimits } from './pinRules';
 
 beforeAll(async () => {
@@ -148,5 +149,29 @@ describe('a contact on file shown at the kiosk', () => {
     [maskPhone, '12', '12'],
   ])('%o %s becomes %s', (mask, contact, shown) => {
     expect(mask(contact)).toBe(shown);
+  });
+});
+
+describe('the new-PIN and confirmation steps', () => {
+  const limits: PinLimits = { MinPinLength: 4, MaxPinLength: 6, MaxSameDigits: 2, MaxConsecutiveDigits: 3, PreventPhoneNumberAsPin: false };
+  const restore = { limits, phone: '', currentPIN: '1357', rulesOnConfirmation: true };
+  const setUp = { limits, phone: '' };
+
+  it.each([
+    ['set-up takes the current PIN, which the save refuses', '1357', setUp, { kind: 'accepted' }],
+    ['restore refuses the current PIN with a lasting message', '1357', restore, { kind: 'refused', message: { key: 'pinCannotBeSame' }, lasting: true }],
+    ['restore checks length and rules before the current PIN', '135', restore, { kind: 'refused', message: { key: 'minimumPINLengthIs', options: { MinPinLength: 4 } } }],
+    ['a new PIN that keeps the rules', '2468', restore, { kind: 'accepted' }],
+  ] as const)('new PIN: %s', (_name, pin, checks, verdict) => {
+    expect(checkNewPin(pin, checks)).toEqual(verdict);
+  });
+
+  it.each([
+    ['a match', '2468', '2468', restore, { kind: 'accepted' }],
+    ['a mismatch', '2469', '2468', setUp, { kind: 'refused', message: { key: 'PINsDoNotMatch' } }],
+    ['a rule broken on restore, not a mismatch', '2444', '2468', restore, { kind: 'refused', message: { key: 'PINCannotContainConsecutiveDigitsThatAreSame', options: { maxSameDigits: 2 } } }],
+    ['the same entry on set-up only mismatches', '2444', '2468', setUp, { kind: 'refused', message: { key: 'PINsDoNotMatch' } }],
+  ] as const)('confirmation: %s', (_name, pin, newPIN, checks, verdict) => {
+    expect(checkConfirmation(pin, newPIN, checks)).toEqual(verdict);
   });
 });

@@ -1,0 +1,70 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply } from '../../actions/testing/testKit';
+import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { RESEND_DELAY_MS } from './parts/useDelayedResend';
+import { renderAccountScreen } from './testing/accountScreenKit';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const press = (testId: string) => act(async () => {
+  fireEvent.click(screen.getByTestId(testId));
+});
+const type = (testId: string, value: string) => act(async () => {
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+});
+
+describe('AccountVerificationScreen', () => {
+  it('moves on only after the reply, records the contact and resends it as new', async () => {
+    let answer: (value: ReturnType<typeof jsonReply>) => void = () => {};
+    const kit = await renderAccountScreen('AccountVerificationScreen', {
+      answer: () => new Promise((resolve) => { answer = resolve; }),
+    });
+    await press('button-verifyWithEmail');
+    await type('input-email', ' ann@example.com ');
+    await press('button-sendVerification');
+    expect(screen.queryByText('Email Sent')).toBeNull();
+    await act(async () => answer(jsonReply({ result: true })));
+    await vi.waitFor(() => expect(screen.getByText('Email Sent')).toBeTruthy());
+    expect(screen.getByTestId('sentText').textContent).toContain(' ann@example.com ');
+    expect(kit.store.getState().offlineData.offlinePersonStore[0].Email).toBe('ann@example.com');
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await press('button-resend');
+    await act(async () => vi.advanceTimersByTime(RESEND_DELAY_MS));
+    vi.useRealTimers();
+    await act(async () => answer(jsonReply({ result: true })));
+    await vi.waitFor(() => expect(kit.requests()).toHaveLength(2));
+    expect(kit.requests()[1].body).toMatchObject({ email: 'ann@example.com', updateContact: true });
+  });
+
+  it('stays on the entry when the request fails, and keeps an invalid entry\'s message when going back', async () => {
+    const kit = await renderAccountScreen('AccountVerificationScreen');
+    await press('button-verifyWithSMS');
+    await type('input-phone', '555 201 000');
+    await press('button-sendVerification');
+    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+    expect(kit.requests()).toEqual([]);
+    await type('input-phone', '(555) 201-0001');
+    await press('button-sendVerification');
+    await vi.waitFor(() => expect(kit.alerts.map((alert) => alert.message)).toEqual(['Network request failed']));
+    expect(screen.getByTestId('input-phone')).toBeTruthy();
+    await press('backButton');
+    expect(screen.getByText('Setup Account Verification')).toBeTruthy();
+    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+  });
+
+  it('stops the inactivity time-out and opens the activities over itself on a skip', async () => {
+    const action = vi.fn();
+    InactivityTimer.setupTimer(action, 50);
+    InactivityTimer.startTimer();
+    const kit = await renderAccountScreen('AccountVerificationScreen', { below: ['SponsorsListScreen', 'EnterPINScreen'] });
+    expect(InactivityTimer.timerHandler).toBeUndefined();
+    await press('button-skipForNow');
+    expect(kit.routeNames()).toEqual(['SponsorsListScreen', 'EnterPINScreen', 'AccountVerificationScreen', 'ActivitiesScreen']);
+    InactivityTimer.setupTimer(() => {}, 0);
+  });
+});
