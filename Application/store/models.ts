@@ -352,6 +352,11 @@ export interface AlertButton {
   readonly text: string;
   /** Runs after the dialog has closed; a button without one only closes it. */
   readonly onPress?: () => void;
+  /**
+   * The back key answers the dialog with this button instead of closing it unanswered: for an alert
+   * whose only way on is this button, which would otherwise leave the kiosk where nothing can be done.
+   */
+  readonly answersBackKey?: boolean;
 }
 
 /** One or two buttons, in the order they are shown. */

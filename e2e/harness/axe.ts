@@ -28,6 +28,12 @@ function describeFailure(node: NodeResult): string {
 
 /** Checks the whole page, or only what `selector` holds (a dialog, one screen of the stack). */
 export async function assertAccessible(page: Page, label: string, selector?: string): Promise<void> {
+  // Colours are measured as they end: a dialog fading in or a scene sliding in is checked once it
+  // stands. Endless animations (a spinner) never finish and are left running.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+      .map((animation) => animation.finished.catch(() => undefined))));
   let builder = new AxeBuilder({ page });
   // Screens below the top one stay mounted but inert and hidden, as a stack navigator keeps them.
   builder = builder.exclude('.stack-scene[inert]');

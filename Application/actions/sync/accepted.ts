@@ -119,6 +119,7 @@ export function onSuccessfulSyncDeviceAction(
         invokeAlert(translate('warning'), translate('deviceIsNotActive'), {
           text: translate('ok'),
           onPress: () => (ready ? ready(false) : dispatch(showReScanWithoutBack())),
+          answersBackKey: true,
         }),
       );
       dispatch(resumeUploadsWithoutGate(ready));

@@ -43,6 +43,20 @@ describe('GlobalAlertDialog', () => {
     removeShell();
   });
 
+  it('answers with the button that takes the back key, once, when it is the only way on', () => {
+    const leave = vi.fn();
+    openDialog({ title: 'Warning!', message: 'Not active', buttons: [{ text: 'OK', onPress: leave, answersBackKey: true }] });
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByTestId('globalAlert')).toBeNull();
+    expect(leave).toHaveBeenCalledTimes(1);
+    act(() => {
+      pressBack();
+    });
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
   it('shows new content in place of the old and closes from outside', () => {
     const ref = openDialog({ title: 'First', message: 'one', buttons: [{ text: 'OK' }] });
     act(() => ref.current?.open({ title: 'Second', message: 'two', buttons: [{ text: 'OK' }] }));

@@ -2,24 +2,30 @@
 // instance it registers in the store. A tap outside never closes it; the back key does.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { AlertContent, GlobalAlertInstance } from '../../store/models';
+import type { AlertButton, AlertContent, GlobalAlertInstance } from '../../store/models';
 import { addBackHandler } from '../../platform/backKey';
 import './GlobalAlertDialog.css';
 
 export const GlobalAlertDialog = forwardRef<GlobalAlertInstance>(function GlobalAlertDialog(_props, ref) {
   const [content, setContent] = useState<AlertContent | null>(null);
   const close = useCallback(() => setContent(null), []);
+  // A button may open the next alert, which must not be closed by this one.
+  const answer = useCallback((button: AlertButton | undefined) => {
+    flushSync(close);
+    button?.onPress?.();
+  }, [close]);
 
   useImperativeHandle(ref, () => ({ open: setContent, close }), [close]);
 
+  const backAnswer = content?.buttons.find((button) => button.answersBackKey);
   const visible = content !== null;
   useEffect(() => {
     if (!visible) return undefined;
     return addBackHandler(() => {
-      close();
+      answer(backAnswer);
       return true;
     });
-  }, [visible, close]);
+  }, [visible, answer, backAnswer]);
 
   if (!content) return null;
   return (
@@ -45,11 +51,7 @@ export const GlobalAlertDialog = forwardRef<GlobalAlertInstance>(function Global
               className="global-alert__button"
               data-testid={`globalAlert-button-${index}`}
               autoFocus={index === content.buttons.length - 1}
-              onClick={() => {
-                // A button may open the next alert, which must not be closed by this one.
-                flushSync(close);
-                button.onPress?.();
-              }}
+              onClick={() => answer(button)}
             >
               {button.text}
             </button>
