@@ -138,7 +138,7 @@ export function ApplicationRoot() {
   return (
     <ScanQRCodeScreen
       flags={gateFlags}
-      onCodeScan={(code, setReady) => void onCodeScan(code, setReady)}
+      onCodeScan={onCodeScan}
       renderApp={renderApp}
       timeZone={() => getDevice().getTimeZone()}
     />

@@ -63,6 +63,26 @@ describe('ScanQRCodeScreen', () => {
     expect(beeps).toBe(0);
   });
 
+  it('draws nothing but the application when the root answers the stored sign-in code a task later', async () => {
+    const { flags } = memoryFlags({ hashkey: codeA });
+    // As over a tablet's bridge: the device id, and so the answer, comes after the code was handed on.
+    const onCodeScan = (_code: string, setReady: SetReady) =>
+      new Promise<void>((resolve) => setTimeout(() => {
+        setReady(true);
+        resolve();
+      }, 0));
+    let scanViewDrawn = false;
+    const watch = new MutationObserver(() => {
+      scanViewDrawn ||= document.querySelector('[data-testid="scanQRCodeScreen"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<ScanQRCodeScreen flags={flags} onCodeScan={onCodeScan} renderApp={(code) => <p>app for {code}</p>} />);
+
+    expect(await screen.findByText(`app for ${codeA}`)).toBeTruthy();
+    watch.disconnect();
+    expect(scanViewDrawn).toBe(false);
+  });
+
   it('refuses another code while offline saves of the recorded code wait, and lets that code on', async () => {
     const { state, flags } = memoryFlags({ hashkey: codeB, queue: 2, digest: codeDigest(codeA) });
     const onCodeScan = vi.fn();

@@ -19,7 +19,8 @@ export type ReadyValue = boolean | 'deviceRegistered';
 export type SetReady = (value: ReadyValue) => void;
 
 export interface ScanQRCodeScreenProps {
-  onCodeScan: (code: string, setReady: SetReady) => void;
+  /** Settles once the root has acted on the code (it may call `setReady` a task or more later). */
+  onCodeScan: (code: string, setReady: SetReady) => void | Promise<void>;
   renderApp?: (code: string, setReady: SetReady) => ReactNode;
   flags: GateFlags;
   /** The device's time-zone name, for the codes' expiry dates. */
@@ -28,6 +29,15 @@ export interface ScanQRCodeScreenProps {
 
 const TAG = 'orvainGate';
 const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Hands an admitted code to the root and waits for its answer; a failed answer leaves the gate usable. */
+async function handOn(scan: ScanQRCodeScreenProps['onCodeScan'], code: string, setReady: SetReady): Promise<void> {
+  try {
+    await scan(code, setReady);
+  } catch (error) {
+    console.error(TAG, 'code not taken up', error instanceof Error ? error.message : String(error));
+  }
+}
 
 function refuseUnsavedTransactions(): void {
   void showPlatformAlert(translate('registrationIsNotPermittedUnsavedTransactions'));
@@ -62,7 +72,9 @@ export function ScanQRCodeScreen({ onCodeScan, renderApp, flags, timeZone = devi
       if (storedCode) {
         setCurrentCode(storedCode);
         if (await admitCode(storedCode, gateFlags)) {
-          if (!cancelled) scan(storedCode, setReady);
+          // The root learns the device id over the platform's bridge before it answers, so the start-up
+          // check lasts until its answer: a stored sign-in code then never shows the scan view.
+          if (!cancelled) await handOn(scan, storedCode, setReady);
         } else {
           refuseUnsavedTransactions();
         }
@@ -87,7 +99,7 @@ export function ScanQRCodeScreen({ onCodeScan, renderApp, flags, timeZone = devi
       void showPlatformAlert(translate('QRCodeExpired.title'), translate('QRCodeExpired.description'));
       return;
     }
-    if (await admitCode(text, gateFlags)) scan(text, setReady);
+    if (await admitCode(text, gateFlags)) await handOn(scan, text, setReady);
     else refuseUnsavedTransactions();
   }, [setReady]);
 
