@@ -20,12 +20,16 @@ import { createAppStore, type CreatedAppStore } from './store/createAppStore';
 
 vi.mock('./store/createAppStore', () => ({ createAppStore: vi.fn() }));
 // The shell's own work (synchronisation, router) is not the root's; this one only hands control back.
+const shells = vi.hoisted(() => ({ readyControls: [] as ((value: boolean) => void)[] }));
 vi.mock('./AppShell', () => ({
-  AppShell: ({ qrCode, appReadyControl }: AppShellProps) => (
-    <button type="button" data-testid="leaveApp" onClick={() => appReadyControl(false)}>
-      {`application for ${qrCode.type} on ${qrCode.type ? qrCode.data.uId : ''}`}
-    </button>
-  ),
+  AppShell: ({ qrCode, appReadyControl }: AppShellProps) => {
+    shells.readyControls.push(appReadyControl);
+    return (
+      <button type="button" data-testid="leaveApp" onClick={() => appReadyControl(false)}>
+        {`application for ${qrCode.type} on ${qrCode.type ? qrCode.data.uId : ''}`}
+      </button>
+    );
+  },
 }));
 
 const signIn = 'http://svc.test/api/v2?providerID=5&ClassroomID=7';
@@ -34,8 +38,11 @@ const loadedPersistor = {
   subscribe: () => () => undefined,
 } as unknown as Persistor;
 
+const drops: ReturnType<typeof vi.fn>[] = [];
 function aStore(): CreatedAppStore {
-  return { store: createStore(() => ({})) as never, persistor: loadedPersistor };
+  const drop = vi.fn();
+  drops.push(drop);
+  return { store: createStore(() => ({})) as never, persistor: loadedPersistor, drop };
 }
 
 let alerts: ReturnType<typeof createMemoryPlatformAlert>;
@@ -44,6 +51,8 @@ let languages: MemoryLanguagePreferences;
 
 beforeEach(() => {
   vi.mocked(createAppStore).mockReset();
+  drops.length = 0;
+  shells.readyControls.length = 0;
   alerts = createMemoryPlatformAlert();
   setPlatformAlert(alerts);
   camera = createMemoryQRScanner();
@@ -102,6 +111,25 @@ describe('ApplicationRoot', () => {
     await screen.findByTestId('leaveApp');
     expect(createAppStore).toHaveBeenCalledTimes(2);
     expect(vi.mocked(createAppStore).mock.calls[1]).toEqual([codeDigest(signIn)]);
+  });
+
+  it('drops the store it hands control back for, and a late answer for that store changes nothing', async () => {
+    vi.mocked(createAppStore).mockImplementation(aStore);
+    startWith({ hashkey: signIn });
+    await screen.findByTestId('leaveApp');
+    const firstReady = shells.readyControls[0];
+
+    act(() => screen.getByTestId('leaveApp').click());
+    expect(drops[0]).toHaveBeenCalledTimes(1);
+    act(() => firstReady(true));
+    expect(screen.queryByTestId('leaveApp')).toBeNull();
+    expect(createAppStore).toHaveBeenCalledTimes(1);
+
+    await scan(signIn);
+    await screen.findByTestId('leaveApp');
+    act(() => firstReady(false));
+    expect(screen.getByTestId('leaveApp')).toBeTruthy();
+    expect(drops[1]).not.toHaveBeenCalled();
   });
 
   it('tells a code of no kind from a sign-in code and stays at the gate', async () => {

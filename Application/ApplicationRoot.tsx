@@ -39,6 +39,7 @@ const gateFlags: GateFlags = {
 interface HeldStore {
   store: AppStore;
   persistor: Persistor;
+  drop: () => void;
   appReadyControl: AppReadyControl;
 }
 
@@ -102,15 +103,19 @@ export function ApplicationRoot() {
           void showPlatformAlert(translate('errorPersistStore'));
           return null;
         }
+        const { store: createdStore, drop } = created;
         const appReadyControl: AppReadyControl = (value) => {
+          // A late answer for a store already dropped must not reopen or close the application.
+          if (held.current?.store !== createdStore) return;
           if (!value) {
             // A time-out armed by the dropped store would otherwise fire at the gate and switch its language.
             InactivityTimer.clearTimer();
+            drop();
             held.current = null;
           }
           setReady(value);
         };
-        held.current = { store: created.store, persistor: created.persistor, appReadyControl };
+        held.current = { store: createdStore, persistor: created.persistor, drop, appReadyControl };
       }
       const { store, persistor, appReadyControl } = held.current;
       return (

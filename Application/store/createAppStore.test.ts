@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { setFileStorage } from '../platform/fileStorage';
 import { createMemoryFileStorage, type MemoryFileStorage } from '../platform/fileStorage/memory';
@@ -137,5 +137,34 @@ describe('persisted slices', () => {
     }).toString('utf8');
     expect(JSON.parse(plain)).toEqual([{ ...child, InOut: 'Checked Out' }]);
     expect(JSON.parse(storedMembers('auth_KEY').deviceID)).toBe('device-1');
+  });
+});
+
+describe('a dropped store', () => {
+  it('neither changes nor writes when a late reply lands after the next store, so a restart finds that store\'s queue', async () => {
+    const old = await createLoadedStore(CODE_A);
+    old.store.dispatch(act('SET_CLASSROOM_ID', 12));
+    await old.persistor.flush();
+    old.drop();
+
+    const next = await createLoadedStore(CODE_B);
+    next.store.dispatch(act('ADD_OPERATION_TO_QUEUE', { type: 0, data: { ChildAttendanceList: [] } }));
+    await next.persistor.flush();
+    const queued = next.store.getState().offlineData.operationsQueue;
+    expect(queued).toHaveLength(1);
+
+    // The old store's request comes back now, with a plain action and with a thunk.
+    const thunkRan = vi.fn();
+    old.store.dispatch(act('SET_PERSON_LIST', [child]));
+    void old.store.dispatch((dispatch) => {
+      thunkRan();
+      dispatch(act('SET_CLASSROOM_ID', 99));
+    });
+    await old.persistor.flush();
+    expect(thunkRan).not.toHaveBeenCalled();
+    expect(old.store.getState().offlineData.offlinePersonStore).toEqual([]);
+
+    const restarted = await createLoadedStore(CODE_B);
+    expect(restarted.store.getState().offlineData.operationsQueue).toEqual(queued);
   });
 });

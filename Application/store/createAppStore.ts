@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { followQueueWithFlag } from '../helpers/queueFlagFollower';
@@ -8,8 +8,32 @@ import type { AppDispatch, AppStore, RootState } from './types';
 export { getQrCodeHash } from './qrCodeHash';
 
 export type CreatedAppStore =
-  | { readonly store: AppStore; readonly persistor: Persistor; readonly error?: undefined }
-  | { readonly store?: undefined; readonly persistor?: undefined; readonly error: 1 };
+  | {
+      readonly store: AppStore;
+      readonly persistor: Persistor;
+      /**
+       * Ends the store's life when the kiosk returns to the gate: its persistor stops writing and every
+       * later dispatch is ignored, so a late reply cannot rewrite the entries the next store owns.
+       */
+      readonly drop: () => void;
+      readonly error?: undefined;
+    }
+  | { readonly store?: undefined; readonly persistor?: undefined; readonly drop?: undefined; readonly error: 1 };
+
+interface Lifetime {
+  dropped: boolean;
+}
+
+// The work of a dropped store ends where it next dispatches: a thunk is not run, and what waits for it
+// never goes on, so a late reply can neither change the store nor act for it.
+const NEVER = new Promise<never>(() => undefined);
+
+function ignoredOnceDropped(lifetime: Lifetime): Middleware {
+  return () => (next) => (action) => {
+    if (!lifetime.dropped) return next(action);
+    return typeof action === 'function' ? NEVER : action;
+  };
+}
 
 /**
  * A new store for one sign-in code; `passphrase` is the hex MD5 of the code's text. The persisted
@@ -17,10 +41,20 @@ export type CreatedAppStore =
  */
 export function createAppStore(passphrase: string): CreatedAppStore {
   try {
-    const store = createStore(createRootReducer(passphrase), undefined, applyMiddleware(thunk)) as AppStore;
+    const lifetime: Lifetime = { dropped: false };
+    const store = createStore(
+      createRootReducer(passphrase),
+      undefined,
+      applyMiddleware(ignoredOnceDropped(lifetime), thunk),
+    ) as AppStore;
     const persistor = persistStore(store as Parameters<typeof persistStore>[0]);
     followQueueWithFlag(store, persistor);
-    return { store, persistor };
+    const drop = () => {
+      if (lifetime.dropped) return;
+      persistor.pause();
+      lifetime.dropped = true;
+    };
+    return { store, persistor, drop };
   } catch (error) {
     console.error('orvainStore', 'store not created', error instanceof Error ? error.message : String(error));
     return { error: 1 };

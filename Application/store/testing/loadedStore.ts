@@ -18,7 +18,9 @@ export function whenLoaded(persistor: Persistor): Promise<void> {
 }
 
 /** A store whose persisted slices have finished loading, as the root waits for before showing the shell. */
-export async function createLoadedStore(passphrase: string): Promise<{ store: AppStore; persistor: Persistor }> {
+export async function createLoadedStore(
+  passphrase: string,
+): Promise<{ store: AppStore; persistor: Persistor; drop: () => void }> {
   const created = createAppStore(passphrase);
   if (created.error !== undefined) throw new Error('store not created');
   await whenLoaded(created.persistor);
