@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { OPERATION_TYPES } from '../constants/codes';
 import { setFileStorage } from '../platform/fileStorage';
@@ -17,13 +17,17 @@ const OFFLINE_ENTRY = 'persist:encryptedOfflineStore';
 
 let files: MemoryFileStorage;
 let keyValues: MemoryKeyValueStorage;
+let warned: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   files = createMemoryFileStorage();
   keyValues = createMemoryKeyValueStorage(Object.fromEntries(FLAGS.map((key) => [`${key}_isMigrated`, 'true'])));
   setFileStorage(files);
   setKeyValueStorage(keyValues);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const queueAttendance = (ChildID: number) =>
   ({ type: 'ADD_OPERATION_TO_QUEUE', payload: { type: OPERATION_TYPES.ATTENDANCE, data: { ChildID } } }) as UnknownAction;
@@ -74,6 +78,7 @@ describe('the count of unsent saves', () => {
     await settle();
     expect(store.getState().offlineData.operationsQueue).toEqual([]);
     expect(keyValues.entries.get('queueFlag')).toBe('0');
+    expect(warned).toHaveBeenCalledWith('orvainLocalFlags', 'the loaded queue holds', 0, 'attendance operations,', 2, 'offline saves were counted');
     expect(await admitCode(CODE_B, gate)).toBe(true);
   });
 

@@ -4,10 +4,19 @@
 // So each store sets it to the queue it actually loaded, and back to 0 whenever that queue empties.
 import type { Persistor } from 'redux-persist';
 import type { AppStore } from '../store/types';
-import { setQueueAsyncStorageFlag } from './localFlags';
+import { getQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from './localFlags';
 import { getAttendencesFromQueue } from './personStore';
 
 const TAG = 'orvainLocalFlags';
+
+// Fewer operations than saves counted means a queue lost or replaced by an older one: it cannot be
+// undone here, but it must leave a trace.
+async function reconcileLoaded(count: number): Promise<void> {
+  const counted = await getQueueAsyncStorageFlag();
+  if (count < counted) console.warn(TAG, 'the loaded queue holds', count, 'attendance operations,', counted, 'offline saves were counted');
+  else console.log(TAG, 'queue loaded with', count, 'attendance operations');
+  await setQueueAsyncStorageFlag(count);
+}
 
 export function followQueueWithFlag(store: Pick<AppStore, 'getState' | 'subscribe'>, persistor: Persistor): void {
   const queuedAttendance = () => getAttendencesFromQueue(store.getState().offlineData.operationsQueue).length;
@@ -17,8 +26,7 @@ export function followQueueWithFlag(store: Pick<AppStore, 'getState' | 'subscrib
     const count = queuedAttendance();
     if (count === lastCount) return;
     if (lastCount === undefined) {
-      console.log(TAG, 'queue loaded with', count, 'attendance operations');
-      void setQueueAsyncStorageFlag(count);
+      void reconcileLoaded(count);
     } else if (count === 0) {
       void setQueueAsyncStorageFlag(0);
     }

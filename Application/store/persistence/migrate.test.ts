@@ -45,6 +45,11 @@ const expectAllFlagsSet = (keyValues: MemoryKeyValueStorage) =>
 
 const otherCodeEntries = oldEntries(OTHER_CODE);
 
+const allFlagsBut = (key: string) => Object.fromEntries(Object.entries(allFlags()).filter(([flag]) => flag !== `${key}_isMigrated`));
+const operation = (id: string, retry?: number) => ({
+  id, dateTime: '2026-12-01T14:00:00.000Z', type: 0, data: { ChildAttendanceList: [], ...(retry === undefined ? {} : { retry }) },
+});
+
 const cases: Case[] = [
   {
     name: 'a fresh installation sets every flag and starts from the starting values',
@@ -116,6 +121,31 @@ const cases: Case[] = [
       expect(state.offlineData.classroomID).toBeNull();
       expect(state.offlineData.operationsQueue).toEqual([]);
       expect(state.offlineData.offlinePersonStore).toEqual(persons);
+    },
+  },
+  {
+    name: 'old fields of the wrong shape start from their starting values while the others load',
+    keyValues: {
+      ...oldEntries(CODE),
+      'persist:encryptedOfflineStore': entry({ operationsQueue: { a: 1 }, offlinePersonStore: persons, classroomID: 12 }, CODE),
+      'persist:attempt_key': entry({ attemptPerson: [1, 2] }),
+    },
+    check(state) {
+      expect(state.offlineData.operationsQueue).toEqual([]);
+      expect(state.offlineData.offlinePersonStore).toEqual(persons);
+      expect(state.offlineData.classroomID).toBe(12);
+      expect(state.counterAttempt.attemptPerson).toEqual({});
+      expect(state.authorization.deviceID).toBe('old-device');
+    },
+  },
+  {
+    name: 'an older queue never takes the place of the file storage\'s newer one',
+    keyValues: { ...allFlagsBut('encryptedOfflineStore'), 'persist:encryptedOfflineStore': entry({ operationsQueue: [operation('a'), operation('z')] }, CODE) },
+    files: { 'persist:encryptedOfflineStore': entry({ operationsQueue: [operation('a', 2), operation('b'), operation('c')] }, CODE) },
+    check(state) {
+      expect(state.offlineData.operationsQueue.map(({ id, data }) => [id, data.retry])).toEqual([
+        ['z', undefined], ['a', 2], ['b', undefined], ['c', undefined],
+      ]);
     },
   },
 ];

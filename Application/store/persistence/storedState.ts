@@ -2,7 +2,7 @@
 // transforms synchronously, it waits for each field to be opened (offline fields are decrypted in the
 // offline-data worker) before the slice is rehydrated.
 import type { Decoded } from './fieldEncryption';
-import { acceptLoadedField } from './loadedField';
+import { fittingFields } from './loadedField';
 import { parseEntry } from './oldStorage';
 import { ENTRY_PREFIX } from './persistedKeys';
 
@@ -28,11 +28,11 @@ export function storedStateReader(
     const fields = await Promise.all(
       Object.entries(entry.value).map(async ([field, stored]) => {
         const opened = await open(stored, field);
-        const accepted = opened.ok ? acceptLoadedField(key, field, opened.value) : opened;
-        if (!accepted.ok) throw new Error(`${key}.${field} not readable: ${accepted.error}`);
-        return [field, accepted.value] as const;
+        if (!opened.ok) throw new Error(`${key}.${field} not readable: ${opened.error}`);
+        return [field, opened.value] as const;
       }),
     );
-    return Object.fromEntries(fields);
+    // A field that opens but does not fit its slice is left out alone; the others load.
+    return fittingFields(key, Object.fromEntries(fields));
   };
 }
