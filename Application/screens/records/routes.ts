@@ -1,14 +1,20 @@
 // Documents, transactions, case information and sponsor options.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { CaseInformationScreen } from './caseInformation/CaseInformationScreen';
+import { DocumentsScreen } from './documents/DocumentsScreen';
+import { ViewDocumentScreen } from './documents/ViewDocumentScreen';
+import { SponsorOptionsScreen } from './sponsorOptions/SponsorOptionsScreen';
+import { SelectChildScreen } from './transactions/SelectChildScreen';
+import { SelectProviderScreen } from './transactions/SelectProviderScreen';
+import { TransactionsScreen } from './transactions/TransactionsScreen';
 
 export const recordRoutes = {
-  DocumentsScreen: PlaceholderScreen,
-  ViewDocumentScreen: PlaceholderScreen,
-  SelectProviderScreen: PlaceholderScreen,
-  SelectChildScreen: PlaceholderScreen,
-  TransactionsScreen: PlaceholderScreen,
-  CaseInformationScreen: PlaceholderScreen,
-  SponsorOptionsScreen: PlaceholderScreen,
+  DocumentsScreen,
+  ViewDocumentScreen,
+  SelectProviderScreen,
+  SelectChildScreen,
+  TransactionsScreen,
+  CaseInformationScreen,
+  SponsorOptionsScreen,
 } satisfies Partial<RouteTable>;
