@@ -4,6 +4,7 @@ export * from './accounts';
 export * from './alerts';
 export * from './attendance';
 export * from './home';
+export * from './identification';
 export * from './locale';
 export * from './messages';
 export * from './navigation';

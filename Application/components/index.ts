@@ -19,3 +19,8 @@ export { hasCounter, type Counter } from './counter';
 export type { AccessibilityProps } from './accessibility';
 export { ServiceHtml, type ServiceHtmlProps } from './ServiceHtml/ServiceHtml';
 export { sanitizeServiceHtml } from './ServiceHtml/sanitizeServiceHtml';
+export { NumPad, type NumPadProps } from './NumPad/NumPad';
+export { applyPadKey, type PadLabels } from './NumPad/padKey';
+export {
+  FocusableAccessibilityText, type FocusableAccessibilityTextProps,
+} from './FocusableAccessibilityText/FocusableAccessibilityText';

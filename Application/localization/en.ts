@@ -253,6 +253,7 @@ export const en = {
   staff: 'Staff',
   staffActivities: 'Staff Activities',
   staffAttendance: 'Staff Attendance',
+  staffCannotRecordAttendance: 'You are not allowed to record attendance on this kiosk. Please see your provider.',
   staffList: 'Staff List',
   staffPIN: 'Staff PIN',
   subject: '*Subject',

@@ -255,6 +255,7 @@ export const es: SpanishTranslationTable = {
   staff: 'Personal',
   staffActivities: 'Actividades del personal',
   staffAttendance: 'Asistencia del personal',
+  staffCannotRecordAttendance: 'No tiene permiso para registrar la asistencia en este quiosco. Consulte con su proveedor.',
   staffList: 'Lista del personal',
   staffPIN: 'PIN del personal',
   subject: '*Asunto',

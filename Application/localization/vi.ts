@@ -254,6 +254,7 @@ export const vi: TranslationTable = {
   staff: 'Nhân viên',
   staffActivities: 'Hoạt động của nhân viên',
   staffAttendance: 'Chấm công nhân viên',
+  staffCannotRecordAttendance: 'Bạn không được phép ghi nhận điểm danh trên máy này. Vui lòng liên hệ nhà cung cấp của bạn.',
   staffList: 'Danh sách nhân viên',
   staffPIN: 'Mã PIN nhân viên',
   subject: '*Tiêu đề',

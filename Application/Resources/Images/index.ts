@@ -3,10 +3,14 @@ import cornerBottomLeft from './cornerBottomLeft.svg';
 import cornerBottomRight from './cornerBottomRight.svg';
 import cornerTopLeft from './cornerTopLeft.svg';
 import cornerTopRight from './cornerTopRight.svg';
+import childPlaceholder from './childPlaceholder.svg';
 import languageIcon from './languageIcon.svg';
+import lockIcon from './lockIcon.svg';
+import pinMask from './pinMask.svg';
 import scanQrCodeIcon from './scanQrCodeIcon.svg';
 import schevronLeft from './schevronLeft.svg';
 import schevronRight from './schevron_right.svg';
+import staffIcon from './staffIcon.svg';
 import versionIcon from './versionIcon.svg';
 import attendanceIcon from './attendanceIcon.svg';
 import attendanceSummaryIcon from './attendanceSummaryIcon.svg';
@@ -41,4 +45,8 @@ export const Images = Object.freeze({
   sponsorOptionsIcon,
   staffAttendanceIcon,
   transactionsIcon,
+  childPlaceholder,
+  staffIcon,
+  lockIcon,
+  pinMask,
 });

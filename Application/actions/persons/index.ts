@@ -3,3 +3,8 @@ export {
   lockAccountLocalStore, setPersonList, setRestoreInformationLocalStore, setSecurityIInformationLocalStore,
   unlockAccountLocalStore, updateChildLocalStore, updateChildStatusList, type ChildStatusEntry,
 } from './localStore';
+export {
+  getAllSponsorsFromStoreAction, getChildListFromStoreAction, getChildSponsorsListFromStoreAction,
+  getStaffListFromStoreAction, getUsersByPhoneFromStore, refreshAndCheckPhone, removePhoneUsersList,
+  removeProviderEmployees, setChildList, setPhoneUsersList, setProviderEmployees, setSponsorsList,
+} from './personLists';

@@ -1,13 +1,18 @@
 // The screens that find a person and check their PIN.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { ChildModeChildListScreen } from './ChildModeChildListScreen';
+import { EnterPINScreen } from './EnterPINScreen';
+import { EnterSponsorPhoneScreen } from './EnterSponsorPhoneScreen';
+import { SponsorsListScreen } from './SponsorsListScreen';
+import { StaffListScreen } from './StaffListScreen';
+import { UserByPhoneListScreen } from './UserByPhoneListScreen';
 
 export const identificationRoutes = {
-  ChildModeChildListScreen: PlaceholderScreen,
-  SponsorsListScreen: PlaceholderScreen,
-  StaffListScreen: PlaceholderScreen,
-  UserByPhoneListScreen: PlaceholderScreen,
-  EnterSponsorPhoneScreen: PlaceholderScreen,
-  EnterPINScreen: PlaceholderScreen,
+  ChildModeChildListScreen,
+  SponsorsListScreen,
+  StaffListScreen,
+  UserByPhoneListScreen,
+  EnterSponsorPhoneScreen,
+  EnterPINScreen,
 } satisfies Partial<RouteTable>;

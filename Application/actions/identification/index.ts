@@ -1,0 +1,9 @@
+// Who is at the kiosk: choosing a person, their wrong PINs and their sign-on.
+export { selectUser, overlayLockCheck } from './selectUser';
+export { decideSelectionRoute, type SelectionDecision, type SelectionStep } from './selectionRoute';
+export { decideRouteAfterSignOn, type SignOnStep } from './signOnRoute';
+export { updatePINAttemptCounter } from './pinAttempts';
+export { getMessagesCount, personSignOnAction, signOnChildList } from './signOn';
+export {
+  incrementLockCounterById, resetAllAttemptCounter, resetAttemptCounterById, setMessagesCount, setUserData, setUserPhoto,
+} from './user';

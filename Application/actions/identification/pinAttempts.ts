@@ -1,0 +1,53 @@
+// Reports a wrong PIN to the service, which counts it and may lock the account; without a reply the
+// persisted local counter counts instead and locks the account on the tablet.
+
+import { promisify } from '../../helpers/promisify';
+import { RequestBuilder, updatePINCounter } from '../../services';
+import { LOCKED } from '../../store/reducers/counterAttempt';
+import type { AppDispatch, AppThunk, GetState } from '../../store/types';
+import { navigateToScreen } from '../navigation/navigation';
+import { lockAccountLocalStore } from '../persons/localStore';
+import { setConnectionMode } from '../settings/settings';
+import { incrementLockCounterById, resetAttemptCounterById, setUserData } from './user';
+
+/**
+ * Marks the person at the kiosk as locked, so that the PIN entry stops comparing PINs for an
+ * account that is locked: a right PIN must not be told apart from a wrong one any more.
+ */
+function markUserLocked(dispatch: AppDispatch, getState: GetState, personID: number): void {
+  const { user } = getState();
+  if (user.PersonID === personID && user.Locked !== true) dispatch(setUserData({ ...user, Locked: true }));
+}
+
+function lockAndLeave(dispatch: AppDispatch, getState: GetState, personID: number): void {
+  const { user } = getState();
+  dispatch(lockAccountLocalStore(personID, true, user.PersonID === personID ? user.PersonTypeID : undefined));
+  markUserLocked(dispatch, getState, personID);
+  dispatch(navigateToScreen('AccountLockedScreen'));
+}
+
+export function updatePINAttemptCounter(
+  personID: number,
+  second: number,
+  third: number,
+  unlockedByAdmin?: boolean,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const url = getState().settings.webServiceURL ?? '';
+    const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, second, third));
+    if (reply === undefined) {
+      if (getState().counterAttempt.attemptPerson[personID] === LOCKED) {
+        lockAndLeave(dispatch, getState, personID);
+      } else if (second === 1) {
+        dispatch(incrementLockCounterById({ id: personID, maxRetry: Number(getState().settings.deviceSettings?.MaxRetry) }));
+      }
+      return;
+    }
+    if (typeof reply !== 'boolean') return;
+    dispatch(resetAttemptCounterById(personID));
+    dispatch(setConnectionMode(true));
+    if (!reply) return;
+    if (unlockedByAdmin === true) markUserLocked(dispatch, getState, personID);
+    else lockAndLeave(dispatch, getState, personID);
+  };
+}

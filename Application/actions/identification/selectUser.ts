@@ -1,0 +1,109 @@
+// Carries a chosen person from the list to the next step of their visit: the lock check with the
+// service, the language of the visit, then PIN entry, PIN set-up or renewal, the locked-account screen,
+// or straight on when the provider asks for no PIN.
+
+import { promisify } from '../../helpers/promisify';
+import { getCurrentLocale, translate } from '../../localization';
+import { RequestBuilder, getIsOperatorLocked, getIsPINExpired } from '../../services';
+import type { PersonEntity, UserState } from '../../store/models';
+import type { AppDispatch, AppThunk, GetState } from '../../store/types';
+import { showError } from '../alerts/alerts';
+import { setAttendaceAction } from '../attendance/attendanceState';
+import { navigateToScreen, resetToScreen } from '../navigation/navigation';
+import { setConnectionMode } from '../settings/settings';
+import { personLanguageSwitch, switchLanguage } from './personLanguage';
+import { decideSelectionRoute } from './selectionRoute';
+import { setUserData } from './user';
+
+interface LockCheckReply {
+  AttemptCounter?: number | null;
+  PIN?: string | null;
+  Locked?: boolean | null;
+}
+
+interface ExpiryCheckReply {
+  Expired?: unknown;
+  PIN?: string | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The reply's values where it has them; a missing or null field keeps the person's own. */
+export function overlayLockCheck(person: UserState, reply: unknown): UserState {
+  const overlaid: UserState = { ...person };
+  if (isRecord(reply)) {
+    const { AttemptCounter, PIN, Locked } = reply as LockCheckReply;
+    if (AttemptCounter !== undefined && AttemptCounter !== null) overlaid.AttemptCounter = AttemptCounter;
+    if (PIN !== undefined && PIN !== null) overlaid.PIN = PIN;
+    if (Locked !== undefined && Locked !== null) overlaid.Locked = Locked;
+  }
+  if (!overlaid.Locked) overlaid.wasUnlockedByAdmin = true;
+  return overlaid;
+}
+
+// Each selection takes a number; one that finds a later selection begun while it waited gives up, so a
+// late reply for the first of two quick taps can neither overwrite the person at the kiosk nor move
+// the kiosk along the first person's road.
+let latestSelection = 0;
+
+function isOnline(getState: GetState): boolean {
+  return getState().settings.connectionStatus === true;
+}
+
+async function checkExpiry(dispatch: AppDispatch, getState: GetState, person: UserState, isCurrent: () => boolean) {
+  const url = getState().settings.webServiceURL ?? '';
+  const reply = await promisify(getIsPINExpired)(RequestBuilder.getIsPINExpired(url, person.PersonID ?? ''));
+  if (!isCurrent() || !isRecord(reply)) return;
+  const { Expired, PIN } = reply as ExpiryCheckReply;
+  if (Expired === true) {
+    dispatch(resetToScreen('ExpiredPINScreen'));
+    return;
+  }
+  dispatch(setUserData({ ...person, PIN: PIN ?? person.PIN, ResetPIN: Expired as UserState['ResetPIN'] }));
+  dispatch(resetToScreen('EnterPINScreen'));
+}
+
+export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const selection = ++latestSelection;
+    const isCurrent = () => selection === latestSelection;
+    const languageBefore = getCurrentLocale();
+    dispatch(setUserData(person));
+    const languageChange = personLanguageSwitch(person, getState().settings.deviceSettings, languageBefore);
+
+    dispatch(setAttendaceAction(true));
+    const url = getState().settings.webServiceURL ?? '';
+    const reply = await promisify(getIsOperatorLocked)(RequestBuilder.getIsOperatorLocked(url, person.PersonID));
+    if (!isCurrent()) return;
+    dispatch(setAttendaceAction(false));
+
+    const online = reply !== undefined;
+    if (online) dispatch(setConnectionMode(true));
+    else if (isOnline(getState)) dispatch(setConnectionMode(false));
+
+    const checked = overlayLockCheck(person, reply);
+    dispatch(setUserData(checked));
+
+    const settings = getState().settings.deviceSettings ?? {};
+    const { step, switchLanguage: switches } = decideSelectionRoute(checked, settings, online);
+    if (switches) await switchLanguage(languageChange);
+    if (!isCurrent()) return;
+
+    switch (step.kind) {
+      case 'push':
+        dispatch(navigateToScreen(step.route));
+        return;
+      case 'reset':
+        dispatch(resetToScreen(step.route));
+        return;
+      case 'error':
+        await dispatch(showError(translate(step.message)));
+        return;
+      case 'expiryCheck':
+        await checkExpiry(dispatch, getState, checked, isCurrent);
+        return;
+    }
+  };
+}

@@ -1,0 +1,106 @@
+// Signs the identified person on with the service after a right PIN; the reply brings the children's
+// in/out states and the unread-message count, or asks for a fresh synchronisation.
+
+import { promisify } from '../../helpers/promisify';
+import { getChildsFromStore } from '../../helpers/personStore';
+import { translate } from '../../localization';
+import { getDevice } from '../../platform/device';
+import { RequestBuilder, getUnreadMessagesCount, personSignOn, type ChildListEntry } from '../../services';
+import type { UserState } from '../../store/models';
+import type { AppThunk, RootState } from '../../store/types';
+import { showError } from '../alerts/alerts';
+import { setAttendaceAction } from '../attendance/attendanceState';
+import { resetToMainScreen } from '../navigation/navigation';
+import { updateChildStatusList, type ChildStatusEntry } from '../persons/localStore';
+import { setConnectionMode } from '../settings/settings';
+import { syncDeviceAction } from '../sync/syncDevice';
+import { setMessagesCount } from './user';
+
+const EMPLOYEE = 0;
+const SPONSOR = 1;
+
+interface SignOnReply {
+  Result?: unknown;
+  AutoRefreshValue?: unknown;
+  MessageCount?: unknown;
+  StatusList?: { StatusList?: unknown } | null;
+  Description?: string | null;
+}
+
+/** A sponsor's own children, or every child of the classroom for a staff member. */
+export function signOnChildList(user: UserState, persons: RootState['offlineData']['offlinePersonStore']): ChildListEntry[] {
+  if (user.PersonTypeID === SPONSOR) {
+    return (Array.isArray(user.ChildList) ? user.ChildList : []).map((child) => ({ ChildID: child.PersonID }));
+  }
+  if (user.PersonTypeID === EMPLOYEE) return getChildsFromStore(persons).map((child) => ({ ChildID: child.PersonID }));
+  return [];
+}
+
+async function applicationVersion(): Promise<string> {
+  try {
+    return await getDevice().getAppVersion();
+  } catch {
+    return '';
+  }
+}
+
+/** Yields whether the visit may go on: false only when the service refused the sign-on. */
+export function personSignOnAction(): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { user, settings, offlineData } = getState();
+    const deviceSettings = settings.deviceSettings ?? {};
+    const descriptor = RequestBuilder.personSignOn(
+      settings.webServiceURL ?? '',
+      user.PersonID ?? '',
+      Number(user.PersonTypeID),
+      deviceSettings.ProviderID ?? '',
+      deviceSettings.DeviceID ?? '',
+      signOnChildList(user, offlineData.offlinePersonStore),
+      await applicationVersion(),
+    );
+    dispatch(setAttendaceAction(true));
+    const reply = (await promisify(personSignOn)(descriptor)) as SignOnReply | null | undefined;
+    dispatch(setAttendaceAction(false));
+
+    if (reply === undefined || reply === null) {
+      if (getState().settings.connectionStatus === true) await dispatch(showError(translate('timeoutExceeded')));
+      dispatch(setConnectionMode(false));
+      return true;
+    }
+    dispatch(setConnectionMode(true));
+    if (reply.Result !== true) {
+      await dispatch(resetToMainScreen());
+      await dispatch(showError(reply.Description));
+      return false;
+    }
+    const current = getState().settings;
+    const autoRefresh = current.deviceSettings?.EnableAutoRefresh === true;
+    if (autoRefresh && reply.AutoRefreshValue !== current.deviceSettings?.AutoRefreshValue) {
+      // The reply's states and count predate the new person list; the synchronisation brings both.
+      void dispatch(syncDeviceAction(current.deviceSettings?.ProviderID, current.classroomID, null, null, true));
+      return true;
+    }
+    dispatch(setMessagesCount(Number(reply.MessageCount) || 0));
+    const statuses = reply.StatusList?.StatusList;
+    if (Array.isArray(statuses)) {
+      dispatch(updateChildStatusList(statuses as ChildStatusEntry[], getState().offlineData.offlinePersonStore));
+    }
+    return true;
+  };
+}
+
+export function getMessagesCount(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { settings, user } = getState();
+    const reply = await promisify(getUnreadMessagesCount)(
+      RequestBuilder.getMessagesCount(settings.webServiceURL ?? '', user.PersonID ?? ''),
+    );
+    if (reply === undefined) {
+      dispatch(setConnectionMode(false));
+      return;
+    }
+    dispatch(setConnectionMode(true));
+    const answer = reply as { result?: unknown; count?: unknown } | null;
+    dispatch(setMessagesCount(answer?.result === true ? Number(answer.count) || 0 : 0));
+  };
+}

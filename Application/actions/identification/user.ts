@@ -1,0 +1,19 @@
+// Plain actions of the person at the kiosk and of the persisted count of unreported wrong PINs.
+
+import {
+  COUNTER_ATTEMPT, RESET_ALL_ATTEMPT_COUNTER, RESET_COUNTER_ATTEMPT_BY_ID, SET_MESSAGES_COUNT, SET_USER_DATA,
+  SET_USER_PHOTO,
+} from '../../constants/actionTypes';
+import type { UserState } from '../../store/models';
+
+export const setUserData = (person: UserState) => ({ type: SET_USER_DATA, payload: { ...person } });
+
+export const setUserPhoto = (photo: string) => ({ type: SET_USER_PHOTO, payload: photo });
+
+export const setMessagesCount = (count: number) => ({ type: SET_MESSAGES_COUNT, payload: count });
+
+export const incrementLockCounterById = (payload: { id: number; maxRetry: number }) => ({ type: COUNTER_ATTEMPT, payload });
+
+export const resetAttemptCounterById = (id: number) => ({ type: RESET_COUNTER_ATTEMPT_BY_ID, payload: { id } });
+
+export const resetAllAttemptCounter = () => ({ type: RESET_ALL_ATTEMPT_COUNTER });

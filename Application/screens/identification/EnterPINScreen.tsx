@@ -1,0 +1,115 @@
+// Where the chosen person proves who they are: the PIN is compared with the one the kiosk holds for
+// them, wrong PINs are counted and reported, and a right one signs them on and moves them on.
+
+import { useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import {
+  decideRouteAfterSignOn, navigateToScreen, navigationPop, personSignOnAction, resetAttemptCounterById,
+  resetToMainScreen, showError, updatePINAttemptCounter,
+} from '../../actions';
+import { applyPadKey, FocusableAccessibilityText, Footer, Header, NumPad, SubmitButton } from '../../components';
+import { translate } from '../../localization';
+import { Images } from '../../Resources/Images';
+import type { AppDispatch, AppStore, RootState } from '../../store/types';
+import { HeaderTextButton, useBackKey, useConnectionStatus } from './screenParts';
+
+/** The PIN as text; a record without one matches no entry. */
+function storedPin(pin: unknown): string | undefined {
+  return typeof pin === 'string' || typeof pin === 'number' ? String(pin) : undefined;
+}
+
+export function EnterPINScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>() as AppStore;
+  const user = useSelector((state: RootState) => state.user);
+  const settings = useSelector((state: RootState) => state.settings.deviceSettings);
+  const connectionStatus = useConnectionStatus();
+  const [entry, setEntry] = useState('');
+  const [error, setError] = useState('');
+  // A record without a count starts from none: nothing says this person has tried before.
+  const [attempt, setAttempt] = useState(() => Number(user.AttemptCounter) || 0);
+
+  const maxPinLength = Number(settings?.MaxPinLength) || 0;
+  const maxRetry = Number(settings?.MaxRetry);
+
+  // Alone on the stack, back is the way home, which puts the kiosk's own language back.
+  const goBack = () => {
+    if (store.getState().navigation.routes.length < 2) void dispatch(resetToMainScreen());
+    else dispatch(navigationPop());
+  };
+  useBackKey(goBack);
+
+  const pressKey = (label: string) =>
+    setEntry((typed) => applyPadKey(typed, label, maxPinLength, { deleteLabel: translate('delete'), clearLabel: translate('clear') }));
+
+  const refuseWrongPin = (personID: number) => {
+    const before = attempt;
+    const triesLeft = before < maxRetry - 1;
+    setError(triesLeft ? translate('invalidPINEnteredLeftedAttempts', { triesNum: maxRetry - before - 1 }) : translate('invalidPINEntered'));
+    setEntry('');
+    setAttempt(before + 1);
+    void dispatch(triesLeft ? updatePINAttemptCounter(personID, 1, 1, user.wasUnlockedByAdmin) : updatePINAttemptCounter(personID, 1, 1));
+  };
+
+  const signOn = async (personID: number) => {
+    setEntry('');
+    dispatch(resetAttemptCounterById(personID));
+    const goesOn = await dispatch(personSignOnAction());
+    if (!goesOn) return;
+    const step = decideRouteAfterSignOn(store.getState().user, store.getState().settings.deviceSettings ?? {});
+    if (step.kind === 'push') {
+      dispatch(navigateToScreen(step.route));
+      return;
+    }
+    await dispatch(resetToMainScreen());
+    await dispatch(showError(translate('staffCannotRecordAttendance')));
+  };
+
+  const verify = () => {
+    const personID = user.PersonID;
+    if (personID === undefined) return;
+    // Once the account is known to be locked, no PIN is compared any more: a right one must not be
+    // told apart from a wrong one.
+    if (user.Locked === true) {
+      setEntry('');
+      dispatch(navigateToScreen('AccountLockedScreen'));
+      return;
+    }
+    if (entry !== storedPin(user.PIN)) refuseWrongPin(personID);
+    else void signOn(personID);
+  };
+
+  const personType = translate(`personTypeDescription.${String(user.PersonTypeDesc)}`);
+  return (
+    <div className="orv-id-screen">
+      <Header
+        connectionStatus={connectionStatus}
+        screenTitle={`${user.PersonName ?? ''} (${personType})`}
+        withBackButton
+        onBackPress={goBack}
+        rightBtn={
+          connectionStatus ? (
+            <HeaderTextButton
+              text={translate('changePIN')}
+              icon={Images.lockIcon}
+              testID="button-onChangePIN-EnterPIN"
+              onPress={() => dispatch(navigateToScreen('RestoreSponsorPINScreen'))}
+            />
+          ) : undefined
+        }
+      />
+      <main className="orv-id-screen__content">
+        <p className="orv-id-screen__line">{translate('enterYourPin')}</p>
+        <div className="orv-pin-holder" data-testid="pinHolder" data-length={entry.length} aria-hidden="true">
+          {Array.from(entry, (_digit, position) => (
+            <img key={position} src={Images.pinMask} alt="" />
+          ))}
+        </div>
+        <FocusableAccessibilityText text={error} className="orv-id-screen__error" testID="pinErrorText" />
+        <NumPad onPress={pressKey} />
+        <SubmitButton title={translate('verify')} onPress={verify} />
+      </main>
+      <Footer enabled />
+    </div>
+  );
+}

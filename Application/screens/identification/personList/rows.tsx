@@ -1,0 +1,52 @@
+// The rows of the four person lists. Each is one button; what it says is what it shows.
+
+import { PersonAvatar } from '../../../components';
+import { translateChildState } from '../../../helpers/childState';
+import { Images } from '../../../Resources/Images';
+import type { PersonEntity } from '../../../store/models';
+
+interface RowProps {
+  person: PersonEntity;
+  onPress: (person: PersonEntity) => void;
+}
+
+function PersonPhoto({ thumbnail }: { thumbnail: string | null | undefined }) {
+  const source = thumbnail ? `data:image/png;base64,${thumbnail}` : Images.childPlaceholder;
+  return <img className="orv-person-row__photo" src={source} alt="" />;
+}
+
+function Chevron() {
+  return <img className="orv-chevron" src={Images.schevronRight} alt="" />;
+}
+
+export function ChildListItem({ person, onPress }: RowProps) {
+  const state = translateChildState(person.InOut ?? "");
+  return (
+    <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
+      <PersonPhoto thumbnail={person.Thumbnail} />
+      <span className="orv-person-row__name">{person.ChildName}</span>
+      <span className="orv-person-row__state">{state}</span>
+      <Chevron />
+    </button>
+  );
+}
+
+export function StaffListItem({ person, onPress }: RowProps) {
+  return (
+    <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
+      <PersonAvatar personName={person.EmployeeName} size={54} fontSize={22} />
+      <span className="orv-person-row__name">{person.EmployeeName}</span>
+      <Chevron />
+    </button>
+  );
+}
+
+export function UserByPhoneListItem({ person, onPress }: RowProps) {
+  return (
+    <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
+      <PersonPhoto thumbnail={person.Thumbnail} />
+      <span className="orv-person-row__name">{`${person.EntityName} (${person.EntityDesc})`}</span>
+      <Chevron />
+    </button>
+  );
+}

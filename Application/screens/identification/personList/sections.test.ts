@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { indexSections, searchSections, sectionTitle } from './sections';
+
+interface Row {
+  ChildName: string;
+  PersonName: string;
+}
+
+const rows = (...names: string[]): Row[] => names.map((name) => ({ ChildName: name, PersonName: name }));
+const shown = (names: string[], search = '') =>
+  searchSections(indexSections(rows(...names), (row) => row.ChildName), search).map((section) => [
+    section.title,
+    section.rows.map((row) => row.ChildName),
+  ]);
+
+describe('section titles', () => {
+  it.each([
+    ['Ana Lopez', 'L'],
+    ['Ana', 'A'],
+    ['Ana  Lopez', 'A'],
+    ['Ana de Souza', 'D'],
+    ['', ''],
+  ])('%j goes under %j', (name, title) => {
+    expect(sectionTitle(name)).toBe(title);
+  });
+});
+
+describe('sections of a list', () => {
+  it('orders sections by title and rows by their second word, whatever the stored order', () => {
+    expect(shown(['Ana Lopez', 'Ben Adams', 'Cleo', 'Zed Ayala', 'Luz Lara'])).toEqual([
+      ['A', ['Ben Adams', 'Zed Ayala']],
+      ['C', ['Cleo']],
+      ['L', ['Luz Lara', 'Ana Lopez']],
+    ]);
+  });
+
+  it.each([
+    ['lo', [['L', ['Ana Lopez']]]],
+    ['LO', [['L', ['Ana Lopez']]]],
+    ['a l', [['L', ['Ana Lopez']]]],
+    [' lopez ', [['L', ['Ana Lopez']]]],
+    ['   ', [['A', ['Ben Adams']], ['C', ['Cleo']], ['L', ['Ana Lopez']]]],
+    ['xyz', []],
+  ])('a search for %j keeps only the matching sections', (search, sections) => {
+    expect(shown(['Ana Lopez', 'Ben Adams', 'Cleo'], search)).toEqual(sections);
+  });
+});
