@@ -44,6 +44,11 @@ export class IdentificationPage {
     return this.scene().getByTestId(`letter-${letter}`);
   }
 
+  /** The letters of the side bar that can be pressed. */
+  activeLetters(): Promise<string[]> {
+    return this.scene().getByTestId('letterBar').getByRole('button').allTextContents();
+  }
+
   title(): Locator {
     return this.scene().getByTestId('screenInfoText');
   }

@@ -6,6 +6,11 @@ import { requestsTo } from '../harness/sandbox';
 import { topRoute, waitForRoute } from '../pages/gate';
 import { IdentificationPage, identifyAs } from '../pages/identification';
 
+/** The wrong-PIN reports the service received, as their paths below the service address. */
+function pinReports(road: SignedInKiosk): string[] {
+  return road.sandbox.log().map((entry) => entry.path.replace(/^.*(?=\/UpdatePINAttempt\/)/, '')).filter((path) => path.startsWith('/UpdatePINAttempt/'));
+}
+
 describe('CHILD mode: from the child list to a signed-on sponsor', () => {
   let road: SignedInKiosk;
   let screen: IdentificationPage;
@@ -23,7 +28,8 @@ describe('CHILD mode: from the child list to a signed-on sponsor', () => {
     await screen.row('Mateo Garcia').waitFor();
     await assertAccessible(page, 'child list');
     assert.equal(await screen.headings().first().textContent(), 'A');
-    assert.equal(await screen.letter('Q').evaluate((node) => node.tagName), 'SPAN');
+    const letters = await screen.activeLetters();
+    assert.ok(letters.includes('W') && !letters.includes('Q'), `pressable letters: ${letters.join('')}`);
     await screen.letter('W').click();
     const heading = screen.scene().locator('[data-heading="W"]');
     await heading.waitFor();
@@ -36,7 +42,7 @@ describe('CHILD mode: from the child list to a signed-on sponsor', () => {
     await screen.row('Lucia Garcia').waitFor();
     assert.deepEqual(await screen.headings().allTextContents(), ['G']);
     assert.equal(await screen.scene().getByRole('listitem').getByRole('button').count(), 2);
-    assert.equal(await screen.letter('A').evaluate((node) => node.tagName), 'SPAN');
+    assert.deepEqual(await screen.activeLetters(), ['G']);
     await screen.search('isabella');
     await screen.row('Isabella Lopez').waitFor();
     assert.deepEqual(await screen.headings().allTextContents(), ['L']);
@@ -70,19 +76,96 @@ describe('CHILD mode: from the child list to a signed-on sponsor', () => {
     await screen.enterPin('2714');
     await waitForRoute(page, 'ActivitiesScreen');
     const [signOn] = requestsTo(road.sandbox, '/PersonSignon');
-    assert.deepEqual((signOn.body as { ChildList: unknown }).ChildList, [{ ChildID: 3009 }]);
-    assert.equal(requestsTo(road.sandbox, '/UpdatePINAttempt').length, 1);
+    assert.deepEqual((signOn.body as { ChildList: unknown }).ChildList, [{ ChildID: 3010 }]);
+    assert.deepEqual(pinReports(road), ['/UpdatePINAttempt/2010,1,1']);
   });
 
   it('opens the staff list from the child list and leads a staff member to their PIN', async () => {
     const { page } = road.kiosk;
-    // Back twice: off the placeholder of the next step, then off the PIN screen to the home route.
-    await page.keyboard.press('Escape');
-    await waitForRoute(page, 'EnterPINScreen');
+    // The activities menu's back step is the way home.
     await page.keyboard.press('Escape');
     await waitForRoute(page, 'ChildModeChildListScreen');
     const next = await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
     assert.equal(next, 'ActivitiesScreen');
     assert.equal(await topRoute(page), 'ActivitiesScreen');
+  });
+});
+
+describe('PHONE mode: the number pad, shared and unknown numbers', () => {
+  let road: SignedInKiosk;
+  let screen: IdentificationPage;
+
+  before(async () => {
+    road = await signedInKiosk('signin-phone');
+    screen = new IdentificationPage(road.kiosk.page);
+  });
+  after(async () => {
+    await road?.close();
+  });
+
+  it('types, deletes and clears on the pad, and shows the number in its mask', async () => {
+    await assertAccessible(road.kiosk.page, 'phone entry');
+    await screen.pressKeys('555201');
+    assert.equal(await screen.phoneText().textContent(), '(555) 201-');
+    await screen.pressPadKey('Delete');
+    assert.equal(await screen.phoneText().textContent(), '(555) 20');
+    await screen.pressPadKey('Clear');
+    assert.equal(await screen.phoneText().textContent(), '');
+  });
+
+  it('offers a refresh for an unknown number while online', async () => {
+    const { page } = road.kiosk;
+    await screen.enterPhone('5559990000');
+    const alert = page.getByTestId('globalAlert');
+    await alert.waitFor();
+    assert.match((await page.getByTestId('globalAlert-message').textContent()) ?? '', /\(555\) 999-0000 was not found/);
+    await assertAccessible(page, 'phone number not found', '[data-testid="globalAlert"]');
+    await page.getByTestId('globalAlert-button-1').click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await screen.phoneText().textContent(), '');
+  });
+
+  it('lists the persons who share a number, and the chosen one reaches their PIN', async () => {
+    const { page } = road.kiosk;
+    await screen.enterPhone('5552010001');
+    await waitForRoute(page, 'UserByPhoneListScreen');
+    await screen.row('Luis Garcia (Sponsor)').waitFor();
+    assert.equal(await screen.scene().getByRole('listitem').getByRole('button').count(), 2);
+    await assertAccessible(page, 'persons sharing a number');
+    await screen.scene().getByTestId('buttonBack-userByPhoneList').click();
+    await waitForRoute(page, 'EnterSponsorPhoneScreen');
+    const next = await identifyAs(page, { mode: 'phone', phone: '(555) 201-0001', personName: 'Luis Garcia', pin: '2468' });
+    assert.equal(next, 'ActivitiesScreen');
+  });
+});
+
+describe('SPONSOR mode: the sponsor list and the staff list', () => {
+  let road: SignedInKiosk;
+
+  before(async () => {
+    road = await signedInKiosk('signin-sponsor');
+  });
+  after(async () => {
+    await road?.close();
+  });
+
+  it('a sponsor finds themselves on the list and signs on', async () => {
+    const { page } = road.kiosk;
+    await assertAccessible(page, 'sponsor list');
+    assert.equal(await new IdentificationPage(page).scene().getByTestId('buttonStaff-sponsorList').count(), 1);
+    assert.equal(await identifyAs(page, { mode: 'sponsor', personName: 'Maria Garcia', pin: '1357' }), 'ActivitiesScreen');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'SponsorsListScreen');
+  });
+
+  it('the staff list opens from the sponsor list, passes the check, and Back returns to the sponsors', async () => {
+    const { page } = road.kiosk;
+    const screen = new IdentificationPage(page);
+    await screen.scene().getByTestId('buttonStaff-sponsorList').click();
+    await waitForRoute(page, 'StaffListScreen');
+    await screen.row('Karen Wilson').waitFor();
+    await assertAccessible(page, 'staff list');
+    await screen.scene().getByTestId('backButton').click();
+    await waitForRoute(page, 'SponsorsListScreen');
   });
 });

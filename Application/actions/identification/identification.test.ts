@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SAVE_DEVICE_SETTINGS, SET_PERSON_LIST } from '../../constants/actionTypes';
+import { getCurrentLocale, setLocalizationConfig } from '../../localization';
+import { createMemoryDevice, setDevice } from '../../platform/device';
+import type { HttpOutcome } from '../../platform/http/types';
+import { createMemoryLanguagePreferences, setLanguagePreferences } from '../../platform/languagePreferences';
+import { setPlatformAlert } from '../../platform/platformAlert';
+import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
+import type { PersonEntity, PersonRecord, SiteSettings } from '../../store/models';
+import { navigationActions } from '../../store/reducers/navigation';
+import type { AppStore } from '../../store/types';
+import { setConnectionMode, setWebServiceURL } from '../settings/settings';
+import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
+import { updatePINAttemptCounter } from './pinAttempts';
+import { selectUser } from './selectUser';
+import { personSignOnAction } from './signOn';
+import { setUserData } from './user';
+
+const sponsor: PersonEntity = {
+  PersonID: 7, PersonTypeID: 1, PersonName: 'Ana Lopez', PIN: '2714', ResetPIN: false, SecretQuestionID: 1,
+  SecretQuestionAnswer: 'rex', Locked: true, AttemptCounter: 0, PreferredLanguageID: 1, ChildList: [{ PersonID: 70 }],
+};
+const child: PersonRecord = { PersonID: 70, PersonTypeID: 2, PersonName: 'Isa Lopez', InOut: 'Checked Out' };
+const settings: Partial<SiteSettings> = {
+  UsePIN: true, EnableMultiLanguageSupport: true, MaxRetry: 3, SignatureMode: 1, ProviderID: 1001, DeviceID: 4,
+  EnableAutoRefresh: false, AutoRefreshValue: '1',
+};
+
+let store: AppStore;
+let alerts: ReturnType<typeof createMemoryPlatformAlert>;
+const routes = () => store.getState().navigation.routes.map((route) => route.name);
+const lockCheck = (reply: unknown) => (path: string): HttpOutcome =>
+  path.startsWith('/LockedOperatorInformation/') ? jsonReply(reply) : noConnection;
+
+beforeEach(async () => {
+  setLanguagePreferences(createMemoryLanguagePreferences(['vi-VN']));
+  setDevice(createMemoryDevice({ appVersion: '3.2.1' }));
+  alerts = createMemoryPlatformAlert();
+  setPlatformAlert(alerts);
+  await setLocalizationConfig('en');
+  store = await createTestStore();
+  store.dispatch(setWebServiceURL(SERVICE_URL));
+  store.dispatch({ type: SAVE_DEVICE_SETTINGS, payload: { settingsData: settings } });
+  store.dispatch({ type: SET_PERSON_LIST, payload: [child, sponsor] });
+  store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+});
+
+describe('selecting a person', () => {
+  it('lets the service unlock the account: the reply decides, the stored list keeps its own value', async () => {
+    stubService(lockCheck({ Locked: false, AttemptCounter: 1, PIN: null }));
+    await store.dispatch(selectUser(sponsor));
+    const { user, offlineData, attendances } = store.getState();
+    expect(routes()).toEqual(['EnterPINScreen']);
+    expect(user).toMatchObject({ Locked: false, AttemptCounter: 1, PIN: '2714', wasUnlockedByAdmin: true, photo: '' });
+    expect(offlineData.offlinePersonStore.find((person) => person.PersonTypeID === 1)?.Locked).toBe(true);
+    expect(attendances.attendanceAction).toBe(false);
+    expect(getCurrentLocale()).toBe('es');
+  });
+
+  it('keeps the language of a locked account and shows the offline refusal without moving', async () => {
+    stubService(() => noConnection);
+    await store.dispatch(selectUser(sponsor));
+    expect(getCurrentLocale()).toBe('en');
+    expect(routes()).toEqual(['ChildModeChildListScreen']);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(['Your account is locked. You can not reset it in offline mode.']);
+    expect(store.getState().settings.connectionStatus).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an absent language gives the device language', undefined, 'vi'],
+    ['a null language keeps the kiosk language', null, 'en'],
+    ['an unknown number gives the device language', 7, 'vi'],
+  ])('%s', async (_case, PreferredLanguageID, language) => {
+    stubService(lockCheck({ Locked: false }));
+    await store.dispatch(selectUser({ ...sponsor, PreferredLanguageID: PreferredLanguageID as number }));
+    expect(getCurrentLocale()).toBe(language);
+  });
+
+  it('lets the later of two quick taps decide, whatever order the lock checks come back in', async () => {
+    const first: PersonEntity = { ...sponsor, PersonID: 8, PersonName: 'Bo Lee', Locked: false, PIN: '', PreferredLanguageID: 2 };
+    let answerFirst: (outcome: HttpOutcome) => void = () => {};
+    stubService((path) =>
+      path.endsWith('/8') ? new Promise<HttpOutcome>((resolve) => { answerFirst = resolve; }) : jsonReply({ Locked: false }),
+    );
+    const late = store.dispatch(selectUser(first));
+    await settle();
+    await store.dispatch(selectUser(sponsor));
+    answerFirst(jsonReply({ Locked: true }));
+    await late;
+    expect(store.getState().user.PersonID).toBe(7);
+    expect(routes()).toEqual(['EnterPINScreen']);
+    expect(getCurrentLocale()).toBe('es');
+  });
+
+  it.each<[string, unknown, string[], string | undefined]>([
+    ['an expired PIN', { Expired: true, PIN: '2714' }, ['ExpiredPINScreen'], '2714'],
+    ['a PIN still valid takes the reply', { Expired: false, PIN: '9999' }, ['EnterPINScreen'], '9999'],
+    ['no reply leaves the kiosk where it was', undefined, ['ChildModeChildListScreen'], '2714'],
+  ])('asks whether a PIN marked for renewal expired: %s', async (_case, expiry, expected, pin) => {
+    stubService((path) => {
+      if (path.startsWith('/LockedOperatorInformation/')) return jsonReply({ Locked: false });
+      return expiry === undefined ? noConnection : jsonReply(expiry);
+    });
+    await store.dispatch(selectUser({ ...sponsor, ResetPIN: true }));
+    expect(routes()).toEqual(expected);
+    expect(store.getState().user.PIN).toBe(pin);
+  });
+});
+
+describe('wrong PINs', () => {
+  beforeEach(() => {
+    store.dispatch(setUserData({ ...sponsor, Locked: false, wasUnlockedByAdmin: true }));
+  });
+
+  it('counts unreported wrong PINs on the tablet and locks the account at the limit', async () => {
+    stubService(() => noConnection);
+    const counts: unknown[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await store.dispatch(updatePINAttemptCounter(7, 1, 1));
+      counts.push(store.getState().counterAttempt.attemptPerson[7]);
+    }
+    expect(counts).toEqual([1, 'Locked', 'Locked']);
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
+    expect(store.getState().offlineData.offlinePersonStore.map((person) => person.Locked)).toEqual([undefined, true]);
+    expect(store.getState().user.Locked).toBe(true);
+  });
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ['without the fourth value locks the account', undefined, ['ChildModeChildListScreen', 'AccountLockedScreen']],
+    ['with the fourth value moves nowhere, yet the account counts as locked', true, ['ChildModeChildListScreen']],
+  ])('a true reply %s', async (_case, unlockedByAdmin, expected) => {
+    store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 7, maxRetry: 3 } });
+    const transport = stubService(() => jsonReply(true));
+    await store.dispatch(updatePINAttemptCounter(7, 1, 1, unlockedByAdmin));
+    expect(transport.requests.at(-1)?.url).toBe(`${SERVICE_URL}/UpdatePINAttempt/7,1,1`);
+    expect(routes()).toEqual(expected);
+    expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
+    expect(store.getState().user.Locked).toBe(true);
+  });
+});
+
+describe('signing on', () => {
+  beforeEach(() => {
+    store.dispatch(setUserData({ ...sponsor, Locked: false }));
+  });
+
+  it('sends the sponsor\'s children and takes the children\'s states and the message count from the reply', async () => {
+    const transport = stubService(() =>
+      jsonReply({ Result: true, AutoRefreshValue: '1', MessageCount: 3, StatusList: { StatusList: [{ ChildID: 70, Status: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' }] } }),
+    );
+    await expect(store.dispatch(personSignOnAction())).resolves.toBe(true);
+    expect(JSON.parse(String(transport.requests.at(-1)?.body))).toEqual({
+      PersonID: 7, PersonTypeID: 1, ProviderID: 1001, DeviceID: 4, ChildList: [{ ChildID: 70 }], Version: '3.2.1',
+    });
+    expect(store.getState().user.messagesCount).toBe(3);
+    expect(store.getState().offlineData.offlinePersonStore[0].InOut).toBe('Checked In');
+  });
+
+  it('ends the visit at home with the service\'s words when it refuses', async () => {
+    stubService(() => jsonReply({ Result: false, Description: 'This account is locked.' }));
+    await expect(store.dispatch(personSignOnAction())).resolves.toBe(false);
+    expect(routes()).toEqual(['ChildModeChildListScreen']);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(['This account is locked.']);
+  });
+
+  it.each([
+    ['warns once when the kiosk believed itself online', true, ['Potential network issues detected.  Please contact Support.']],
+    ['says nothing when the kiosk already showed offline', false, []],
+  ])('goes on offline without a reply and %s', async (_case, online, shown) => {
+    store.dispatch(setConnectionMode(online));
+    stubService(() => noConnection);
+    await expect(store.dispatch(personSignOnAction())).resolves.toBe(true);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(shown);
+    expect(store.getState().settings.connectionStatus).toBe(false);
+  });
+});
