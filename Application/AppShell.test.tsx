@@ -11,6 +11,7 @@ import { pressBack } from './platform/backKey';
 import { getQRCodeInfo } from './qrCode/getQRCodeInfo';
 import { attendancesReducer } from './store/reducers/attendances';
 import { navigationActions, navigationReducer } from './store/reducers/navigation';
+import { offlineDataReducer } from './store/reducers/offlineData';
 import { settingsReducer } from './store/reducers/settings';
 
 const dispatched: string[] = [];
@@ -23,7 +24,9 @@ vi.mock('./actions/sync/syncDevice', () => ({
 const code = 'http://svc.test/api/v2?providerID=5&ClassroomID=7';
 
 function shellStore() {
-  const reducer = combineReducers({ navigation: navigationReducer, settings: settingsReducer, attendances: attendancesReducer });
+  const reducer = combineReducers({
+    navigation: navigationReducer, settings: settingsReducer, attendances: attendancesReducer, offlineData: offlineDataReducer,
+  });
   const recorder: Middleware = () => (next) => (action) => {
     if (typeof action === 'object' && action !== null) dispatched.push((action as UnknownAction).type);
     return next(action);

@@ -23,8 +23,8 @@ const spanishOnly = ['signingChildThatIsAlreadySignedIn', 'signingChildThatIsAlr
 
 describe('translation tables', () => {
   it('English holds every key the kiosk looks up', () => {
-    expect(Object.keys(en)).toHaveLength(265);
-    expect(english.size).toBe(276);
+    expect(Object.keys(en)).toHaveLength(266);
+    expect(english.size).toBe(277);
   });
 
   it.each([

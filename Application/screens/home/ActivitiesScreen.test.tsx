@@ -131,7 +131,7 @@ describe('ActivitiesScreen menu', () => {
       serialNumber: '',
     }));
     await renderHomeKiosk({ user: { PersonID: 5001, PersonTypeID: 0, PersonName: 'Karen Wilson', StaffPermissions: {} }, stack: home });
-    expect(screen.getByTestId('screenInfoText').textContent).toBe('Staff Activities');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Staff Activities');
     fireEvent.click(screen.getByTestId('button-Feedback'));
     await waitFor(() => expect(links.opened).toEqual(['https://survey.example/kiosk']));
   });

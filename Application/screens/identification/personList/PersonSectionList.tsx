@@ -76,7 +76,7 @@ export function PersonSectionList<Row extends NamedRecord>({
   // A new search starts again at the top of what it found.
   useEffect(() => {
     setKeptIndex(null);
-    scroller.current?.scrollTo({ top: 0 });
+    if (scroller.current) scroller.current.scrollTop = 0;
   }, [searchText]);
 
   const [focusHeading, setFocusHeading] = useState<string | null>(null);
