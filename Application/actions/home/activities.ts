@@ -9,6 +9,8 @@ import { invokeAlert } from '../alerts/alerts';
 import { setAttendaceAction } from '../attendance/attendanceState';
 import { syncDeviceAction } from '../sync/syncDevice';
 import { navigateToScreen } from '../navigation/navigation';
+import { getSponsorSignature } from '../records/documents';
+import { handleTransactionsPress } from '../records/transactions';
 import type { ActivityTarget } from './activityMenu';
 
 /** Asks first; a confirmed refresh ends on the mode home screen once the service has answered. */
@@ -30,7 +32,7 @@ export async function openFeedbackLink(): Promise<void> {
   if (link && !openExternalLink(link)) console.log('orvainActivities', 'the feedback link is not a web address');
 }
 
-/** Where a menu row leads. The transaction and document rows open their screens directly for now. */
+/** Where a menu row leads. The transaction and document rows load first and open their screens themselves. */
 export function openActivityTarget(target: ActivityTarget): AppThunk {
   return (dispatch) => {
     switch (target.kind) {
@@ -38,10 +40,10 @@ export function openActivityTarget(target: ActivityTarget): AppThunk {
         dispatch(navigateToScreen(target.route, target.params));
         return;
       case 'transactions':
-        dispatch(navigateToScreen('TransactionsScreen'));
+        void dispatch(handleTransactionsPress());
         return;
       case 'documents':
-        dispatch(navigateToScreen('DocumentsScreen'));
+        void dispatch(getSponsorSignature());
         return;
       case 'refresh':
         void dispatch(askToRefreshData());
