@@ -1,9 +1,10 @@
 // A sponsor's attendance and the success screen.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { SponsorAttendanceScreen } from './SponsorAttendanceScreen';
+import { SuccessScreen } from './SuccessScreen';
 
 export const attendanceRoutes = {
-  SponsorAttendanceScreen: PlaceholderScreen,
-  SuccessScreen: PlaceholderScreen,
+  SponsorAttendanceScreen,
+  SuccessScreen,
 } satisfies Partial<RouteTable>;

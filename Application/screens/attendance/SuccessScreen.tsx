@@ -1,0 +1,72 @@
+// Confirms an accepted submission: what was recorded, one row per child or staff member. The action
+// that opened it returns the kiosk; with a screen reader running, an OK button does instead.
+import { useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { resetToMainScreen } from '../../actions/navigation/navigation';
+import { PersonAvatar, TextLinkButton } from '../../components';
+import { parseStrict } from '../../helpers/dayjs';
+import { translate, type TextKey } from '../../localization';
+import type { ScreenProps } from '../../navigation/screenProps';
+import { isScreenReaderEnabled } from '../../platform/screenReader';
+import type { AppDispatch } from '../../store/types';
+import { CheckMarkPicture } from './marking/icons';
+import './SuccessScreen.css';
+
+interface ShownEntry {
+  additionalInfo?: { name?: string; photo?: string };
+  AttendanceTypeID?: number;
+  StaffTransactionTypeID?: number;
+}
+
+const CHILD_LABELS: Readonly<Record<number, TextKey>> = { 0: 'checkedIn', 1: 'checkedOut', 2: 'absent', 4: 'note' };
+const STAFF_LABELS: Readonly<Record<number, TextKey>> = { 1: 'checkedIn', 2: 'checkedOut' };
+
+export function entryLabel(entry: ShownEntry): string {
+  const key = typeof entry.AttendanceTypeID === 'number'
+    ? CHILD_LABELS[entry.AttendanceTypeID]
+    : typeof entry.StaffTransactionTypeID === 'number' ? STAFF_LABELS[entry.StaffTransactionTypeID] : undefined;
+  return key === undefined ? '' : translate(key);
+}
+
+// A staff transaction's time has a two-digit hour, an attendance transaction's may have one.
+export function successTitle(attendanceDate: unknown): string {
+  if (typeof attendanceDate !== 'string') return translate('attendanceSuccessfullySubmittedMissedDays');
+  const date = parseStrict(attendanceDate, 'MM-DD-YYYY hh:mm:ss A') ?? parseStrict(attendanceDate, 'MM-DD-YYYY h:mm:ss A');
+  return `${translate('attendanceSuccessfullySubmittedFor')} ${date?.locale('en').format('MMMM D') ?? ''}`.trimEnd();
+}
+
+export function SuccessScreen({ route }: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [screenReader, setScreenReader] = useState(false);
+  useEffect(() => {
+    let live = true;
+    isScreenReaderEnabled().then((running) => {
+      if (live) setScreenReader(running);
+    }, () => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The missed-attendance submission opens the screen without parameters: the missed-days title alone.
+  const params = route.params ?? {};
+  const entries = Array.isArray(params.ChildAttendanceList) ? (params.ChildAttendanceList as ShownEntry[]) : [];
+  return (
+    <main className="success" data-route="SuccessScreen">
+      <CheckMarkPicture />
+      <h1 className="success__title" data-testid="text-successTitle">{successTitle(params.AttendanceDate)}</h1>
+      <ul className="success__list">
+        {entries.map((entry, index) => (
+          <li className="success__row" key={`${index}-${entry.additionalInfo?.name ?? ''}`} data-testid="successRow">
+            <PersonAvatar personName={entry.additionalInfo?.name} image={entry.additionalInfo?.photo} size={65} fontSize={22} />
+            <div>
+              <p className="success__name">{entry.additionalInfo?.name ?? ''}</p>
+              <p className="success__label" data-testid="successRow-label">{entryLabel(entry)}</p>
+            </div>
+          </li>
+        ))}
+      </ul>
+      {screenReader && <TextLinkButton tx="ok" testID="button-ok-SuccessScreen" onPress={() => void dispatch(resetToMainScreen())} />}
+    </main>
+  );
+}
