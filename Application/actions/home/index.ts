@@ -6,3 +6,4 @@ export {
   activityMenu, formatCounter, type ActivityEntry, type ActivityIcon, type ActivityMenu, type ActivityMenuInput, type ActivityRow,
   type ActivityTarget,
 } from './activityMenu';
+export { photoTaken, routeAfterPhoto, setUserPhoto } from './photo';

@@ -1,13 +1,12 @@
-// QR codes read from the back camera: getUserMedia on a tablet's web view and in a browser alike.
+// The cameras: QR codes read from the back camera and photos from the front one, through getUserMedia
+// on a tablet's web view and in a browser alike.
 import type { QRScanner, QRScanSession } from './types';
 
-export type { QRScanner, QRScanSession } from './types';
+export type { CameraOutcome, PhotoCamera, PhotoPreview, PhotoSize, QRScanner, QRScanSession } from './types';
+export { fitWithin, photoCamera, setPhotoCamera } from './photo';
+import { stopStream } from './stream';
 
 const READ_INTERVAL_MS = 150;
-
-function stopStream(stream: MediaStream): void {
-  for (const track of stream.getTracks()) track.stop();
-}
 
 export const mediaQRScanner: QRScanner = {
   async requestPermission() {

@@ -1,4 +1,4 @@
-import type { QRScanner } from './types';
+import type { CameraOutcome, PhotoCamera, QRScanner } from './types';
 
 export interface MemoryQRScanner extends QRScanner {
   /** Delivers a read to the open session; false when the camera is off. */
@@ -24,6 +24,34 @@ export function createMemoryQRScanner(): MemoryQRScanner {
       listener = undefined;
       deliver(text);
       return true;
+    },
+  };
+}
+
+export interface MemoryPhotoCamera extends PhotoCamera {
+  /** How many times the camera was asked for. */
+  readonly requests: number;
+  readonly released: number;
+}
+
+/** A front camera that answers as told and gives the same small photo each time. */
+export function createMemoryPhotoCamera(
+  outcome: CameraOutcome = 'granted',
+  photo: () => Promise<string> = () => Promise.resolve('/9j/photo'),
+): MemoryPhotoCamera {
+  let requests = 0;
+  let released = 0;
+  return {
+    get requests() {
+      return requests;
+    },
+    get released() {
+      return released;
+    },
+    startPreview() {
+      requests += 1;
+      if (outcome !== 'granted') return Promise.resolve({ outcome });
+      return Promise.resolve({ outcome, preview: { takePhoto: photo, stop: () => void (released += 1) } });
     },
   };
 }

@@ -3,12 +3,16 @@
 import type { RouteTable } from '../../navigation/routeTable';
 import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
 import { ActivitiesScreen } from './ActivitiesScreen';
+import { LanguageScreen } from './LanguageScreen';
+import { PhotoAuthenticationScreen } from './PhotoAuthenticationScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { VersionScreen } from './VersionScreen';
 
 export const homeRoutes = {
   ActivitiesScreen,
-  PhotoAuthenticationScreen: PlaceholderScreen,
-  SettingsScren: PlaceholderScreen,
-  LanguageScreen: PlaceholderScreen,
-  VersionScreen: PlaceholderScreen,
+  PhotoAuthenticationScreen,
+  SettingsScren: SettingsScreen,
+  LanguageScreen,
+  VersionScreen,
   QRCodeScreen: PlaceholderScreen,
 } satisfies Partial<RouteTable>;

@@ -1,6 +1,6 @@
 // A signed-in kiosk's store on in-memory storage with one person at the kiosk, drawn through the real
 // navigator, for the home screens' component tests.
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { saveDeviceSettings, setWebServiceURL } from '../../../actions/settings/settings';
 import { SERVICE_URL, createTestStore } from '../../../actions/testing/testKit';
@@ -32,4 +32,11 @@ export async function renderHomeKiosk({ user = sponsorAtKiosk, settings = {}, st
 
 export function routeNames(store: AppStore): string[] {
   return store.getState().navigation.routes.map((route) => route.name);
+}
+
+/** Queries within the screen on top of the stack; the screens below stay mounted but hidden. */
+export function topScreen() {
+  const scene = document.querySelector<HTMLElement>('.stack-scene:not([inert])');
+  if (scene === null) throw new Error('no screen on top');
+  return within(scene);
 }

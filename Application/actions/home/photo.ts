@@ -1,0 +1,23 @@
+// The photo of the person at the kiosk, taken before attendance when the provider asks for one.
+
+import { SET_USER_PHOTO } from '../../constants/actionTypes';
+import type { RouteName } from '../../navigation/routeNames';
+import type { AppThunk } from '../../store/types';
+import { navigateToScreen } from '../navigation/navigation';
+
+/** JPEG Base64 text without a prefix; it replaces the photo of an earlier capture. */
+export const setUserPhoto = (photo: string) => ({ type: SET_USER_PHOTO, payload: photo });
+
+/** A sponsor always records their children's attendance; staff their own check-in or the children's. */
+export function routeAfterPhoto(personTypeID: unknown, isStaffAttendance: unknown): RouteName {
+  if (personTypeID === 1) return 'SponsorAttendanceScreen';
+  return isStaffAttendance === true ? 'StaffTranactionScreen' : 'EmployeeAttendanceScreen';
+}
+
+/** Keeps the photo for what the person records next, and opens that screen. */
+export function photoTaken(photo: string, isStaffAttendance: unknown): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(setUserPhoto(photo));
+    dispatch(navigateToScreen(routeAfterPhoto(getState().user.PersonTypeID, isStaffAttendance)));
+  };
+}
