@@ -17,6 +17,7 @@ export { ToastHost, TOAST_DURATION_MS } from './Toast/ToastHost';
 export { showToast, subscribeToToasts } from './Toast/toastChannel';
 export { hasCounter, type Counter } from './counter';
 export type { AccessibilityProps } from './accessibility';
+export { CameraFrame, type CameraFrameProps } from './CameraFrame/CameraFrame';
 export { ServiceHtml, type ServiceHtmlProps } from './ServiceHtml/ServiceHtml';
 export { sanitizeServiceHtml } from './ServiceHtml/sanitizeServiceHtml';
 export { NumPad, type NumPadProps } from './NumPad/NumPad';

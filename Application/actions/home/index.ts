@@ -7,3 +7,4 @@ export {
   type ActivityTarget,
 } from './activityMenu';
 export { photoTaken, routeAfterPhoto, setUserPhoto } from './photo';
+export { rescanCode, rescanPlan, type RescanContext, type RescanPlan } from './rescan';

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { photoTaken } from '../../actions/home/photo';
 import { setAttendaceAction } from '../../actions/attendance/attendanceState';
 import { navigationPop } from '../../actions/navigation/navigation';
+import { CameraFrame } from '../../components/CameraFrame/CameraFrame';
 import { Footer } from '../../components/Footer/Footer';
 import { Header } from '../../components/Header/Header';
 import { SubmitButton } from '../../components/SubmitButton/SubmitButton';
@@ -13,7 +14,6 @@ import { translate } from '../../localization';
 import { useRoute } from '../../navigation/focus';
 import { addBackHandler } from '../../platform/backKey';
 import { photoCamera, type CameraOutcome, type PhotoPreview } from '../../platform/camera';
-import { Images } from '../../Resources/Images';
 import type { AppDispatch, RootState } from '../../store/types';
 import './PhotoAuthenticationScreen.css';
 
@@ -100,20 +100,15 @@ export function PhotoAuthenticationScreen() {
       <button
         type="button"
         className="orv-reset-button photo-auth__camera"
-        style={Styles.photoCameraContainerStyle}
         data-testid="cameraRetakePhotos"
         aria-label="Camera"
         aria-description="Photo Authentication"
         onClick={press}
         disabled={!active}
       >
-        <img src={Images.cornerTopLeft} alt="" style={Styles.topLeftPosition} />
-        <img src={Images.cornerTopRight} alt="" style={Styles.topRightPostion} />
-        <img src={Images.cornerBottomLeft} alt="" style={Styles.bottomLeftPosition} />
-        <img src={Images.cornerBottomRight} alt="" style={Styles.bottomRightPosition} />
-        <span style={Styles.photoCameraStyle}>
+        <CameraFrame style={Styles.photoCameraContainerStyle} viewStyle={Styles.photoCameraStyle} className="photo-auth__frame">
           <video ref={video} className="photo-auth__video" data-testid="cameraPhotoAuthentication" muted playsInline />
-        </span>
+        </CameraFrame>
       </button>
       {(camera === 'denied' || camera === 'unavailable') && (
         <div className="photo-auth__message" role="alert" data-testid="cameraUnavailable">

@@ -1,10 +1,10 @@
 // The identified person's home: activities, photo, settings and the staff re-scan.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
 import { ActivitiesScreen } from './ActivitiesScreen';
 import { LanguageScreen } from './LanguageScreen';
 import { PhotoAuthenticationScreen } from './PhotoAuthenticationScreen';
+import { QRCodeScreen } from './QRCodeScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { VersionScreen } from './VersionScreen';
 
@@ -14,5 +14,5 @@ export const homeRoutes = {
   SettingsScren: SettingsScreen,
   LanguageScreen,
   VersionScreen,
-  QRCodeScreen: PlaceholderScreen,
+  QRCodeScreen,
 } satisfies Partial<RouteTable>;
