@@ -13,6 +13,7 @@ import { attendancesReducer } from './store/reducers/attendances';
 import { navigationActions, navigationReducer } from './store/reducers/navigation';
 import { offlineDataReducer } from './store/reducers/offlineData';
 import { settingsReducer } from './store/reducers/settings';
+import { userReducer } from './store/reducers/user';
 
 const dispatched: string[] = [];
 vi.mock('./actions/sync/syncDevice', () => ({
@@ -24,8 +25,10 @@ vi.mock('./actions/sync/syncDevice', () => ({
 const code = 'http://svc.test/api/v2?providerID=5&ClassroomID=7';
 
 function shellStore() {
+  // The slices the shell and the screens these tests open read.
   const reducer = combineReducers({
-    navigation: navigationReducer, settings: settingsReducer, attendances: attendancesReducer, offlineData: offlineDataReducer,
+    navigation: navigationReducer, settings: settingsReducer, attendances: attendancesReducer, user: userReducer,
+    offlineData: offlineDataReducer,
   });
   const recorder: Middleware = () => (next) => (action) => {
     if (typeof action === 'object' && action !== null) dispatched.push((action as UnknownAction).type);

@@ -20,7 +20,7 @@ export interface ActivityRow {
   /** The badge's text; absent when the row shows none. */
   readonly counter?: string;
   readonly target: ActivityTarget;
-  /** Most rows count as activity at the kiosk; the summary and the QR-code scan do not. */
+  /** Most rows count as activity at the kiosk; the summary, the QR-code scan and documents do not. */
   readonly restartsTimer: boolean;
 }
 
@@ -89,8 +89,9 @@ function sponsorMenu({ user, deviceSettings, online, counters }: ActivityMenuInp
       { active: online, counter: formatCounter(counters?.PendingTransactionCount) }),
   ];
   if (on(settings.EnableDocuments)) {
+    // The documents action restarts the time-out itself, once the service has let the sponsor in.
     entries.push(row('documents', 'documentsIcon', { kind: 'documents' },
-      { active: online, counter: formatCounter(counters?.UnsignedDocumentCount) }));
+      { active: online, counter: formatCounter(counters?.UnsignedDocumentCount), restartsTimer: false }));
   }
   const anyOptionVisible = on(settings.SponsorOptionsViewCaseInformationVisible)
     || on(settings.SponsorOptionsAttendanceEnteredVisible)
