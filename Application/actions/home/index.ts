@@ -6,5 +6,5 @@ export {
   activityMenu, formatCounter, type ActivityEntry, type ActivityIcon, type ActivityMenu, type ActivityMenuInput, type ActivityRow,
   type ActivityTarget,
 } from './activityMenu';
-export { photoTaken, routeAfterPhoto, setUserPhoto } from './photo';
+export { photoTaken, routeAfterPhoto } from './photo';
 export { rescanCode, rescanPlan, type RescanContext, type RescanPlan } from './rescan';
