@@ -1,12 +1,9 @@
 // The photo of the person at the kiosk, taken before attendance when the provider asks for one.
 
-import { SET_USER_PHOTO } from '../../constants/actionTypes';
 import type { RouteName } from '../../navigation/routeNames';
 import type { AppThunk } from '../../store/types';
+import { setUserPhoto } from '../identification/user';
 import { navigateToScreen } from '../navigation/navigation';
-
-/** JPEG Base64 text without a prefix; it replaces the photo of an earlier capture. */
-export const setUserPhoto = (photo: string) => ({ type: SET_USER_PHOTO, payload: photo });
 
 /** A sponsor always records their children's attendance; staff their own check-in or the children's. */
 export function routeAfterPhoto(personTypeID: unknown, isStaffAttendance: unknown): RouteName {

@@ -34,13 +34,16 @@ describe('PhotoAuthenticationScreen', () => {
     ['staff from the staff-attendance row go to their own check-in', staffMember, true, 'StaffTranactionScreen'],
     ['staff from the attendance row go to the children', staffMember, undefined, 'EmployeeAttendanceScreen'],
   ])('%s', async (_case, user, isStaffAttendance, next) => {
-    setPhotoCamera(createMemoryPhotoCamera('granted', () => Promise.resolve('/9j/abc')));
+    const camera = createMemoryPhotoCamera('granted', () => Promise.resolve('/9j/abc'));
+    setPhotoCamera(camera);
     const store = await renderHomeKiosk({ user, stack: photoStack(isStaffAttendance) });
     await waitFor(() => expect((topScreen().getByTestId('submitButton-Authenticate') as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(topScreen().getByTestId('submitButton-Authenticate'));
     await waitFor(() => expect(routeNames(store).at(-1)).toBe(next));
     expect(store.getState().user.photo).toBe('/9j/abc');
     expect(routeNames(store)).toContain('PhotoAuthenticationScreen');
+    // Below the attendance screen the camera is off.
+    await waitFor(() => expect(camera.released).toBe(1));
     expect(store.getState().attendances.attendanceAction).toBe(false);
   });
 

@@ -11,7 +11,7 @@ import { SubmitButton } from '../../components/SubmitButton/SubmitButton';
 import { Styles } from '../../components/theme/Styles';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
-import { useRoute } from '../../navigation/focus';
+import { useFocusEffect, useRoute } from '../../navigation/focus';
 import { addBackHandler } from '../../platform/backKey';
 import { photoCamera, type CameraOutcome, type PhotoPreview } from '../../platform/camera';
 import type { AppDispatch, RootState } from '../../store/types';
@@ -48,21 +48,25 @@ export function PhotoAuthenticationScreen() {
   }, []);
 
   useEffect(() => {
-    open.current = true;
     InactivityTimer.startTimer();
-    void startCamera();
-    const removeBack = addBackHandler(() => {
+    return addBackHandler(() => {
       InactivityTimer.startTimer();
       dispatch(navigationPop());
       return true;
     });
+  }, [dispatch]);
+
+  // The screen stays on the stack below the attendance screen after the photo; the camera must not
+  // stay on there, so it runs only while the screen is on top.
+  useFocusEffect(() => {
+    open.current = true;
+    void startCamera();
     return () => {
       open.current = false;
-      removeBack();
       preview.current?.stop();
       preview.current = null;
     };
-  }, [dispatch, startCamera]);
+  });
 
   const takePhoto = async (): Promise<void> => {
     InactivityTimer.startTimer();
