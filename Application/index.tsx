@@ -2,6 +2,10 @@
 import { createRoot } from 'react-dom/client';
 import { ApplicationRoot } from './ApplicationRoot';
 import { showSplash } from './platform/splash';
+// The kiosk's typeface, served from the build (every script the translations need), so every tablet
+// draws the same face and nothing is fetched from outside.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
 import './components/theme/theme.css';
 import './ApplicationRoot.css';
 

@@ -36,6 +36,23 @@ describe('first start of a tablet', () => {
     assert.equal(await gate.title().textContent(), 'Register Your Tablet');
     await assertAccessible(page, 'gate before registration');
 
+    // Every tablet draws the same face: Roboto, from the build itself.
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        loaded: [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded').length,
+        files: performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => /\.woff2?$/.test(url))
+          .map((url) => new URL(url).origin === location.origin),
+      };
+    });
+    assert.ok(fonts.loaded > 0, 'the gate is drawn in Roboto');
+    assert.ok(fonts.files.length > 0 && fonts.files.every(Boolean), 'the font files come from the kiosk\'s own server');
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+      return href ? (await fetch(href)).status : 0;
+    });
+    assert.equal(icon, 200, 'the page names an icon that the build serves');
+
     const wasmBeforeScan = await page.evaluate(() =>
       performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.wasm')).length);
     assert.equal(wasmBeforeScan, 0, 'the QR decoder loads only when the camera opens');
