@@ -1,16 +1,14 @@
-// `npm run sandbox -- --port N`: the sandbox alone, until Ctrl-C.
-import { startSandbox, DEFAULT_PORT } from './index';
-import { resolveOptions } from './options';
+// `npm run sandbox -- --port N`: the sandbox alone, until Ctrl-C; `--help` lists the options.
+import { exitOnHelpOrErrors, resolveOptions } from './options';
+import { startSandboxOrExplain } from './ports';
 
-const { options, errors } = resolveOptions(process.argv.slice(2), process.env);
-if (errors.length > 0) {
-  console.error(errors.join('\n'));
-  console.error('Usage: npm run sandbox -- [--port N] [--host H] [--public-host H] [--client-id ID] [--client-secret S] [--token-lifetime SECONDS]');
-  process.exit(2);
-}
+const parsed = resolveOptions(process.argv.slice(2), process.env, 'sandbox');
+exitOnHelpOrErrors(parsed, 'sandbox');
+const { options, seed } = parsed;
 
-const sandbox = await startSandbox({ port: DEFAULT_PORT, ...options });
-console.log(`Sandbox listening on ${sandbox.url}`);
+const sandbox = await startSandboxOrExplain(options, 'npm run sandbox');
+if (seed) sandbox.reset(seed);
+console.log(`Sandbox listening on ${sandbox.url}${seed ? ` with the ${seed.seed} seed` : ''}`);
 console.log(`QR codes: ${sandbox.publicUrl}/`);
 console.log(`Token endpoint: ${sandbox.tokenUrl}`);
 
