@@ -1,8 +1,12 @@
-// Small helpers the benchmarks share: medians of repeated runs and one aligned table per benchmark.
+// What every benchmark shares: the run's environment (below), medians of repeated runs, and one table
+// per benchmark that sets each figure beside its goal and, where there is one, a reference measured in
+// the same run.
+import type { BenchEnvironment } from './browser';
 
 export interface Benchmark {
+  /** The name `npm run bench -- NAME` chooses it by. */
   readonly name: string;
-  run(): Promise<void>;
+  run(environment: BenchEnvironment): Promise<void>;
 }
 
 export function median(samples: readonly number[]): number {
@@ -33,5 +37,32 @@ export function printTable(title: string, header: readonly string[], rows: reado
   for (const row of rows) console.log(line(row));
 }
 
-export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+export const ms = (value: number): string => `${value.toFixed(0)} ms`;
 export const ratio = (value: number): string => `${value.toFixed(2)}x`;
+
+/** One measured figure; `higherIsBetter` for throughputs, whose goal is a floor. */
+export interface Figure {
+  readonly measure: string;
+  readonly value: number;
+  readonly format: (value: number) => string;
+  readonly goal?: number;
+  readonly higherIsBetter?: boolean;
+  readonly reference?: { readonly name: string; readonly value: number };
+}
+
+/** Prints figures with their goal, whether they meet it, and their ratio to the reference. */
+export function printFigures(title: string, figures: readonly Figure[]): void {
+  printTable(title, ['measure', 'figure', 'goal', 'figure / goal', 'meets', 'reference', 'figure / reference'],
+    figures.map(({ measure, value, format, goal, higherIsBetter, reference }) => {
+      const meets = goal === undefined ? '' : (higherIsBetter ? value >= goal : value <= goal) ? 'yes' : 'NO';
+      return [
+        measure,
+        format(value),
+        goal === undefined ? '' : `${higherIsBetter ? '>=' : '<'} ${format(goal)}`,
+        goal === undefined ? '' : ratio(value / goal),
+        meets,
+        reference ? `${reference.name} ${format(reference.value)}` : '',
+        reference ? ratio(value / reference.value) : '',
+      ];
+    }));
+}

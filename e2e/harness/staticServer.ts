@@ -25,11 +25,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveBuild(): Promise<StaticServer> {
+/** Serves the kiosk's build, or another built folder (the benchmarks' page, an earlier build). */
+export async function serveBuild(dir: string = DIST): Promise<StaticServer> {
+  const root = dir.endsWith(sep) ? dir : dir + sep;
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(DIST.endsWith(sep) ? DIST : DIST + sep)) {
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) {
       response.writeHead(403).end();
       return;
     }

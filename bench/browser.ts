@@ -1,0 +1,176 @@
+// The benchmarks' environment: the built kiosk and the benchmarks' own page served on loopback, the
+// local provider service with its large seed, and headless Chromium with the CPU slowed four times (a
+// low-end tablet). Every kiosk a benchmark launches carries the marks script below.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchKiosk, type Kiosk, type KioskOptions } from '../e2e/harness/kiosk';
+import { deploymentFor, qrVideo, startTestSandbox, type QrName, type Sandbox } from '../e2e/harness/sandbox';
+import { serveBuild, type StaticServer } from '../e2e/harness/staticServer';
+
+export const CPU_SLOWDOWN = 4;
+export const LARGE_SEED_SIZE = 5000;
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+const PAGE_DIST = `${ROOT}node_modules/.bench-page/`;
+
+export interface BenchEnvironment {
+  readonly sandbox: Sandbox;
+  /** The built kiosk. */
+  readonly kiosk: StaticServer;
+  /** The benchmarks' page (bench/page), which runs the kiosk's store and storage by themselves. */
+  readonly benchPage: StaticServer;
+  /** The kiosk's build folder, for sizes. */
+  readonly kioskDist: string;
+  /** A kiosk in Chromium, CPU slowed unless `cpuSlowdown` says otherwise, the marks script loaded. */
+  launch(options?: LaunchOptions): Promise<BenchKiosk>;
+}
+
+export interface LaunchOptions extends Partial<Omit<KioskOptions, 'kioskUrl' | 'deployment'>> {
+  readonly cpuSlowdown?: number;
+  readonly url?: string;
+}
+
+export interface BenchKiosk extends Kiosk {
+  readonly url: string;
+  readonly cdp: CDPSession;
+  marks(): Promise<PageMarks>;
+}
+
+/** What the marks script saw, in milliseconds since the page's navigation start. */
+export interface PageMarks {
+  /** First frame in which the Scan button could be pressed. */
+  scanUsable?: number;
+  /** Each time the camera box went away after a read. */
+  reads: number[];
+  /** First frame drawn with each route on top. */
+  routes: Record<string, number>;
+  /** Long tasks of the page's thread: [start, duration]. */
+  longTasks: [number, number][];
+}
+
+// A string, so that nothing the TypeScript runner adds to compiled functions reaches the page.
+const MARKS_SCRIPT = `(() => {
+  const bench = { reads: [], routes: {}, longTasks: [] };
+  window.__bench = bench;
+  const waitingFrame = new Set();
+  const nextFrame = (name, record) => {
+    if (waitingFrame.has(name)) return;
+    waitingFrame.add(name);
+    requestAnimationFrame(() => record(performance.now()));
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const usable = (button) => {
+    if (button.disabled || button.getAttribute('aria-disabled') === 'true') return false;
+    const box = button.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && button.contains(hit);
+  };
+  let cameraShown = false;
+  const look = () => {
+    if (bench.scanUsable === undefined) {
+      const scan = document.querySelector('[data-testid="button-scan"]');
+      if (scan && usable(scan)) nextFrame('scan', (time) => { bench.scanUsable = time; });
+    }
+    if (document.querySelector('[data-testid="cameraQrCode"]')) cameraShown = true;
+    else if (cameraShown) { cameraShown = false; bench.reads.push(performance.now()); }
+    for (const scene of document.querySelectorAll('.stack-scene[data-route]:not([inert])')) {
+      const route = scene.getAttribute('data-route');
+      if (bench.routes[route] === undefined) nextFrame('route:' + route, (time) => { bench.routes[route] ??= time; });
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** The mode home route each sign-in code leads to. */
+export const HOME_ROUTES: Partial<Record<QrName, string>> = {
+  'signin-child': 'ChildModeChildListScreen',
+  'signin-sponsor': 'SponsorsListScreen',
+  'signin-phone': 'EnterSponsorPhoneScreen',
+};
+
+const WAIT = { timeout: 120_000 };
+
+/** Waits until the marks script has seen the Scan button usable, or `route` drawn. */
+export async function waitForMark(page: Page, mark: { route: string } | 'scanUsable'): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const marks = (window as unknown as { __bench?: PageMarks }).__bench;
+      if (!marks) return false;
+      return wanted === 'scanUsable' ? marks.scanUsable !== undefined : marks.routes[wanted.route] !== undefined;
+    },
+    mark,
+    { ...WAIT, polling: 50 },
+  );
+}
+
+function build(outDir: string, config?: string): void {
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  if (config) args.push('--config', config);
+  const built = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`the build for ${outDir} failed`);
+}
+
+/**
+ * Builds the kiosk (unless BENCH_KIOSK_DIST names a build to measure, such as an earlier one) and the
+ * benchmarks' page, and starts the servers and the provider service with its large seed.
+ */
+export async function startBenchEnvironment(): Promise<BenchEnvironment & { close(): Promise<void> }> {
+  const kioskDist = process.env.BENCH_KIOSK_DIST ?? `${ROOT}dist/`;
+  if (!process.env.BENCH_KIOSK_DIST) build(kioskDist);
+  build(PAGE_DIST, `${ROOT}bench/page/vite.config.ts`);
+  const sandbox = await startTestSandbox();
+  sandbox.reset({ seed: 'large', size: LARGE_SEED_SIZE });
+  const kiosk = await serveBuild(kioskDist);
+  const benchPage = await serveBuild(PAGE_DIST);
+  return {
+    sandbox,
+    kiosk,
+    benchPage,
+    kioskDist,
+    async launch(options = {}) {
+      const { cpuSlowdown = CPU_SLOWDOWN, url = kiosk.url, ...kioskOptions } = options;
+      const launched = await launchKiosk({ ...kioskOptions, kioskUrl: url, deployment: deploymentFor(sandbox) });
+      await launched.context.addInitScript(MARKS_SCRIPT);
+      const cdp = await launched.context.newCDPSession(launched.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return {
+        ...launched,
+        url,
+        cdp,
+        marks: () => launched.page.evaluate(() => (window as unknown as { __bench: PageMarks }).__bench),
+      };
+    },
+    async close() {
+      await benchPage.close();
+      await kiosk.close();
+      await sandbox.close();
+    },
+  };
+}
+
+/** A new tablet at the gate that reads `code` at its first scan. */
+export async function kioskAtGate(environment: BenchEnvironment, code: QrName, options: LaunchOptions = {}): Promise<BenchKiosk> {
+  const kiosk = await environment.launch({ ...options, cameraVideo: await qrVideo(environment.sandbox, code) });
+  await kiosk.page.goto(kiosk.url);
+  await waitForMark(kiosk.page, 'scanUsable');
+  return kiosk;
+}
+
+/** Scans the code shown to the camera and waits for `route` to be drawn; the marks of the sign-in. */
+export async function signIn(kiosk: BenchKiosk, route: string): Promise<PageMarks> {
+  await kiosk.page.getByTestId('button-scan').click(WAIT);
+  await waitForMark(kiosk.page, { route });
+  return kiosk.marks();
+}
+
+/** The longest and the summed long tasks that started between two marks. */
+export function longTasksBetween(marks: PageMarks, from: number, to: number): { longest: number; total: number } {
+  const within = marks.longTasks.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration);
+  return { longest: Math.max(0, ...within), total: within.reduce((sum, duration) => sum + duration, 0) };
+}
