@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Platform libraries are reached only through the adapters in Application/platform/, so the rest of
 // the kiosk runs unchanged in Node tests and in a plain browser.
 const platformLibraries = ['@capacitor/*', 'barcode-detector', 'barcode-detector/*', 'zxing-wasm', 'zxing-wasm/*',
-  'signature_pad', 'pdfjs-dist', 'pdfjs-dist/*'];
+  'signature_pad', 'pdfjs-dist', 'pdfjs-dist/*', '@aparajita/capacitor-secure-storage'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { qrY4m } from '../../sandbox/qr';
-import { digestOf, readLocalFlag, setLocalFlag } from '../harness/flags';
+import { digestOf, readLocalFlag, readProtectedFlag, setLocalFlag } from '../harness/flags';
 import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
 import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type Sandbox } from '../harness/sandbox';
 import { GatePage, waitForRoute } from '../pages/gate';
@@ -58,8 +58,10 @@ describe('codes the gate or the service refuse', () => {
     assert.equal(refused.title, 'This device is registered with another provider and cannot be used without re-registering it');
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, 0);
     await gate.waitForTexts('Scan QR code on Mobile Sign In Sheet', 'Attendance');
-    // The digest is recorded when a code passes the gate, whatever its synchronisation answers.
-    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-other-provider')));
+    // The digest is recorded when a code passes the gate, whatever its synchronisation answers, and only
+    // in the protected storage: it is the key of the offline data.
+    assert.equal(await readProtectedFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-other-provider')));
+    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), null);
   });
 
   it('while attendance of another code waits, only that code may go on', async () => {
@@ -74,7 +76,8 @@ describe('codes the gate or the service refuse', () => {
       message: '',
     });
     assert.equal(requestsTo(sandbox, '/SyncDeviceRequest').length, syncsBefore);
-    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(otherCode));
+    assert.equal(await readProtectedFlag(kiosk.page, 'QRmd5'), digestOf(otherCode));
+    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), null);
   });
 
   it('once the queue is uploaded, the gate takes the next sign-in code', async () => {
@@ -82,6 +85,10 @@ describe('codes the gate or the service refuse', () => {
     await kiosk.showOnCamera(await qrVideo(sandbox, 'signin-child'));
     await gate.scan();
     await waitForRoute(kiosk.page, 'ChildModeChildListScreen');
-    assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-child')));
+    assert.equal(await readProtectedFlag(kiosk.page, 'QRmd5'), digestOf(sandbox.qrText('signin-child')));
+    // The accepted code's text, kept to enter again without scanning, is protected as well.
+    await kiosk.page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.protected.hashkey') !== null);
+    assert.equal(await readProtectedFlag(kiosk.page, 'hashkey'), sandbox.qrText('signin-child'));
+    assert.equal(await readLocalFlag(kiosk.page, 'hashkey'), null);
   });
 });
