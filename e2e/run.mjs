@@ -6,7 +6,7 @@
 // browser, and they share only the static build. `E2E_CONCURRENCY=N` sets how many run at once.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
@@ -15,8 +15,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 // A file holds a browser (a handful of processes) and a service: two cores each keeps the waits of one
-// file from starving another. Cores already busy when the run starts (another build, another run) are
-// left to their work, and more than four files at once gains nothing for the few seconds each takes.
+// file from starving another, and more than four files at once gains little for the seconds each
+// takes. The machine's load is not consulted: right after the unit tests it only measures them.
 const MAX_FILES_AT_ONCE = 4;
 // Far beyond what any test needs; only a test that hangs for good reaches it, and it then fails
 // instead of holding the run until CI kills it.
@@ -25,8 +25,7 @@ const TEST_TIMEOUT_MS = 5 * 60_000;
 function fileConcurrency(environment = process.env) {
   const asked = Number.parseInt(environment.E2E_CONCURRENCY ?? '', 10);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  const idleCores = availableParallelism() - Math.round(loadavg()[0]);
-  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor(idleCores / 2)));
+  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor(availableParallelism() / 2)));
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
