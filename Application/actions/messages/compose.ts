@@ -10,6 +10,7 @@ import { addMessages, callService, getMessageRecipientList, RequestBuilder, type
 import type { MessageRecipientGroup } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showError, showNetworkError } from '../alerts';
+import { getMessagesCount } from '../identification';
 import { navigateGoBack } from '../navigation';
 import { setConnectionMode } from '../settings';
 import { acknowledgement } from './acknowledgement';
@@ -57,6 +58,7 @@ export function sendMessage(toPersonID: Identifier, toPersonTypeID: number, text
       return 'refused';
     }
     showToast(translate('messageSent'));
+    void dispatch(getMessagesCount());
     void dispatch(getUpdateMessagesList(user.PersonID ?? ''));
     dispatch(removeSendMsgData());
     dispatch(user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? navigateGoBack('SponsorsListMessageScreen') : navigateGoBack());

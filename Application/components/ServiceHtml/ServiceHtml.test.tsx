@@ -8,7 +8,7 @@ describe('service HTML', () => {
 
   it.each([
     ['a script', '<p>Hi</p><script>window.__ran = true</script>', '<p>Hi</p>'],
-    ['an event handler', '<img src="x.png" onerror="window.__ran = true">', '<img src="x.png">'],
+    ['an event handler', '<img src="x.png" onerror="window.__ran = true">', '<img src="x.png" alt="">'],
     ['a javascript: link', '<a href="javascript:window.__ran=true">open</a>', '<a>open</a>'],
     ['a link away', '<a href="https://example.com" target="_blank">site</a>', '<a>site</a>'],
     ['a form that posts away', '<form action="https://example.com"><input name="pin"></form>ok', 'ok'],
@@ -19,6 +19,10 @@ describe('service HTML', () => {
 
   it.each([null, undefined, 42, ''])('draws nothing for %j', (value) => {
     expect(sanitizeServiceHtml(value)).toBe('');
+  });
+
+  it('keeps a picture\'s own description, and marks one without any as decoration', () => {
+    expect(sanitizeServiceHtml('<img src="a.png" alt="Our playground"><img src="b.png">')).toBe('<img src="a.png" alt="Our playground"><img src="b.png" alt="">');
   });
 
   it('keeps the formatting a provider writes', () => {

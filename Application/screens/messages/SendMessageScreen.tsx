@@ -35,6 +35,7 @@ function SendIcon() {
 export function SendMessageScreen({ route }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const { messageRecipientID, messageRecipientName, recipientList } = useSelector((state: RootState) => state.sendMessageInfo);
+  const connectionStatus = useSelector((state: RootState) => state.settings.connectionStatus);
   const answered = replyTarget(route.params);
   const presetRecipient = !answered && messageRecipientID !== NO_PRESET_RECIPIENT;
   const [recipientName, setRecipientName] = useState(() => answered?.Sender ?? (presetRecipient ? messageRecipientName : ''));
@@ -106,7 +107,7 @@ export function SendMessageScreen({ route }: ScreenProps) {
 
   return (
     <div className="orv-messages">
-      <Header titleTx={answered ? undefined : 'newMessage'} leftBtn={closeButton} rightBtn={sendButton} />
+      <Header titleTx={answered ? undefined : 'newMessage'} leftBtn={closeButton} rightBtn={sendButton} connectionStatus={connectionStatus} />
       <main className="orv-messages__body orv-compose">
         {(answered || !presetRecipient) && (
           <div className="orv-compose__row">
@@ -114,13 +115,12 @@ export function SendMessageScreen({ route }: ScreenProps) {
             <button
               type="button"
               className="orv-reset-button orv-focusable orv-compose__recipient"
-              aria-labelledby="compose-to"
-              aria-describedby={recipientName ? undefined : 'compose-to-placeholder'}
+              aria-labelledby="compose-to compose-to-value"
               data-testid="input-recipient"
               disabled={Boolean(answered)}
               onClick={() => setPickerOpen(true)}
             >
-              {recipientName || <span className="orv-compose__placeholder" id="compose-to-placeholder">{translate('typeName')}</span>}
+              <span id="compose-to-value" className={recipientName ? undefined : 'orv-compose__placeholder'}>{recipientName || translate('typeName')}</span>
             </button>
           </div>
         )}

@@ -1,7 +1,7 @@
 // Messages: list, read, reply and compose.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { SponsorsListMessageScreen } from './SponsorsListMessageScreen';
 import { MessagesScreen } from './MessagesScreen';
 import { ReadMessageScreen } from './ReadMessageScreen';
 import { SendMessageScreen } from './SendMessageScreen';
@@ -10,5 +10,5 @@ export const messageRoutes = {
   MessagesScreen,
   ReadMessageScreen,
   SendMessageScreen,
-  SponsorsListMessageScreen: PlaceholderScreen,
+  SponsorsListMessageScreen,
 } satisfies Partial<RouteTable>;

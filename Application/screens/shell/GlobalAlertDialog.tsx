@@ -34,8 +34,9 @@ export const GlobalAlertDialog = forwardRef<GlobalAlertInstance>(function Global
         className="global-alert__dialog"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby="global-alert-title"
-        aria-describedby="global-alert-message"
+        // A question without a title is named by its text, so a screen reader still says what it asks.
+        aria-labelledby={content.title ? 'global-alert-title' : 'global-alert-message'}
+        aria-describedby={content.title ? 'global-alert-message' : undefined}
       >
         <h2 id="global-alert-title" className="global-alert__title" data-testid="globalAlert-title">
           {content.title}

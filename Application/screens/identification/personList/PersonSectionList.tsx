@@ -25,6 +25,8 @@ export interface PersonSectionListProps<Row extends NamedRecord> {
   /** Names the list for a screen reader: the screen's title. */
   listLabel: string;
   onLetterPress?: () => void;
+  /** Called with each new search text, for screens where typing counts as the person still being there. */
+  onSearchChange?: (text: string) => void;
 }
 
 function flatten<Row>(sections: { title: string; rows: Row[] }[]): { items: Item<Row>[]; headingIndex: Map<string, number> } {
@@ -39,7 +41,7 @@ function flatten<Row>(sections: { title: string; rows: Row[] }[]): { items: Item
 }
 
 export function PersonSectionList<Row extends NamedRecord>({
-  rows, nameOf, rowKey, renderRow, rowHeight, searchPlaceholder, listLabel, onLetterPress,
+  rows, nameOf, rowKey, renderRow, rowHeight, searchPlaceholder, listLabel, onLetterPress, onSearchChange,
 }: PersonSectionListProps<Row>) {
   const [searchText, setSearchText] = useState('');
   const index = useMemo(() => indexSections(rows, nameOf), [rows, nameOf]);
@@ -111,7 +113,10 @@ export function PersonSectionList<Row extends NamedRecord>({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(event) => setSearchText(event.target.value)}
+        onChange={(event) => {
+          setSearchText(event.target.value);
+          onSearchChange?.(event.target.value);
+        }}
         data-testid="personListSearch"
       />
       <div className="orv-person-list__body">
