@@ -11,7 +11,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
-import { updatePINAttemptCounter } from './pinAttempts';
+import { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
 import { selectUser } from './selectUser';
 import { personSignOnAction } from './signOn';
 import { setUserData } from './user';
@@ -136,6 +136,26 @@ describe('wrong PINs', () => {
     expect(routes()).toEqual(expected);
     expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
     expect(store.getState().user.Locked).toBe(true);
+  });
+});
+
+describe('wrong PINs counted while offline', () => {
+  it('are reported once the service answers again, one report each, a lock on the tablet counting as the limit', async () => {
+    store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 7, maxRetry: 3 } });
+    store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 7, maxRetry: 3 } });
+    store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 9, maxRetry: 4 } });
+    const transport = stubService(() => jsonReply(false));
+    await expect(store.dispatch(reportUnsentPINAttempts())).resolves.toBe(true);
+    expect(transport.requests.filter((request) => request.url.startsWith(SERVICE_URL)).map((request) => request.url.slice(SERVICE_URL.length))).toEqual([
+      '/UpdatePINAttempt/7,1,1', '/UpdatePINAttempt/7,1,1', '/UpdatePINAttempt/7,1,1', '/UpdatePINAttempt/9,1,1',
+    ]);
+  });
+
+  it('are kept when a report gets no reply', async () => {
+    store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 9, maxRetry: 4 } });
+    stubService(() => noConnection);
+    await expect(store.dispatch(reportUnsentPINAttempts())).resolves.toBe(false);
+    expect(store.getState().counterAttempt.attemptPerson).toEqual({ 9: 1 });
   });
 });
 

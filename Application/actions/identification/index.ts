@@ -2,7 +2,7 @@
 export { selectUser, overlayLockCheck } from './selectUser';
 export { decideSelectionRoute, type SelectionDecision, type SelectionStep } from './selectionRoute';
 export { decideRouteAfterSignOn, type SignOnStep } from './signOnRoute';
-export { updatePINAttemptCounter } from './pinAttempts';
+export { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
 export { getMessagesCount, personSignOnAction, signOnChildList } from './signOn';
 export {
   incrementLockCounterById, resetAllAttemptCounter, resetAttemptCounterById, setMessagesCount, setUserData, setUserPhoto,

@@ -51,3 +51,37 @@ export function updatePINAttemptCounter(
     else lockAndLeave(dispatch, getState, personID);
   };
 }
+
+function unsentReports(count: unknown, locallyLocked: boolean, maxRetry: number): number {
+  if (count === LOCKED) return locallyLocked ? Math.max(maxRetry, 1) : Math.max(maxRetry - 1, 1);
+  return typeof count === 'number' && count > 0 ? count : 0;
+}
+
+let reporting: Promise<boolean> | undefined;
+
+/**
+ * Tells the service about the wrong PINs the tablet counted while it got no reply, one report each, so
+ * that they count towards the account's lock there too. Yields whether every report was answered;
+ * only then may the local counts be dropped.
+ */
+export function reportUnsentPINAttempts(): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    reporting ??= (async () => {
+      const { counterAttempt, offlineData, settings } = getState();
+      const maxRetry = Number(settings.deviceSettings?.MaxRetry) || 0;
+      const url = settings.webServiceURL ?? '';
+      for (const [id, count] of Object.entries(counterAttempt.attemptPerson)) {
+        const personID = Number(id);
+        const locallyLocked = offlineData.offlinePersonStore.some((person) => person.PersonID === personID && person.Locked === true);
+        for (let report = unsentReports(count, locallyLocked, maxRetry); report > 0; report -= 1) {
+          const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, 1, 1));
+          if (reply === undefined) return false;
+        }
+      }
+      return true;
+    })().finally(() => {
+      reporting = undefined;
+    });
+    return reporting;
+  };
+}

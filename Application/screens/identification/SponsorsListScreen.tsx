@@ -3,7 +3,8 @@
 import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
-  getAllSponsorsFromStoreAction, navigateGoBack, navigateToScreen, selectUser, unlockAccountLocalStore,
+  getAllSponsorsFromStoreAction, navigateGoBack, navigateToScreen, reportUnsentPINAttempts, selectUser,
+  unlockAccountLocalStore,
 } from '../../actions';
 import { SponsorListItem, Header } from '../../components';
 import { MODE_TYPES } from '../../constants/codes';
@@ -33,8 +34,12 @@ export function SponsorsListScreen() {
     if (sponsorMode && classroomID !== null && classroomID !== undefined) dispatch(getAllSponsorsFromStoreAction(classroomID));
   }, [dispatch, sponsorMode, classroomID, persons]);
 
+  // The local counts are dropped only once the service has heard of every wrong PIN they hold.
   useEffect(() => {
-    if (connectionStatus) dispatch(unlockAccountLocalStore());
+    if (!connectionStatus) return;
+    void dispatch(reportUnsentPINAttempts()).then((reported) => {
+      if (reported) dispatch(unlockAccountLocalStore());
+    });
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
