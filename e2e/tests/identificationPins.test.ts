@@ -48,8 +48,9 @@ describe('wrong PINs', () => {
     await screen.enterPin('0000');
     await screen.pinError().filter({ hasText: 'You have 1 tries remaining' }).waitFor();
     await screen.enterPin('0000');
-    await screen.pinError().filter({ hasText: /^Invalid PIN entered$/ }).waitFor();
+    // The service's lock covers the PIN screen at once, so its last message is read beneath.
     await waitForRoute(page, 'AccountLockedScreen');
+    assert.equal(await page.locator('[data-route="EnterPINScreen"] [data-testid="pinErrorText"]').textContent(), 'Invalid PIN entered');
     const locked = road.sandbox.world().persons.find((person) => person.record.PersonID === 2013 && person.record.PersonTypeID === 1);
     assert.equal(locked?.record.Locked, true);
   });
