@@ -201,7 +201,7 @@ describe('staff at the activities menu', () => {
     await visit('Mark Thomas', '7395');
     await menu.openRow('refreshData');
     const dialog = new GlobalAlert(page);
-    assert.deepEqual(await dialog.read(), { title: 'Refresh Data', message: 'Do you wish to refresh the data on this device?' });
+    assert.deepEqual(await dialog.read(), { title: '', message: 'Do you wish to refresh the data on this device?' });
     await assertAccessible(page, 'the refresh question', '[data-testid="globalAlert"]');
     road.sandbox.setSettings({ Active: false });
     await dialog.press('OK');

@@ -13,13 +13,10 @@ import { getSponsorSignature } from '../records/documents';
 import { handleTransactionsPress } from '../records/transactions';
 import type { ActivityTarget } from './activityMenu';
 
-/**
- * Asks first; a confirmed refresh ends on the mode home screen once the service has answered. The
- * question carries the row's name as its title, so that the dialog has a name a screen reader can say.
- */
+/** Asks first; a confirmed refresh ends on the mode home screen once the service has answered. */
 export function askToRefreshData(): AppThunk<Promise<void>> {
   return (dispatch, getState) =>
-    dispatch(invokeAlert(translate('refreshData'), translate('doYouWishToRefreshData'), {
+    dispatch(invokeAlert('', translate('doYouWishToRefreshData'), {
       text: translate('ok'),
       onPress: () => {
         const { deviceSettings, classroomID } = getState().settings;
