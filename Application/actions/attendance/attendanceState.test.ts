@@ -5,7 +5,7 @@ import { setPlatformAlert } from '../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import { createMemoryScreenReader, setScreenReader } from '../../platform/screenReader';
 import type { HttpOutcome } from '../../platform/http/types';
-import type { MissedTransaction, PersonRecord, StaffTransaction } from '../../store/models';
+import type { AlertContent, MissedTransaction, PersonRecord, StaffTransaction } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { RouteName } from '../../navigation/routeNames';
 import type { AppStore } from '../../store/types';
@@ -13,7 +13,7 @@ import {
   AddStaffTransactions, getAttendanceSummaryListAction, getMissingTransactionListAction, getSponsorChildsFromStore,
   setMissingTransactionsList,
 } from './attendanceState';
-import { setConnectionMode, setWebServiceURL } from '../settings/settings';
+import { setAlertReference, setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 
 let store: AppStore;
@@ -195,12 +195,15 @@ describe('AddStaffTransactions', () => {
     expect(routeNames()).toEqual(after);
   });
 
-  it('without a connection only turns the header offline: no alert, no queue, the screen stays', async () => {
+  it('without a connection turns the header offline and warns that nothing was recorded: no queue, the screen stays', async () => {
+    const warnings: AlertContent[] = [];
+    store.dispatch(setAlertReference({ open: (content) => warnings.push(content), close: () => {} }));
     store.dispatch(setConnectionMode(true));
     await submit(noConnection);
     vi.advanceTimersByTime(5000);
     await settle();
     expect(platform.shown).toEqual([]);
+    expect(warnings.map((warning) => warning.title)).toEqual(['Warning!']);
     expect(routeNames()).toEqual(usualStack);
     expect(state().settings.connectionStatus).toBe(false);
     expect(state().attendances.attendanceAction).toBe(false);

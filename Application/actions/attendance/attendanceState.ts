@@ -19,7 +19,7 @@ import type {
 } from '../../store/models';
 import type { MissedAttendancePayload, MissedNotePayload } from '../../store/reducers/attendances';
 import type { AppThunk } from '../../store/types';
-import { showError } from '../alerts/alerts';
+import { showError, showNetworkError } from '../alerts/alerts';
 import { groupMissedTransactions } from './missedTransactionGroups';
 import { callService } from './serviceCall';
 import { navigateGoBack, navigateToScreen } from '../navigation/navigation';
@@ -118,8 +118,8 @@ export function getSponsorChildsFromStore(sponsorID: number): AppThunk {
 
 
 /**
- * Sends a staff member's own check-in or check-out. It is never queued: without an answer only the
- * header turns offline, and the staff member presses again.
+ * Sends a staff member's own check-in or check-out. It is never queued: without an answer the header
+ * turns offline and the network warning says so, and the staff member presses again.
  */
 export function AddStaffTransactions(staffTransaction: StaffTransaction, successDetails: AttendanceAdditionalInfo): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -129,6 +129,8 @@ export function AddStaffTransactions(staffTransaction: StaffTransaction, success
     if (error !== undefined) {
       dispatch(setAttendaceAction(false));
       dispatch(setConnectionMode(false));
+      // Nothing was recorded and nothing is queued: the staff member must know to press again.
+      dispatch(showNetworkError(error));
       return;
     }
     dispatch(setConnectionMode(true));

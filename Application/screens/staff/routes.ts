@@ -2,9 +2,11 @@
 
 import type { RouteTable } from '../../navigation/routeTable';
 import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { AttendanceSummaryScreen } from './AttendanceSummaryScreen';
+import { StaffTranactionScreen } from './StaffTranactionScreen';
 
 export const staffRoutes = {
   EmployeeAttendanceScreen: PlaceholderScreen,
-  StaffTranactionScreen: PlaceholderScreen,
-  AttendanceSummaryScreen: PlaceholderScreen,
+  StaffTranactionScreen,
+  AttendanceSummaryScreen,
 } satisfies Partial<RouteTable>;

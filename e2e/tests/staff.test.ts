@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { SEED_IDS } from '../../sandbox/index';
+import { assertAccessible } from '../harness/axe';
+import { signedInKiosk, type SignedInKiosk } from '../harness/road';
+import { topRoute, waitForRoute } from '../pages/gate';
+import { GlobalAlert } from '../pages/home';
+import { identifyAs, topScene } from '../pages/identification';
+
+async function openFromMenu(road: SignedInKiosk, item: string, route: string): Promise<void> {
+  const { page } = road.kiosk;
+  await waitForRoute(page, 'ActivitiesScreen');
+  const terms = page.getByTestId('termsModal');
+  if (await terms.isVisible()) await terms.getByTestId('button-agree').click();
+  await topScene(page).getByTestId(`menuItem-${item}`).click();
+  await waitForRoute(page, route);
+}
+
+describe('a staff member at the kiosk', () => {
+  let road: SignedInKiosk;
+
+  before(async () => {
+    road = await signedInKiosk('signin-sponsor');
+    await identifyAs(road.kiosk.page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
+  });
+
+  after(async () => {
+    await road?.close();
+  });
+
+  it('checks in: the service receives the transaction, the success screen names it, the menu follows', async () => {
+    const { page } = road.kiosk;
+    await openFromMenu(road, 'staffAttendance', 'StaffTranactionScreen');
+    await assertAccessible(page, 'staff transaction screen');
+    await topScene(page).getByTestId('button-checkIn').click();
+    await waitForRoute(page, 'SuccessScreen');
+    assert.equal(await page.getByTestId('successRow-label').textContent(), 'Checked In');
+    const sent = road.sandbox.world().staffTransactions.at(-1) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(sent), ['ProviderID', 'PersonID', 'DeviceID', 'DeviceTypeID', 'StaffTransactionTypeID', 'AttendanceTime', 'AuthenticationImage']);
+    assert.equal(sent.PersonID, SEED_IDS.director);
+    assert.equal(sent.StaffTransactionTypeID, 1);
+    assert.equal(sent.AuthenticationImage, '');
+    await waitForRoute(page, 'ActivitiesScreen');
+  });
+
+  it('without the service says so and stays; a refusal is told', async () => {
+    const { page } = road.kiosk;
+    await openFromMenu(road, 'staffAttendance', 'StaffTranactionScreen');
+    road.sandbox.setFault('AddStaffTransaction', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    await topScene(page).getByTestId('button-checkOut').click();
+    const alert = new GlobalAlert(page);
+    assert.equal((await alert.read()).title, 'Warning!');
+    await alert.press('OK');
+    await topScene(page).getByTestId('modeText').filter({ hasText: 'Offline' }).waitFor();
+    assert.equal(await topRoute(page), 'StaffTranactionScreen');
+
+    road.sandbox.setFault('AddStaffTransaction', { fault: { mode: 'refuse' }, remaining: 1 });
+    await topScene(page).getByTestId('button-checkOut').click();
+    await page.getByTestId('platformAlert').waitFor();
+    assert.equal(await page.getByTestId('platformAlert-message').textContent(), 'Request was rejected by server.');
+    await page.getByTestId('platformAlert-ok').click();
+    assert.equal(road.sandbox.world().staffTransactions.length, 1, 'neither the failed nor the refused check-out was recorded');
+    await topScene(page).getByTestId('backButton').click();
+    await waitForRoute(page, 'ActivitiesScreen');
+  });
+
+  it('shows the summary by state with counts and notes, and the chosen day', async () => {
+    const { page } = road.kiosk;
+    await openFromMenu(road, 'attendanceSummary', 'AttendanceSummaryScreen');
+    const scene = topScene(page);
+    await scene.getByTestId('summarySection-checkedIn').waitFor();
+    const heading = (await scene.getByTestId('summarySection-checkedIn').getByRole('heading').textContent()) ?? '';
+    assert.match(heading, /^Checked In \(\d+\)$/);
+    await assertAccessible(page, 'attendance summary');
+
+    const noteLink = scene.getByRole('button', { name: 'View Note' }).first();
+    if (await noteLink.count()) {
+      await noteLink.click();
+      await page.getByTestId('noteModal').waitFor();
+      await assertAccessible(page, 'note dialog', '[data-testid="noteModal"]');
+      await page.getByTestId('button-onClosed-NoteModal').click();
+    }
+
+    await scene.getByTestId('button-openFilter-AttendanceSummary').click();
+    await assertAccessible(page, 'summary filter');
+    await page.keyboard.press('Escape');
+
+    const requestsBefore = road.sandbox.log().filter((entry) => entry.path.includes('/AttendanceSummaryList/')).length;
+    await scene.getByTestId('button-attendanceDate').click();
+    const picker = page.locator('input[type="datetime-local"]');
+    await picker.waitFor();
+    await assertAccessible(page, 'summary date picker');
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    await picker.fill(`${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}T09:30`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await scene.locator('.orv-date-bar--picked').waitFor();
+    const summaryCalls = road.sandbox.log().filter((entry) => entry.path.includes('/AttendanceSummaryList/'));
+    assert.equal(summaryCalls.length, requestsBefore + 1);
+    const day = `${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}-${yesterday.getFullYear()}`;
+    assert.ok(summaryCalls.at(-1)?.path.endsWith(`,${day}`), summaryCalls.at(-1)?.path);
+  });
+});
