@@ -89,7 +89,8 @@ export function PdfView({ file, label }: PdfViewProps) {
 
   const pageWidth = Math.max(width - 2 * PAGE_MARGIN, 0);
   return (
-    <div ref={box} className="pdf-view" role="document" aria-label={label} data-testid="pdfView">
+    // Focusable, so the pages scroll by keyboard as well as by touch.
+    <div ref={box} className="pdf-view orv-focusable" role="document" aria-label={label} tabIndex={0} data-testid="pdfView">
       {document !== null &&
         Array.from({ length: pageCount }, (_, index) => {
           const pageNumber = index + 1;
