@@ -5,7 +5,7 @@ import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { startTestSandbox } from '../harness/sandbox';
 import { waitForRoute } from '../pages/gate';
 import { RecordsPage, sponsorAtActivities } from '../pages/records';
-import { GlobalAlertPage } from '../pages/shell';
+import { GlobalAlert } from '../pages/home';
 import { SEED_IDS } from '../../sandbox/index';
 
 const PASSWORD = `maple${SEED_IDS.primarySponsor}`;
@@ -60,9 +60,9 @@ describe('documents: the list, the PDF, signing with the password', () => {
     await records.page.getByTestId('passwordDialog').waitFor();
     await assertAccessible(records.page, 'password dialog', '[data-testid="passwordDialog"]');
     await records.enterPassword(WRONG_PASSWORD);
-    const alert = new GlobalAlertPage(records.page);
-    assert.deepEqual(await alert.waitForTexts(), { title: 'Error!', message: 'The password you entered is not correct.' });
-    await alert.press();
+    const alert = new GlobalAlert(records.page);
+    assert.deepEqual(await alert.read(), { title: 'Error!', message: 'The password you entered is not correct.' });
+    await alert.press('OK');
     assert.equal(await records.page.getByTestId('passwordInput').inputValue(), '');
     await records.enterPassword(PASSWORD);
     await waitForRoute(records.page, 'DocumentsScreen');
@@ -104,9 +104,9 @@ describe('documents: the list, the PDF, signing with the password', () => {
   it('offline: a document that cannot be had returns to the list, which says the kiosk is offline', async () => {
     road.sandbox.setFault('GetDocument', { fault: { mode: 'reset' } });
     await records.pressView('Field trip permission');
-    const alert = new GlobalAlertPage(records.page);
-    assert.equal((await alert.waitForTexts()).title, 'Warning!');
-    await alert.press();
+    const alert = new GlobalAlert(records.page);
+    assert.equal((await alert.read()).title, 'Warning!');
+    await alert.press('OK');
     await waitForRoute(records.page, 'DocumentsScreen');
     assert.equal(await records.connection(), 'Offline');
     await assertAccessible(records.page, 'documents offline');

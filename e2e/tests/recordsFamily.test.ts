@@ -6,7 +6,7 @@ import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { requestsTo, startTestSandbox } from '../harness/sandbox';
 import { waitForRoute } from '../pages/gate';
 import { RecordsPage, sponsorAtActivities } from '../pages/records';
-import { GlobalAlertPage } from '../pages/shell';
+import { GlobalAlert } from '../pages/home';
 
 describe('case information and sponsor options of a primary parent', () => {
   let road: SignedInKiosk;
@@ -62,9 +62,9 @@ describe('case information and sponsor options of a primary parent', () => {
   it('offline: case information that cannot be loaded shows no cases and says so', async () => {
     road.sandbox.setFault('CaseInformationListRequest', { fault: { mode: 'reset' } });
     await records.openFromMenu('caseInfo', 'CaseInformationScreen');
-    const alert = new GlobalAlertPage(records.page);
-    assert.equal((await alert.waitForTexts()).title, 'Warning!');
-    await alert.press();
+    const alert = new GlobalAlert(records.page);
+    assert.equal((await alert.read()).title, 'Warning!');
+    await alert.press('OK');
     await records.emptyText('No cases').waitFor();
     assert.equal(await records.connection(), 'Offline');
     await assertAccessible(records.page, 'case information offline');

@@ -5,7 +5,7 @@ import { assertAccessible } from '../harness/axe';
 import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { waitForRoute } from '../pages/gate';
 import { RecordsPage, sponsorAtActivities } from '../pages/records';
-import { GlobalAlertPage } from '../pages/shell';
+import { GlobalAlert } from '../pages/home';
 
 // Sunday 15 March 2026, noon at the kiosk (America/Chicago): the service's seed and the kiosk's clock
 // agree on it, and a week that starts on Monday must still hold this Sunday.
@@ -103,9 +103,9 @@ describe('transactions by week: provider, child, paging and approval', () => {
     await records.emptyText('You have no transactions for the selected period.').waitFor();
     await assertAccessible(records.page, 'transactions offline');
     await records.press('previousWeek');
-    const alert = new GlobalAlertPage(records.page);
-    assert.equal((await alert.waitForTexts()).title, 'Warning!');
-    await alert.press();
+    const alert = new GlobalAlert(records.page);
+    assert.equal((await alert.read()).title, 'Warning!');
+    await alert.press('OK');
     await waitForRoute(records.page, 'SponsorsListScreen');
   });
 });
