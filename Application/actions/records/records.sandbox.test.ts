@@ -89,7 +89,8 @@ describe('documents', () => {
     const served = sandbox.world().documents.find((document) => document.RecordId === 702)!.bytes();
     expect(bytes.length).toBeGreaterThan(4_000_000);
     expect(bytes.equals(served)).toBe(true);
-  });
+    // Megabytes as a JSON list of numbers, through the real HTTP client: room on a loaded machine.
+  }, 30_000);
 });
 
 describe('transactions', () => {
