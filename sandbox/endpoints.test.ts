@@ -100,8 +100,9 @@ describe('reply fields the kiosk reads', () => {
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(bytes.subarray(-6).toString('latin1')).toContain('%%EOF');
     const large: { File: number[] } = await json('GET', `/GetDocument/${S.primarySponsor},702`);
-    expect(large.File.length).toBeGreaterThan(3_000_000);
-  });
+    expect(large.File.length).toBeGreaterThan(4_000_000);
+    // Some megabytes as a JSON list of numbers each way: room on a loaded machine.
+  }, 30_000);
 
   it('refuses another sponsor\'s document with an error message', async () => {
     expect(await json('GET', `/GetDocument/${S.vietnameseSponsor},701`)).toMatchObject({ Result: false, ErrorMessage: expect.stringMatching(/\S/) });
