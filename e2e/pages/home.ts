@@ -115,6 +115,14 @@ export class ActivitiesPage {
     await topScene(this.page).getByTestId(`menuItem-${key}`).click();
   }
 
+  /** From the menu, agreeing to the provider's terms first when they are shown, to the row's route. */
+  async openFromMenu(key: string, route: string): Promise<void> {
+    await waitForRoute(this.page, 'ActivitiesScreen');
+    if (await this.terms().isVisible()) await this.agree();
+    await this.openRow(key);
+    await waitForRoute(this.page, route);
+  }
+
   /** From now on keeps every picture the page encodes, so a test can look at the photo it took. */
   async recordEncodedPhotos(): Promise<void> {
     await this.page.evaluate(() => {

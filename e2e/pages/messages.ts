@@ -1,6 +1,7 @@
 // The messages screens as a person at the tablet uses them, reached from the activities menu.
 import type { Locator, Page } from 'playwright-core';
 import { waitForRoute } from './gate';
+import { ActivitiesPage } from './home';
 import { topScene } from './identification';
 
 const STEP_TIMEOUT = 60_000;
@@ -12,13 +13,8 @@ export class MessagesPage {
     return topScene(this.page);
   }
 
-  /** From the activities menu, agreeing to the provider's terms first when they are shown. */
-  async openFromMenu(): Promise<void> {
-    await waitForRoute(this.page, 'ActivitiesScreen');
-    const terms = this.page.getByTestId('termsModal');
-    if (await terms.isVisible()) await terms.getByTestId('button-agree').click();
-    await this.scene().getByTestId('menuItem-messages').click({ timeout: STEP_TIMEOUT });
-    await waitForRoute(this.page, 'MessagesScreen');
+  openFromMenu(): Promise<void> {
+    return new ActivitiesPage(this.page).openFromMenu('messages', 'MessagesScreen');
   }
 
   row(messageID: number): Locator {

@@ -4,16 +4,11 @@ import { SEED_IDS } from '../../sandbox/index';
 import { assertAccessible } from '../harness/axe';
 import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { topRoute, waitForRoute } from '../pages/gate';
-import { GlobalAlert } from '../pages/home';
+import { ActivitiesPage, GlobalAlert } from '../pages/home';
 import { identifyAs, topScene } from '../pages/identification';
 
-async function openFromMenu(road: SignedInKiosk, item: string, route: string): Promise<void> {
-  const { page } = road.kiosk;
-  await waitForRoute(page, 'ActivitiesScreen');
-  const terms = page.getByTestId('termsModal');
-  if (await terms.isVisible()) await terms.getByTestId('button-agree').click();
-  await topScene(page).getByTestId(`menuItem-${item}`).click();
-  await waitForRoute(page, route);
+function openFromMenu(road: SignedInKiosk, key: string, route: string): Promise<void> {
+  return new ActivitiesPage(road.kiosk.page).openFromMenu(key, route);
 }
 
 describe('a staff member at the kiosk', () => {

@@ -1,12 +1,12 @@
 // Staff: the classroom's attendance, their own check-in and check-out, the summary.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
 import { AttendanceSummaryScreen } from './AttendanceSummaryScreen';
 import { StaffTranactionScreen } from './StaffTranactionScreen';
 
 export const staffRoutes = {
-  EmployeeAttendanceScreen: PlaceholderScreen,
+  EmployeeAttendanceScreen,
   StaffTranactionScreen,
   AttendanceSummaryScreen,
 } satisfies Partial<RouteTable>;

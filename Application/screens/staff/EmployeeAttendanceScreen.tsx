@@ -1,0 +1,348 @@
+// A staff member's attendance for the classroom: every scheduled child, narrowed by stored state and
+// by child, with bulk marks, on the day or backdated.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate, type AlertChoice } from '../../actions/attendance';
+import { navigateGoBack } from '../../actions/navigation/navigation';
+import { Footer, Header, SubmitButton } from '../../components';
+import { dayjs, type Dayjs } from '../../helpers/dayjs';
+import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { translate } from '../../localization';
+import type { ScreenProps } from '../../navigation/screenProps';
+import { getDevice } from '../../platform/device';
+import type { AppDispatch, RootState } from '../../store/types';
+import {
+  AbsenceReasonModal, AttendanceControl, BorderedList, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
+  FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
+  judgePick, makeEmployeeChildList, markingReducer, onPressSubmitAttendance, personListFor, pickerBounds, signatureRequired,
+  useAttendanceAlert, type AttendanceChild, type FilterResult, type RowReport, type SelectedState, type SignatureBoxHandle, type SubmitContext,
+} from '../attendance/marking';
+import { providerLine } from '../home/providerLine';
+import { useBackKey } from '../identification/screenParts';
+import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
+import './staff.css';
+
+interface Dates {
+  currentDate: Dayjs;
+  attendanceDate: Dayjs;
+  backdated: boolean;
+}
+
+function deviceZone(): string | undefined {
+  try {
+    return getDevice().getTimeZone() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const presentToTheSecond = (): Dayjs => dayjs().millisecond(0);
+const restartInactivity = () => InactivityTimer.startTimer();
+
+export function EmployeeAttendanceScreen(_props: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const user = useSelector((state: RootState) => state.user);
+  const settings = useSelector((state: RootState) => state.settings);
+  const deviceSettings = settings.deviceSettings ?? {};
+  const required = signatureRequired(deviceSettings);
+  const alert = useAttendanceAlert();
+
+  const buildChildList = useCallback((date: unknown) => {
+    const persons = personListFor(store.getState().offlineData.offlinePersonStore, typeof date === 'string' ? date : undefined);
+    return makeEmployeeChildList(persons);
+  }, [store]);
+
+  const [children, mark] = useReducer(markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));
+  const childrenRef = useRef(children);
+  childrenRef.current = children;
+  const [dates, setDates] = useState<Dates>(() => {
+    const now = presentToTheSecond();
+    return { currentDate: now, attendanceDate: now, backdated: false };
+  });
+  const datesRef = useRef(dates);
+  datesRef.current = dates;
+  const [filterMode, setFilterMode] = useState<FilterMode>('All');
+  const [selectedChildren, setSelectedChildren] = useState<(string | number)[]>([]);
+  const [disableButton, setDisableButton] = useState(false);
+  const [captureNotEmpty, setCaptureNotEmpty] = useState(!required);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [absenceFor, setAbsenceFor] = useState<AttendanceChild | null>(null);
+  const [noteFor, setNoteFor] = useState<AttendanceChild | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const signatureRef = useRef<SignatureBoxHandle>(null);
+  const mounted = useRef(true);
+  const wentBack = useRef(false);
+
+  const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
+  const rebuildFor = (moment: Dayjs) => mark({ type: 'rebuild', children: buildChildList(selectedDateText(moment)) });
+
+  // Opening: the time-out runs from here; the dates follow once the device's zone is known.
+  useEffect(() => {
+    mounted.current = true;
+    restartInactivity();
+    const now = presentToTheSecond();
+    dispatch(setSelectedDate(selectedDateText(now)));
+    setDates({ currentDate: now, attendanceDate: now, backdated: false });
+    mark({ type: 'rebuild', children: buildChildList(selectedDateText(now)) });
+    return () => {
+      mounted.current = false;
+      // Restarted rather than cleared: the staff member's session behind this screen must still end
+      // when nobody is at the kiosk.
+      restartInactivity();
+    };
+  }, [dispatch, buildChildList]);
+
+  const goBack = () => {
+    if (wentBack.current) return;
+    wentBack.current = true;
+    dispatch(navigateGoBack('ActivitiesScreen'));
+  };
+  useBackKey(goBack);
+
+  const invokeAlert = useCallback((title: string, message: string, first?: AlertChoice, second?: AlertChoice) => {
+    if (!mounted.current) return;
+    const given = [first, second].filter((button): button is AlertChoice => button !== undefined);
+    const buttons = given.length > 0 ? given : [{ title: translate('ok'), action: () => undefined }];
+    alert.showAlert(title, message, buttons.map((button) => ({
+      title: button.title,
+      action: () => {
+        setDisableButton(false);
+        button.action();
+      },
+    })));
+  }, [alert]);
+
+  const resetAfterHandover = () => {
+    const now = presentToTheSecond();
+    dispatch(setSelectedDate(selectedDateText(now)));
+    setDates({ currentDate: now, attendanceDate: now, backdated: false });
+    rebuildFor(now);
+  };
+
+  const submitContext = (): SubmitContext => ({
+    settings: deviceSettings,
+    absencesEnabled: Boolean(deviceSettings.EnableStaffAbsences),
+    notesEnabled: Boolean(deviceSettings.EnableProviderNotes),
+    operator: store.getState().user,
+    classroomID: store.getState().settings.classroomID,
+    // The backdate check covers every marked child, also those the state filter hides: they are
+    // submitted all the same.
+    snapshot: () => ({ children: childrenRef.current, ...datesRef.current }),
+    setSubmitDisabled: setDisableButton,
+    restartInactivity,
+    showAlert: (title, message, buttons) => alert.showAlert(title, message, buttons),
+    captureSignature: () => signatureRef.current?.capture() ?? Promise.resolve(''),
+    getPosition: () => dispatch(getCurrentGeoposition({
+      onRequiredRefused: () => alert.showAlert(translate('warning'), translate('locationServicesMustBeEnabled.description'), [
+        { title: translate('ok'), action: () => setDisableButton(false) },
+      ]),
+      onAsking: restartInactivity,
+    })),
+    clearSignature: () => {
+      signatureRef.current?.clear();
+      setCaptureNotEmpty(!required);
+    },
+    deviceZone: () => Promise.resolve(deviceZone()),
+    now: () => dayjs(),
+    handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
+    reset: resetAfterHandover,
+    restartInactivityOnRecord: true,
+    mismatchOkEnablesSubmit: true,
+  });
+
+  const absenceReasons = Array.isArray(deviceSettings.AbsenceList) ? deviceSettings.AbsenceList : [];
+  const onChangeState = (report: RowReport, index: number) => {
+    restartInactivity();
+    setDisableButton(false);
+    switch (report.ChildState) {
+      case 'Absent':
+        if (absenceReasons.length > 1) setAbsenceFor(childrenRef.current.find((child) => child.index === index) ?? report);
+        else mark({ type: 'absent', index, reasonId: absenceReasons[0]?.ID ?? 0 });
+        return;
+      case 'Note':
+        setNoteFor(childrenRef.current.find((child) => child.index === index) ?? report);
+        return;
+      default:
+        mark({ type: 'select', index, state: report.ChildState });
+    }
+  };
+
+  const markAll = (state: SelectedState) => {
+    setActionsOpen(false);
+    for (const child of filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate)) {
+      restartInactivity();
+      setDisableButton(false);
+      mark({ type: 'select', index: child.index, state });
+    }
+  };
+
+  const onFilterDone = (result: FilterResult) => {
+    const offered = filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate).length;
+    setFilterMode(filterModeOf((result.selectedAttendances ?? []).map((item) => String(item.value))));
+    // Every child the dialog offered, chosen, narrows nothing: the list is not held to the children
+    // one state happened to offer when the state filter is widened again.
+    setSelectedChildren(result.selectedChildren.length >= offered ? [] : result.selectedChildren.map((item) => item.value));
+    setFilterOpen(false);
+  };
+
+  const touchable = canTouchDateBar(deviceSettings, dates.currentDate);
+  const onDateBarPress = () => {
+    if (backdatingRefusedOffline(deviceSettings, settings.connectionStatus === true)) {
+      alert.showAlert(translate(OFFLINE_BACKDATE_REFUSAL.titleKey), translate(OFFLINE_BACKDATE_REFUSAL.messageKey), [{ title: translate('ok'), action: () => undefined }]);
+      return;
+    }
+    restartInactivity();
+    if (deviceSettings.EnableBackdating === true) setPickerOpen(true);
+  };
+
+  const onScheduleDateChange = (picked: Date) => {
+    setPickerOpen(false);
+    restartInactivity();
+    if (hasSelectedState(childrenRef.current)) setDisableButton(false);
+    if (deviceSettings.EnableBackdating !== true) return;
+    const judgement = judgePick(dayjs(picked), dates.currentDate);
+    if (!judgement.accepted) {
+      alert.showAlert(translate(FUTURE_DATE_REFUSAL.titleKey), translate(FUTURE_DATE_REFUSAL.messageKey), [
+        { title: translate('ok'), action: () => setDisableButton(false) },
+      ]);
+      return;
+    }
+    dispatch(setSelectedDate(selectedDateText(judgement.attendanceDate)));
+    setDates((previous) => ({ ...previous, attendanceDate: judgement.attendanceDate, backdated: true }));
+    rebuildFor(judgement.attendanceDate);
+  };
+
+  const shown = employeeShownChildren(children, filterMode, selectedChildren, dates.attendanceDate);
+  const signInOut = deviceSettings.StaffCanSignInOut === true;
+  const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;
+  const notesShown = Boolean(deviceSettings.EnableProviderNotes);
+  const bounds = pickerBounds(deviceSettings, dayjs(), dates.currentDate);
+  const picked = !dates.attendanceDate.isSame(dates.currentDate);
+  const submitActive = (!required || captureNotEmpty) && !disableButton;
+
+  return (
+    <div className="orv-staff" data-route="EmployeeAttendanceScreen">
+      <div className="orv-staff" aria-hidden={pickerOpen || undefined} inert={pickerOpen}>
+        <Header
+          screenTitle={`${user.PersonName ?? ''} (${translate('staff')})`}
+          providerName={providerLine(deviceSettings)}
+          connectionStatus={settings.connectionStatus}
+          offlineDatetime={settings.statusTimestamp || undefined}
+          withBackButton
+          onBackPress={goBack}
+        />
+        <DateBar attendanceDate={dates.attendanceDate} picked={picked} touchable={touchable} pattern="MMM DD YYYY, h:mm a" onPress={onDateBarPress} />
+        <div className="orv-employee__bar">
+          {shown.length > 0 ? (
+            <p className="orv-employee__counter" data-testid="text-childrenCounter">
+              {`${filterMode ? translate(COUNTER_LABEL_KEY[filterMode]) : ''} (${shown.length})`}
+            </p>
+          ) : <span />}
+          <div className="orv-employee__tools">
+            <button type="button" className="orv-reset-button orv-focusable orv-summary__filter" data-testid="button-openFilter-EmployeeAttendance" onClick={() => setFilterOpen(true)}>
+              <FilterIcon />
+              {translate('filter')}
+            </button>
+            <div className="orv-employee__menu-anchor">
+              <button
+                type="button"
+                className="orv-reset-button orv-focusable orv-summary__filter"
+                data-testid="button-actions"
+                aria-haspopup="menu"
+                aria-expanded={actionsOpen}
+                onClick={() => setActionsOpen((open) => !open)}
+              >
+                {translate('actions')}
+                <ChevronIcon up={actionsOpen} />
+              </button>
+              {actionsOpen && (
+                <ul className="orv-employee__menu" role="menu">
+                  {signInOut && (
+                    <>
+                      <li role="none"><button type="button" role="menuitem" className="orv-reset-button orv-focusable" data-testid="menu-checkChildrenIn" onClick={() => markAll('Checked In')}>{translate('checkChildrenIn')}</button></li>
+                      <li role="none"><button type="button" role="menuitem" className="orv-reset-button orv-focusable" data-testid="menu-checkChildrenOut" onClick={() => markAll('Checked Out')}>{translate('checkChildrenOut')}</button></li>
+                    </>
+                  )}
+                  <li role="none"><button type="button" role="menuitem" className="orv-reset-button orv-focusable" data-testid="menu-clearAll" onClick={() => markAll('None')}>{translate('clearAll')}</button></li>
+                </ul>
+              )}
+            </div>
+          </div>
+        </div>
+        <BorderedList className="orv-employee__list">
+          {shown.map((child) => (
+            <AttendanceControl
+              key={child.ChildID}
+              childData={child}
+              showNote={notesShown}
+              enableSignInOut={signInOut}
+              renderSignInButton={signInOut}
+              renderSignOutButton={signInOut}
+              enableAbsences={absencesShown}
+              onChangeState={onChangeState}
+            />
+          ))}
+        </BorderedList>
+        {required && (
+          <SignatureBox
+            ref={signatureRef}
+            disclaimer={String(deviceSettings.SignatureDisclaimer ?? '')}
+            onStroke={() => {
+              setCaptureNotEmpty(true);
+              restartInactivity();
+            }}
+            onClear={() => {
+              restartInactivity();
+              setCaptureNotEmpty(false);
+            }}
+          />
+        )}
+        <div className="orv-employee__submit">
+          <SubmitButton title={translate('submit')} active={submitActive} onPress={() => void onPressSubmitAttendance(submitContext())} />
+        </div>
+        <Footer />
+      </div>
+      <FilterModal isOpen={filterOpen} onClosed={() => setFilterOpen(false)} context="attendance" onDone={onFilterDone}>
+        {filteredScheduled(children, filterMode, dates.attendanceDate)}
+      </FilterModal>
+      {absenceFor && (
+        <AbsenceReasonModal
+          reasons={absenceReasons}
+          initialReasonId={absenceFor.selectedAbscanceID}
+          onCancel={() => setAbsenceFor(null)}
+          onConfirm={(reasonId) => {
+            mark({ type: 'absent', index: absenceFor.index, reasonId });
+            setAbsenceFor(null);
+          }}
+        />
+      )}
+      <EnterNoteModal
+        isOpen={noteFor !== null}
+        childData={noteFor}
+        onClosed={() => {
+          restartInactivity();
+          setNoteFor(null);
+        }}
+        onSubmit={({ childID, note }) => {
+          restartInactivity();
+          mark({ type: 'note', childID: Number(childID), note: note ?? '' });
+          setNoteFor(null);
+        }}
+      />
+      <DateTimeModal
+        isOpen={pickerOpen}
+        date={dates.attendanceDate.toDate()}
+        minimumDate={bounds.minimumDate}
+        maximumDate={bounds.maximumDate}
+        onDateChange={onScheduleDateChange}
+        onCancel={() => {
+          restartInactivity();
+          setPickerOpen(false);
+        }}
+      />
+      {alert.element}
+    </div>
+  );
+}
