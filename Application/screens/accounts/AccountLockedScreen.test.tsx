@@ -1,23 +1,17 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SET_USER_DATA } from '../../constants/actionTypes';
 import { jsonReply } from '../../actions/testing/testKit';
 import { markAnswerLockout } from '../../actions/accounts/answerLockout';
 import { navigationActions } from '../../store/reducers/navigation';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
-import { person, renderAccountScreen } from './testing/accountScreenKit';
+import { person, press, renderAccountScreen, type } from './testing/accountScreenKit';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-const press = (testId: string) => act(async () => {
-  fireEvent.click(screen.getByTestId(testId));
-});
-const type = (testId: string, value: string) => act(async () => {
-  fireEvent.change(screen.getByTestId(testId), { target: { value } });
-});
 const accepting = () => jsonReply({ result: true, description: 'sent' });
 const answeringAttempts = (locks: boolean) => (path: string) =>
   path.startsWith('/UpdateSecretQuestionAttempt') ? jsonReply(locks) : accepting();

@@ -1,21 +1,15 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
-import { renderAccountScreen } from './testing/accountScreenKit';
+import { press, renderAccountScreen, type } from './testing/accountScreenKit';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-const press = (testId: string) => act(async () => {
-  fireEvent.click(screen.getByTestId(testId));
-});
-const type = (testId: string, value: string) => act(async () => {
-  fireEvent.change(screen.getByTestId(testId), { target: { value } });
-});
 
 describe('AccountVerificationScreen', () => {
   it('moves on only after the reply, records the contact and resends it as new', async () => {

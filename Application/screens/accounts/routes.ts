@@ -1,16 +1,19 @@
 // PIN set-up, renewal, restore, change and the account screens.
 
 import type { RouteTable } from '../../navigation/routeTable';
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
 import { AccountLockedScreen } from './AccountLockedScreen';
 import { AccountVerificationScreen } from './AccountVerificationScreen';
+import { ChangeEmployeePINScreen, ChangeSponsorPINScreen } from './ChangePINScreens';
+import { ExpiredPINScreen } from './ExpiredPINScreen';
+import { RestoreSponsorPINScreen } from './RestoreSponsorPINScreen';
+import { SetSponsorPINScreen } from './SetSponsorPINScreen';
 
 export const accountRoutes = {
-  SetSponsorPINScreen: PlaceholderScreen,
+  SetSponsorPINScreen,
   AccountLockedScreen,
-  ExpiredPINScreen: PlaceholderScreen,
-  RestoreSponsorPINScreen: PlaceholderScreen,
+  ExpiredPINScreen,
+  RestoreSponsorPINScreen,
   AccountVerificationScreen,
-  ChangeSponsorPINScreen: PlaceholderScreen,
-  ChangeEmployeePINScreen: PlaceholderScreen,
+  ChangeSponsorPINScreen,
+  ChangeEmployeePINScreen,
 } satisfies Partial<RouteTable>;

@@ -1,15 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { setLocalizationConfig } from '../../../localization';
+import { describe, expect, it } from 'vitest';
 import { ContactValidator } from './ContactValidator';
-import { applyKey } from './keypad';
 import { maskEmail, maskPhone } from './maskContact';
 import { PinValidation } from './PinValidation';
 import { checkConfirmation, checkNewPin } from './newPinSteps';
 import { brokenPinRule, newPinRefusal, pinLimits, type PinLimits } from './pinRules';
-
-beforeAll(async () => {
-  await setLocalizationConfig('en');
-});
 
 describe('PinValidation run tests', () => {
   type RunTest = 'checkForConsecutiveDigits' | 'checkForAscending' | 'checkForDescending';
@@ -77,19 +71,6 @@ describe('the message of a refused new PIN', () => {
     expect(pinLimits({ MinPinLength: 4 })).toEqual({
       MinPinLength: 4, MaxPinLength: 0, MaxSameDigits: 0, MaxConsecutiveDigits: 0, PreventPhoneNumberAsPin: false,
     });
-  });
-});
-
-describe('keypad keys on a masked entry', () => {
-  it.each([
-    ['12', '3', 4, '123'],
-    ['1234', '5', 4, '1234'],
-    ['12', 'Delete', 4, '1'],
-    ['', 'Delete', 4, ''],
-    ['123', 'Clear', 4, ''],
-    ['', 'Clear', 4, ''],
-  ])('%s then %s (cap %i) gives %s', (entry, label, cap, result) => {
-    expect(applyKey(entry, label, cap)).toBe(result);
   });
 });
 

@@ -1,6 +1,7 @@
 // Renders one account screen in the real navigator over a real store, with a scripted service.
 
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { SAVE_DEVICE_SETTINGS, SET_USER_DATA } from '../../../constants/actionTypes';
 import { setPersonList } from '../../../actions/persons/localStore';
@@ -68,3 +69,29 @@ export async function renderAccountScreen(
     routeNames: () => store.getState().navigation.routes.map((entry) => entry.name),
   };
 }
+
+export const press = (testId: string) => act(async () => {
+  fireEvent.click(screen.getByTestId(testId));
+});
+
+export const type = (testId: string, value: string) => act(async () => {
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+});
+
+/** Taps the digits on the number pad. */
+export const pressKeys = async (digits: string) => {
+  for (const digit of digits) await press(`numpad-${digit}`);
+};
+
+/** Lets the given time pass on the fake clock, with the promises it releases. */
+export const elapse = (ms: number) => act(async () => {
+  await vi.advanceTimersByTimeAsync(ms);
+});
+
+/** The step button, then past its re-press lock. */
+export const pressStep = async (title: string) => {
+  await press(`submitButton-${title}`);
+  await elapse(1000);
+};
+
+export const pinError = () => screen.getByTestId('pinError').textContent;

@@ -1,0 +1,78 @@
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply } from '../../actions/testing/testKit';
+import { CHANGE_PIN_ERROR_MS } from './ChangePINScreens';
+import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen } from './testing/accountScreenKit';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const staff = person({ PersonID: 5001, PersonTypeID: 0, PersonTypeDesc: 'Staff', PIN: '4826' });
+
+describe('ChangeEmployeePINScreen', () => {
+  const params = { PIN: '4826', EmployeeName: 'Karen Wilson', EmployeeID: 5001 };
+
+  it('checks the current PIN, refuses an empty new one, and shows a mismatch for 1500 ms', async () => {
+    const kit = await renderAccountScreen('ChangeEmployeePINScreen', { user: staff, params, answer: () => jsonReply(true) });
+    expect(screen.getByTestId('screenInfoText').textContent).toBe('PIN for Karen Wilson');
+    await pressKeys('1111');
+    await pressStep('Next');
+    expect(pinError()).toBe('Invalid PIN entered');
+    await elapse(CHANGE_PIN_ERROR_MS);
+    expect(pinError()).toBe('');
+    await pressKeys('4826');
+    await pressStep('Next');
+    await pressStep('Next');
+    expect(pinError()).toBe('Invalid PIN entered');
+    await pressKeys('12');
+    await pressStep('Next');
+    await pressKeys('13');
+    await pressStep('Confirm');
+    expect(screen.getByText('Please enter new PIN number on the Keyboard')).toBeTruthy();
+    await pressKeys('12');
+    await pressStep('Next');
+    await pressKeys('12');
+    await pressStep('Confirm');
+    await vi.waitFor(() => expect(kit.routeNames()).toEqual(['ChildModeChildListScreen']));
+    expect(kit.requests().map((request) => request.path)).toEqual(['/UpdatePersonPINByID/5001,12,1,no_ask,0']);
+  });
+
+  it('goes back to the child list', async () => {
+    const kit = await renderAccountScreen('ChangeEmployeePINScreen', { user: staff, params, below: ['StaffListScreen'] });
+    await press('button-onPressBack-ChangeEmployeePIN');
+    expect(kit.routeNames()).toEqual(['ChildModeChildListScreen']);
+  });
+});
+
+describe('ChangeSponsorPINScreen', () => {
+  const params = { PIN: '1357', SponsorName: 'Ann Lee', SponsorID: 41, SecretQuestionID: 2, SecretAnswer: 'Boston' };
+
+  it('saves with the question and answer it was given', async () => {
+    const kit = await renderAccountScreen('ChangeSponsorPINScreen', { params, answer: () => jsonReply({ result: true }) });
+    await pressKeys('1357');
+    await pressStep('Next');
+    await pressKeys('2468');
+    await pressStep('Next');
+    await pressKeys('2468');
+    await pressStep('Confirm');
+    await vi.waitFor(() => expect(kit.requests()).toHaveLength(1));
+    expect(kit.requests()[0].body).toEqual({ PersonID: 41, PIN: '2468', SecretQuestionID: 2, SecretQuestionAnswer: 'Boston', PersonTypeID: 1 });
+  });
+
+  it('opens the restore screen with the same parameters', async () => {
+    const kit = await renderAccountScreen('ChangeSponsorPINScreen', { params });
+    await press('button-onPressRestorePIN-ChangeSponsorPIN');
+    expect(kit.store.getState().navigation.routes.at(-1)).toMatchObject({ name: 'RestoreSponsorPINScreen', params });
+  });
+
+  it('goes one step back', async () => {
+    const kit = await renderAccountScreen('ChangeSponsorPINScreen', { params, below: ['SponsorsListScreen'] });
+    await press('button-onPressBack-ChangeSponsorPIN');
+    expect(kit.routeNames()).toEqual(['SponsorsListScreen']);
+  });
+});

@@ -1,0 +1,126 @@
+// The PIN and account screens as a person at the tablet uses them, and the checks that no secret
+// typed on them was left in the page's log or storage.
+import type { Locator, Page } from 'playwright-core';
+import type { Sandbox } from '../harness/sandbox';
+import { topScene } from './identification';
+
+const STEP_TIMEOUT = 60_000;
+
+export class AccountsPage {
+  constructor(readonly page: Page) {}
+
+  scene(): Locator {
+    return topScene(this.page);
+  }
+
+  byTestId(testId: string): Locator {
+    return this.scene().getByTestId(testId);
+  }
+
+  title(): Locator {
+    return this.byTestId('screenInfoText');
+  }
+
+  async tap(testId: string): Promise<void> {
+    await this.byTestId(testId).click({ timeout: STEP_TIMEOUT });
+  }
+
+  async pressKeys(digits: string): Promise<void> {
+    for (const digit of digits) await this.byTestId(`numpad-${digit}`).click();
+  }
+
+  /** Types the digits and presses the step button, which waits out its re-press lock on its own. */
+  async enterDigits(digits: string, button: 'Next' | 'Confirm' = 'Next'): Promise<void> {
+    await this.pressKeys(digits);
+    await this.tap(`submitButton-${button}`);
+  }
+
+  /** The new PIN and its confirmation. */
+  async chooseNewPin(pin: string, button: 'Next' | 'Confirm' = 'Next'): Promise<void> {
+    await this.enterDigits(pin, button);
+    await this.scene().getByText('Please confirm your PIN').waitFor({ timeout: STEP_TIMEOUT });
+    await this.enterDigits(pin, button);
+  }
+
+  pinError(): Locator {
+    return this.byTestId('pinError');
+  }
+
+  messageLine(): Locator {
+    return this.byTestId('messageLine');
+  }
+
+  async answer(text: string): Promise<void> {
+    await this.scene().getByLabel('Secret Answer:').fill(text);
+    await this.tap('button-confirm');
+  }
+
+  async typeContact(medium: 'phone' | 'email', text: string): Promise<void> {
+    await this.byTestId(`input-${medium}`).fill(text);
+    await this.tap('button-sendVerification');
+  }
+
+  async waitForText(text: string): Promise<void> {
+    await this.scene().getByText(text, { exact: false }).first().waitFor({ timeout: STEP_TIMEOUT });
+  }
+}
+
+/** The bodies of the PIN-reset requests the service received, oldest first. */
+export function pinResetBodies(sandbox: Sandbox): Record<string, unknown>[] {
+  return sandbox.log()
+    .filter((entry) => entry.path.endsWith('/account/requestPinReset'))
+    .map((entry) => (typeof entry.body === 'string' ? JSON.parse(entry.body) : entry.body) as Record<string, unknown>);
+}
+
+/** The paths below the service address of the requests to one endpoint, oldest first. */
+export function pathsOf(sandbox: Sandbox, endpoint: string): string[] {
+  return sandbox.log()
+    .map((entry) => entry.path.replace(/^.*?\/api\/v2/, ''))
+    .filter((path) => path.startsWith(endpoint));
+}
+
+/** Every text the page keeps: local and session storage and every record of every IndexedDB store. */
+export async function everyStoredText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index) ?? '';
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    const readable = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return new TextDecoder().decode(bytes);
+      }
+      if (value instanceof Blob) return '[blob]';
+      return JSON.stringify(value) ?? String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = database.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(readable));
+      }
+      database.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+/** The secrets of `secrets` that appear in the page's console lines or in any of its storage. */
+export async function leakedSecrets(page: Page, consoleLines: readonly string[], secrets: readonly string[]): Promise<string[]> {
+  const stored = await everyStoredText(page);
+  const logged = consoleLines.join('\n');
+  return secrets.filter((secret) => stored.includes(secret) || logged.includes(secret));
+}
