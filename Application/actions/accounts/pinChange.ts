@@ -2,14 +2,14 @@
 
 import { MODE_TYPES } from '../../constants/codes';
 import { translate } from '../../localization';
-import { RequestBuilder, changeSponsorPIN, type Identifier } from '../../services';
+import { RequestBuilder, callService, changeSponsorPIN, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert, showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../attendance/attendanceState';
 import { resetToChildList, resetToMainScreen, resetToSponsorList } from '../navigation/navigation';
 import { setSecurityIInformationLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
-import { callService, refusalMessage } from './serviceCall';
+import { refusalMessage } from './refusalMessage';
 
 const SPONSOR = 1;
 

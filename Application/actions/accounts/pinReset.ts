@@ -2,13 +2,13 @@
 // the person has just typed.
 
 import { translate } from '../../localization';
-import { RequestBuilder, requestPinReset } from '../../services';
+import { RequestBuilder, callService, requestPinReset } from '../../services';
 import type { SiteSettings, UserState } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../attendance/attendanceState';
 import { setRestoreInformationLocalStore } from '../persons/localStore';
-import { callService, refusalMessage } from './serviceCall';
+import { refusalMessage } from './refusalMessage';
 
 export type ResetMedium = 'phone' | 'email';
 

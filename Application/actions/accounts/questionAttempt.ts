@@ -2,13 +2,12 @@
 
 import { MODE_TYPES } from '../../constants/codes';
 import { hideKeyboard } from '../../navigation/keyboard';
-import { RequestBuilder, updateSecretQuestionAttempt, type Identifier } from '../../services';
+import { RequestBuilder, callService, updateSecretQuestionAttempt, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
 import { navigateToScreen, resetToChildList, resetToPhoneEnter, resetToSponsorList } from '../navigation/navigation';
 import { lockAccountLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { markAnswerLockout } from './answerLockout';
-import { callService } from './serviceCall';
 
 function resetToModeList(signatureMode: unknown): AppThunk {
   return (dispatch) => {

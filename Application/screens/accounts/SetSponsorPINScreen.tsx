@@ -3,13 +3,12 @@
 
 import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { callService } from '../../actions/accounts/serviceCall';
 import { changeSponsorPINAction, navigationPop, updatePINAttemptCounter } from '../../actions';
 import { Header, PresetButton, SubmitButton } from '../../components';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { RequestBuilder, verifyProviderPIN } from '../../services';
+import { RequestBuilder, callService, verifyProviderPIN } from '../../services';
 import type { AppDispatch } from '../../store/types';
 import { PinEntryArea } from './parts/PinEntryArea';
 import { QuestionPicker } from './parts/QuestionPicker';

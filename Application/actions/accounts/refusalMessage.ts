@@ -1,14 +1,4 @@
-// The account actions need to tell a reply from a failure, which `promisify` folds together.
-
-import type { EndpointFunction, RequestDescriptor, ServiceError } from '../../services';
-
-export type ServiceOutcome = { ok: true; data: unknown } | { ok: false; error: ServiceError | undefined };
-
-export function callService(send: EndpointFunction, descriptor: RequestDescriptor): Promise<ServiceOutcome> {
-  return new Promise((resolve) => {
-    send(descriptor, (data, error) => resolve(error === undefined ? { ok: true, data } : { ok: false, error }));
-  });
-}
+// What the account actions read from a refusal.
 
 function textField(reply: object, field: string): string | undefined {
   const value = (reply as Record<string, unknown>)[field];
