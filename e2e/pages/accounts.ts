@@ -79,43 +79,45 @@ export function pathsOf(sandbox: Sandbox, endpoint: string): string[] {
     .filter((path) => path.startsWith(endpoint));
 }
 
-/** Every text the page keeps: local and session storage and every record of every IndexedDB store. */
-export async function everyStoredText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let index = 0; index < storage.length; index += 1) {
-        const key = storage.key(index) ?? '';
-        texts.push(key, storage.getItem(key) ?? '');
-      }
+// Plain JavaScript, handed over as text: the test runner's compiler adds helpers to functions it
+// compiles, which the page does not have.
+const READ_EVERY_STORAGE = `(async () => {
+  const texts = [];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index) || '';
+      texts.push(key, storage.getItem(key) || '');
     }
-    const readable = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        return new TextDecoder().decode(bytes);
-      }
-      if (value instanceof Blob) return '[blob]';
-      return JSON.stringify(value) ?? String(value);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
+  }
+  const readable = (value) => {
+    if (value instanceof ArrayBuffer) return new TextDecoder().decode(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return new TextDecoder().decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    if (value instanceof Blob) return '[blob]';
+    return JSON.stringify(value) || String(value);
+  };
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const database = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const storeName of Array.from(database.objectStoreNames)) {
+      const values = await new Promise((resolve, reject) => {
+        const request = database.transaction(storeName, 'readonly').objectStore(storeName).getAll();
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = database.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        texts.push(...values.map(readable));
-      }
-      database.close();
+      texts.push(...values.map(readable));
     }
-    return texts.join('\n');
-  });
+    database.close();
+  }
+  return texts.join('\\n');
+})()`;
+
+/** Every text the page keeps: local and session storage and every record of every IndexedDB store. */
+export async function everyStoredText(page: Page): Promise<string> {
+  return page.evaluate<string>(READ_EVERY_STORAGE);
 }
 
 /** The secrets of `secrets` that appear in the page's console lines or in any of its storage. */

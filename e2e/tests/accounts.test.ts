@@ -93,7 +93,7 @@ describe('sponsor mode: PIN set-up, restore, renewal, locked accounts and verifi
 
   it('restores by the question: the current PIN is refused, a new one is saved', async () => {
     const { page } = road.kiosk;
-    await road.kiosk.page.getByTestId('backButton').last().click();
+    await accounts.tap('backButton');
     await waitForRoute(page, 'SponsorsListScreen');
     await people.choose('Maria Garcia');
     await waitForRoute(page, 'EnterPINScreen');
@@ -123,19 +123,14 @@ describe('sponsor mode: PIN set-up, restore, renewal, locked accounts and verifi
     assert.deepEqual(pinResetBodies(road.sandbox).at(-1), expectedReset(road.sandbox, SEED_IDS.sponsorWithoutContact, 'email', 'emma.davis@example.net', true));
     await accounts.tap('button-goToHome');
     await waitForRoute(page, 'ActivitiesScreen');
-    await road.kiosk.page.getByTestId('backButton').last().click();
-    await page.waitForFunction(() => {
-      const top = [...document.querySelectorAll('.stack-scene:not([inert])')].pop()?.getAttribute('data-route');
-      return top === 'SponsorsListScreen' || top === 'AccountVerificationScreen';
-    });
-    if ((await topRoute(page)) !== 'SponsorsListScreen') await accounts.tap('backButton');
+    await accounts.tap('backButton');
     await waitForRoute(page, 'SponsorsListScreen');
     assert.equal(await identifyAs(page, { mode: 'sponsor', personName: 'Emma Davis', pin: '1593' }), 'ActivitiesScreen');
   });
 
   it('renews an expired PIN by the question when there is no contact on file', async () => {
     const { page } = road.kiosk;
-    await road.kiosk.page.getByTestId('backButton').last().click();
+    await accounts.tap('backButton');
     await waitForRoute(page, 'SponsorsListScreen');
     await people.choose(shownName(road.sandbox, ids.expiredNoContact));
     await waitForRoute(page, 'ExpiredPINScreen');

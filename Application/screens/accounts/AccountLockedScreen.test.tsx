@@ -1,11 +1,11 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SET_USER_DATA } from '../../constants/actionTypes';
 import { jsonReply } from '../../actions/testing/testKit';
 import { markAnswerLockout } from '../../actions/accounts/answerLockout';
 import { navigationActions } from '../../store/reducers/navigation';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
-import { person, press, renderAccountScreen, type } from './testing/accountScreenKit';
+import { person, press, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
 afterEach(() => {
   cleanup();
@@ -21,26 +21,26 @@ describe('AccountLockedScreen with a contact on file', () => {
 
   it('sends a recovery PIN to the e-mail address, showing it only in part, and never asks the question', async () => {
     const kit = await renderAccountScreen('AccountLockedScreen', { user: withBoth, answer: accepting });
-    expect(screen.getByTestId('recoveryText').textContent).toContain('a•••@example.com');
+    expect(top().getByTestId('recoveryText').textContent).toContain('a•••@example.com');
     expect(document.body.textContent).not.toContain('ann.lee@example.com');
-    expect(screen.queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
     await press('button-sendRecoveryPIN');
-    await vi.waitFor(() => expect(screen.getByText('Email Sent')).toBeTruthy());
+    await vi.waitFor(() => expect(top().getByText('Email Sent')).toBeTruthy());
     expect(kit.requests()).toEqual([{ path: '/account/requestPinReset', body: expect.objectContaining({ medium: 'email', email: 'ann.lee@example.com', updateContact: false }) }]);
-    expect(screen.getByTestId('sentText').textContent).toContain('a•••@example.com');
+    expect(top().getByTestId('sentText').textContent).toContain('a•••@example.com');
   });
 
   it('stays on its first step when the request fails, with the offline message', async () => {
     const kit = await renderAccountScreen('AccountLockedScreen', { user: withBoth });
     await press('button-sendRecoveryPIN');
     await vi.waitFor(() => expect(kit.alerts.map((alert) => alert.message)).toEqual(['Cannot send recovery pin while offline']));
-    expect(screen.getByTestId('button-sendRecoveryPIN')).toBeTruthy();
+    expect(top().getByTestId('button-sendRecoveryPIN')).toBeTruthy();
   });
 
   it('sends one resend 15 s after the last of a burst of presses, for the person who pressed', async () => {
     const kit = await renderAccountScreen('AccountLockedScreen', { user: withBoth, answer: accepting });
     await press('button-sendRecoveryPIN');
-    await vi.waitFor(() => expect(screen.getByTestId('button-resend')).toBeTruthy());
+    await vi.waitFor(() => expect(top().getByTestId('button-resend')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('button-resend');
     await act(async () => vi.advanceTimersByTime(5000));
@@ -62,7 +62,7 @@ describe('AccountLockedScreen with a contact on file', () => {
   it('drops a waiting resend when the screen is left', async () => {
     const kit = await renderAccountScreen('AccountLockedScreen', { user: withBoth, answer: accepting });
     await press('button-sendRecoveryPIN');
-    await vi.waitFor(() => expect(screen.getByTestId('button-resend')).toBeTruthy());
+    await vi.waitFor(() => expect(top().getByTestId('button-resend')).toBeTruthy());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('button-resend');
     act(() => {
@@ -76,34 +76,34 @@ describe('AccountLockedScreen with a contact on file', () => {
 describe('AccountLockedScreen without a contact', () => {
   it('counts a wrong answer and names the help contacts, then on a right answer in other letter case sends to a typed number', async () => {
     const kit = await renderAccountScreen('AccountLockedScreen', { answer: answeringAttempts(false) });
-    expect(screen.getByTestId('secretQuestionText').textContent).toBe('Home town?');
-    expect(screen.getByTestId('input-secretAnswer').getAttribute('type')).toBe('password');
-    expect(screen.getByTestId('button-confirm').hasAttribute('disabled')).toBe(true);
+    expect(top().getByTestId('secretQuestionText').textContent).toBe('Home town?');
+    expect(top().getByTestId('input-secretAnswer').getAttribute('type')).toBe('password');
+    expect(top().getByTestId('button-confirm').hasAttribute('disabled')).toBe(true);
     await type('input-secretAnswer', 'Boston ');
     await press('button-confirm');
-    expect(screen.getByTestId('messageLine').textContent).toBe(
+    expect(top().getByTestId('messageLine').textContent).toBe(
       'You have entered the wrong secret answer. Please contact our support team at help@example.org or 555-0100 to unlock your account.',
     );
-    expect((screen.getByTestId('input-secretAnswer') as HTMLInputElement).value).toBe('');
+    expect((top().getByTestId('input-secretAnswer') as HTMLInputElement).value).toBe('');
     await type('input-secretAnswer', 'bOSTON');
     await press('button-confirm');
     expect(kit.requests().map((request) => request.path)).toEqual(['/UpdateSecretQuestionAttempt/41,1,1', '/UpdateSecretQuestionAttempt/41,1,0']);
-    expect(screen.queryByTestId('messageLine')).toBeNull();
+    expect(top().queryByTestId('messageLine')).toBeNull();
 
     await press('button-updateWithSMS');
-    expect(screen.getByTestId('input-phone').getAttribute('maxlength')).toBe('15');
+    expect(top().getByTestId('input-phone').getAttribute('maxlength')).toBe('15');
     await type('input-phone', '555--201-0001');
     await press('button-sendVerification');
-    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+    expect(top().getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
     await press('backButton');
-    expect(screen.getByTestId('button-updateWithEmail')).toBeTruthy();
-    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+    expect(top().getByTestId('button-updateWithEmail')).toBeTruthy();
+    expect(top().getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
 
     await press('button-updateWithSMS');
     await type('input-phone', ' 555-201-0009 ');
     await press('button-sendVerification');
-    expect(screen.getByText('Text Sent')).toBeTruthy();
-    expect(screen.getByTestId('sentText').textContent).toContain(' 555-201-0009 ');
+    expect(top().getByText('Text Sent')).toBeTruthy();
+    expect(top().getByTestId('sentText').textContent).toContain(' 555-201-0009 ');
     await vi.waitFor(() => expect(kit.requests()).toHaveLength(3));
     expect(kit.requests()[2].body).toMatchObject({ medium: 'phone', phone: '555-201-0009', updateContact: true });
   });
@@ -111,15 +111,15 @@ describe('AccountLockedScreen without a contact', () => {
   it('no longer offers the question to a person the service locked for wrong answers', async () => {
     markAnswerLockout({ PersonID: 52, PersonTypeID: 1 });
     await renderAccountScreen('AccountLockedScreen', { user: person({ PersonID: 52 }) });
-    expect(screen.queryByTestId('input-secretAnswer')).toBeNull();
-    expect(screen.getByTestId('messageLine').textContent).toContain('Please contact our support team');
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().getByTestId('messageLine').textContent).toContain('Please contact our support team');
   });
 
   it('shows only the title and the help footer to a person without a question', async () => {
     await renderAccountScreen('AccountLockedScreen', { user: person({ SecretQuestionID: 9 }) });
-    expect(screen.getByText('Your Account is Locked')).toBeTruthy();
-    expect(screen.queryByTestId('input-secretAnswer')).toBeNull();
-    expect(screen.getByTestId('helpFooter').textContent).toContain('Contact us at help@example.org or 555-0100.');
+    expect(top().getByText('Your Account is Locked')).toBeTruthy();
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().getByTestId('helpFooter').textContent).toContain('Contact us at help@example.org or 555-0100.');
   });
 
   it('a locking reply opens a fresh locked screen over the mode home list, without the question', async () => {
@@ -128,8 +128,7 @@ describe('AccountLockedScreen without a contact', () => {
     await press('button-confirm');
     await vi.waitFor(() => expect(kit.routeNames()).toEqual(['SponsorsListScreen', 'AccountLockedScreen']));
     expect(kit.store.getState().offlineData.offlinePersonStore[0].Locked).toBe(true);
-    const fresh = document.querySelector<HTMLElement>('[data-route="AccountLockedScreen"]');
-    expect(fresh).not.toBeNull();
-    expect(within(fresh as HTMLElement).queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().getByText('Your Account is Locked')).toBeTruthy();
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
-import { press, renderAccountScreen, type } from './testing/accountScreenKit';
+import { press, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
 afterEach(() => {
   cleanup();
@@ -20,10 +20,10 @@ describe('AccountVerificationScreen', () => {
     await press('button-verifyWithEmail');
     await type('input-email', ' ann@example.com ');
     await press('button-sendVerification');
-    expect(screen.queryByText('Email Sent')).toBeNull();
+    expect(top().queryByText('Email Sent')).toBeNull();
     await act(async () => answer(jsonReply({ result: true })));
-    await vi.waitFor(() => expect(screen.getByText('Email Sent')).toBeTruthy());
-    expect(screen.getByTestId('sentText').textContent).toContain(' ann@example.com ');
+    await vi.waitFor(() => expect(top().getByText('Email Sent')).toBeTruthy());
+    expect(top().getByTestId('sentText').textContent).toContain(' ann@example.com ');
     expect(kit.store.getState().offlineData.offlinePersonStore[0].Email).toBe('ann@example.com');
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -40,15 +40,15 @@ describe('AccountVerificationScreen', () => {
     await press('button-verifyWithSMS');
     await type('input-phone', '555 201 000');
     await press('button-sendVerification');
-    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+    expect(top().getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
     expect(kit.requests()).toEqual([]);
     await type('input-phone', '(555) 201-0001');
     await press('button-sendVerification');
     await vi.waitFor(() => expect(kit.alerts.map((alert) => alert.message)).toEqual(['Network request failed']));
-    expect(screen.getByTestId('input-phone')).toBeTruthy();
+    expect(top().getByTestId('input-phone')).toBeTruthy();
     await press('backButton');
-    expect(screen.getByText('Setup Account Verification')).toBeTruthy();
-    expect(screen.getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
+    expect(top().getByText('Setup Account Verification')).toBeTruthy();
+    expect(top().getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
   });
 
   it('stops the inactivity time-out and opens the activities over itself on a skip', async () => {

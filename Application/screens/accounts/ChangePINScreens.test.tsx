@@ -1,8 +1,8 @@
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { CHANGE_PIN_ERROR_MS } from './ChangePINScreens';
-import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen } from './testing/accountScreenKit';
+import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, top } from './testing/accountScreenKit';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -19,7 +19,7 @@ describe('ChangeEmployeePINScreen', () => {
 
   it('checks the current PIN, refuses an empty new one, and shows a mismatch for 1500 ms', async () => {
     const kit = await renderAccountScreen('ChangeEmployeePINScreen', { user: staff, params, answer: () => jsonReply(true) });
-    expect(screen.getByTestId('screenInfoText').textContent).toBe('PIN for Karen Wilson');
+    expect(top().getByTestId('screenInfoText').textContent).toBe('PIN for Karen Wilson');
     await pressKeys('1111');
     await pressStep('Next');
     expect(pinError()).toBe('Invalid PIN entered');
@@ -33,7 +33,7 @@ describe('ChangeEmployeePINScreen', () => {
     await pressStep('Next');
     await pressKeys('13');
     await pressStep('Confirm');
-    expect(screen.getByText('Please enter new PIN number on the Keyboard')).toBeTruthy();
+    expect(top().getByText('Please enter new PIN number on the Keyboard')).toBeTruthy();
     await pressKeys('12');
     await pressStep('Next');
     await pressKeys('12');

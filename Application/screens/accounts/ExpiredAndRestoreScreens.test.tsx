@@ -1,9 +1,9 @@
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { isAnswerLockedOut, markAnswerLockout } from '../../actions/accounts/answerLockout';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
-import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type } from './testing/accountScreenKit';
+import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -19,12 +19,12 @@ const paths = (kit: { requests: () => { path: string }[] }) => kit.requests().ma
 describe('ExpiredPINScreen', () => {
   it('with a contact on file sends instructions there, never asks the question, and resends after the delay', async () => {
     const kit = await renderAccountScreen('ExpiredPINScreen', { user: person({ ResetPhone: '(555) 201-0001' }), answer: accepting });
-    expect(screen.getByText('Your PIN has expired')).toBeTruthy();
+    expect(top().getByText('Your PIN has expired')).toBeTruthy();
     await press('button-updatePIN');
-    await vi.waitFor(() => expect(screen.getByText('Text Sent')).toBeTruthy());
-    expect(screen.getByTestId('sentText').textContent).toContain('(•••) •••-0001');
-    expect(screen.queryByTestId('input-secretAnswer')).toBeNull();
-    expect(screen.queryByTestId('submitButton-Next')).toBeNull();
+    await vi.waitFor(() => expect(top().getByText('Text Sent')).toBeTruthy());
+    expect(top().getByTestId('sentText').textContent).toContain('(•••) •••-0001');
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().queryByTestId('submitButton-Next')).toBeNull();
     await press('button-resend');
     await elapse(RESEND_DELAY_MS);
     await vi.waitFor(() => expect(kit.requests()).toHaveLength(2));
@@ -36,21 +36,21 @@ describe('ExpiredPINScreen', () => {
     await press('button-updatePIN');
     await elapse(600);
     expect(kit.alerts.map((alert) => alert.message)).toEqual(['Cannot send recovery pin while offline']);
-    expect(screen.getByTestId('button-updatePIN')).toBeTruthy();
+    expect(top().getByTestId('button-updatePIN')).toBeTruthy();
   });
 
   it('without a contact renews the PIN after the answer, saving the person\'s own question and the answer as typed', async () => {
     const kit = await renderAccountScreen('ExpiredPINScreen', { answer: accepting, below: ['SponsorsListScreen'] });
     await press('button-updatePIN');
-    expect(screen.getByTestId('secretQuestionText').textContent).toBe('Home town?');
-    expect(screen.getByTestId('helpFooter')).toBeTruthy();
+    expect(top().getByTestId('secretQuestionText').textContent).toBe('Home town?');
+    expect(top().getByTestId('helpFooter')).toBeTruthy();
     await type('input-secretAnswer', 'Springfield');
     await press('button-confirm');
-    expect(screen.getByTestId('messageLine').textContent).toContain('help@example.org or 555-0100');
+    expect(top().getByTestId('messageLine').textContent).toContain('help@example.org or 555-0100');
     await type('input-secretAnswer', 'BOSTON');
     await press('button-confirm');
-    expect(screen.queryByTestId('messageLine')).toBeNull();
-    expect(screen.queryByTestId('helpFooter')).toBeNull();
+    expect(top().queryByTestId('messageLine')).toBeNull();
+    expect(top().queryByTestId('helpFooter')).toBeNull();
     await pressKeys('4681');
     await pressStep('Next');
     await pressKeys('4681');
@@ -70,7 +70,7 @@ describe('ExpiredPINScreen', () => {
     await pressKeys('1357');
     await pressStep('Next');
     expect(kit.alerts.map((alert) => alert.message)).toEqual(['Your new PIN cannot be the same as your current PIN']);
-    expect(screen.getByTestId('pinMask').childElementCount).toBe(0);
+    expect(top().getByTestId('pinMask').childElementCount).toBe(0);
     expect(paths(kit)).not.toContain('/UpdatePersonPINByID');
   });
 });
@@ -78,14 +78,14 @@ describe('ExpiredPINScreen', () => {
 describe('RestoreSponsorPINScreen', () => {
   it('after a wrong answer shows its message until the answer changes', async () => {
     const kit = await renderAccountScreen('RestoreSponsorPINScreen', { answer: accepting });
-    expect(screen.getByTestId('screenInfoText').textContent).toBe('PIN for Ann Lee');
+    expect(top().getByTestId('screenInfoText').textContent).toBe('PIN for Ann Lee');
     await type('input-secretAnswer', 'boston ');
     await press('button-confirm');
-    expect(screen.getByTestId('messageLine').textContent).toBe('The answer entered does not match the answer on file, please try again');
+    expect(top().getByTestId('messageLine').textContent).toBe('The answer entered does not match the answer on file, please try again');
     await elapse(6000);
-    expect(screen.getByTestId('messageLine').textContent).not.toBe('');
+    expect(top().getByTestId('messageLine').textContent).not.toBe('');
     await type('input-secretAnswer', 'b');
-    expect(screen.getByTestId('messageLine').textContent).toBe('');
+    expect(top().getByTestId('messageLine').textContent).toBe('');
     await vi.waitFor(() => expect(paths(kit)).toEqual(['/UpdateSecretQuestionAttempt/41,1,1']));
   });
 
@@ -93,7 +93,7 @@ describe('RestoreSponsorPINScreen', () => {
     const kit = await renderAccountScreen('RestoreSponsorPINScreen', { answer: accepting, below: ['SponsorsListScreen', 'EnterPINScreen'] });
     await type('input-secretAnswer', 'Boston');
     await press('button-confirm');
-    expect(screen.getByTestId('screenInfoText').textContent).toBe('Ann Lee (Sponsor)');
+    expect(top().getByTestId('screenInfoText').textContent).toBe('Ann Lee (Sponsor)');
     await pressKeys('1357');
     await pressStep('Confirm');
     expect(pinError()).toBe('Your new PIN cannot be the same as your current PIN');
@@ -104,7 +104,7 @@ describe('RestoreSponsorPINScreen', () => {
     await pressKeys('4441');
     await pressStep('Confirm');
     expect(pinError()).toBe('PIN cannot contain 2 consecutive digits that are the same');
-    expect(screen.getByText('Please enter a new PIN')).toBeTruthy();
+    expect(top().getByText('Please enter a new PIN')).toBeTruthy();
     await pressKeys('4681');
     await pressStep('Confirm');
     await pressKeys('4681');
@@ -131,7 +131,7 @@ describe('RestoreSponsorPINScreen', () => {
   it('shows nothing below the header for a person whose question the provider lacks, and clears an answer lock-out', async () => {
     markAnswerLockout({ PersonID: 41, PersonTypeID: 1 });
     await renderAccountScreen('RestoreSponsorPINScreen', { user: person({ SecretQuestionID: 8 }) });
-    expect(screen.queryByTestId('input-secretAnswer')).toBeNull();
+    expect(top().queryByTestId('input-secretAnswer')).toBeNull();
     expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 })).toBe(false);
   });
 });

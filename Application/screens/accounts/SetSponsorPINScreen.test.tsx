@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { initialQuestionID } from './SetSponsorPINScreen';
-import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type } from './testing/accountScreenKit';
+import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
 const newcomer = person({ PIN: '', SecretQuestionID: -1, SecretQuestionAnswer: '' });
 
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const title = () => screen.getByTestId('screenInfoText').textContent;
+const title = () => top().getByTestId('screenInfoText').textContent;
 
 const service = (staffReply: unknown = true) => (path: string) => {
   if (path.startsWith('/VerifyProviderPIN')) return jsonReply(staffReply);
@@ -49,26 +49,26 @@ describe('SetSponsorPINScreen', () => {
     await pressKeys('4826');
     await pressStep('Next');
     expect(kit.requests()[1].path).toBe('/VerifyProviderPIN/1001,4826');
-    expect(screen.queryByTestId('pinMask')?.childElementCount).toBe(0);
+    expect(top().queryByTestId('pinMask')?.childElementCount).toBe(0);
   });
 
   it('goes on to the question when the service accepts the staff PIN', async () => {
     await openAt({ VerifySponsorIdentity: true }, newcomer, true);
     await pressKeys('48267');
     await pressStep('Next');
-    expect(screen.getByText('Please select a security question and answer')).toBeTruthy();
+    expect(top().getByText('Please select a security question and answer')).toBeTruthy();
   });
 
   it('saves the chosen question, the answer as typed and a PIN that passes the rules, then starts again', async () => {
     const kit = await openAt();
-    expect(screen.getByTestId('button-openQuestionsMenu-SetSponsorPin').textContent).toBe('First pet?');
+    expect(top().getByTestId('button-openQuestionsMenu-SetSponsorPin').textContent).toBe('First pet?');
     await press('button-openQuestionsMenu-SetSponsorPin');
     await act(async () => {
-      fireEvent.click(screen.getByRole('menuitemradio', { name: 'Favourite food?' }));
+      fireEvent.click(top().getByRole('menuitemradio', { name: 'Favourite food?' }));
     });
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.getByTestId('button-confirm').hasAttribute('disabled')).toBe(true);
-    expect(screen.getByTestId('input-secretAnswer').getAttribute('type')).toBe('password');
+    expect(top().queryByRole('menu')).toBeNull();
+    expect(top().getByTestId('button-confirm').hasAttribute('disabled')).toBe(true);
+    expect(top().getByTestId('input-secretAnswer').getAttribute('type')).toBe('password');
     await type('input-secretAnswer', ' Pizza ');
     await press('button-confirm');
 
@@ -80,11 +80,11 @@ describe('SetSponsorPINScreen', () => {
     expect(pinError()).toBe('PIN cannot contain 3 consecutive ascending digits');
     await pressKeys('4681');
     await pressStep('Next');
-    expect(screen.getByText('Please confirm your PIN')).toBeTruthy();
+    expect(top().getByText('Please confirm your PIN')).toBeTruthy();
     await pressKeys('4682');
     await pressStep('Next');
     expect(pinError()).toBe('PINs do not match. Please try again.');
-    expect(screen.getByText('Please select a PIN')).toBeTruthy();
+    expect(top().getByText('Please select a PIN')).toBeTruthy();
 
     await pressKeys('4681');
     await pressStep('Next');
@@ -104,7 +104,7 @@ describe('SetSponsorPINScreen', () => {
     await type('input-secretAnswer', 'x');
     await press('button-confirm');
     await pressKeys('468135');
-    expect(screen.getByTestId('pinMask').childElementCount).toBe(4);
+    expect(top().getByTestId('pinMask').childElementCount).toBe(4);
     await press('numpad-Clear');
     await pressKeys('12');
     await pressStep('Next');
@@ -118,14 +118,14 @@ describe('SetSponsorPINScreen', () => {
 
   it('asks a person who already has a PIN for it first, and counts a wrong one', async () => {
     const kit = await openAt({}, person({ SecretQuestionID: -1, SecretQuestionAnswer: '' }));
-    expect(screen.getByText('Please enter PIN number on the Keyboard')).toBeTruthy();
+    expect(top().getByText('Please enter PIN number on the Keyboard')).toBeTruthy();
     await pressKeys('2468');
     await pressStep('Next');
     expect(pinError()).toBe('Invalid PIN entered');
     await vi.waitFor(() => expect(kit.requests().map((request) => request.path)).toEqual(['/UpdatePINAttempt/41,1,1']));
     await pressKeys('1357');
     await pressStep('Next');
-    expect(screen.getByText('Please select a security question and answer')).toBeTruthy();
+    expect(top().getByText('Please select a security question and answer')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 // Renders one account screen in the real navigator over a real store, with a scripted service.
 
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { SAVE_DEVICE_SETTINGS, SET_USER_DATA } from '../../../constants/actionTypes';
@@ -70,12 +70,20 @@ export async function renderAccountScreen(
   };
 }
 
+/** Queries within the screen on top: the screens below stay mounted, as in a stack navigator. */
+export function top() {
+  const scenes = document.querySelectorAll<HTMLElement>('.stack-scene:not([inert])');
+  const scene = scenes[scenes.length - 1];
+  if (scene === undefined) throw new Error('no screen is drawn');
+  return within(scene);
+}
+
 export const press = (testId: string) => act(async () => {
-  fireEvent.click(screen.getByTestId(testId));
+  fireEvent.click(top().getByTestId(testId));
 });
 
 export const type = (testId: string, value: string) => act(async () => {
-  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+  fireEvent.change(top().getByTestId(testId), { target: { value } });
 });
 
 /** Taps the digits on the number pad. */
@@ -94,4 +102,4 @@ export const pressStep = async (title: string) => {
   await elapse(1000);
 };
 
-export const pinError = () => screen.getByTestId('pinError').textContent;
+export const pinError = () => top().getByTestId('pinError').textContent;
