@@ -1,6 +1,8 @@
 // The PIN and account screens as a person at the tablet uses them, and the checks that no secret
 // typed on them was left in the page's log or storage.
 import type { Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { SignedInKiosk } from '../harness/road';
 import type { Sandbox } from '../harness/sandbox';
 import { topScene } from './identification';
 
@@ -125,4 +127,47 @@ export async function leakedSecrets(page: Page, consoleLines: readonly string[],
   const stored = await everyStoredText(page);
   const logged = consoleLines.join('\n');
   return secrets.filter((secret) => stored.includes(secret) || logged.includes(secret));
+}
+
+const SPONSOR = 1;
+
+/** A sponsor of the stand-in's world, which the tests may change before the kiosk signs in. */
+export function recordOf(sandbox: Sandbox, personId: number) {
+  const entry = sandbox.world().persons.find((person) => person.record.PersonID === personId && person.record.PersonTypeID === SPONSOR);
+  if (!entry) throw new Error(`no sponsor ${personId} in the seed`);
+  return entry;
+}
+
+/** The name a list shows: the service's "Last, First" turned round. */
+export function shownName(sandbox: Sandbox, personId: number): string {
+  const [last, first] = recordOf(sandbox, personId).record.PersonName.split(', ');
+  return `${first} ${last}`;
+}
+
+
+// The body the PIN-reset request carries, fields in the order the service documents them.
+export function expectedReset(sandbox: Sandbox, personId: number, medium: 'phone' | 'email', contact: unknown, updateContact: boolean) {
+  return {
+    entityTypeId: 1, entityId: personId, updateContact, name: shownName(sandbox, personId),
+    pinResetHelpPhone: '(555) 010-0100', pinResetHelpEmail: 'help@example.org',
+    pinResetUrl: 'https://families.example.org/pin-reset', smtpFromAddress: 'no-reply@example.org',
+    preferredLanguageId: recordOf(sandbox, personId).record.PreferredLanguageID,
+    [medium]: contact, medium,
+  };
+}
+
+/** Runs the step and waits for the service's answer to the request it makes. */
+export async function answered(page: Page, endpoint: string, step: () => Promise<unknown>): Promise<void> {
+  const reply = page.waitForResponse((response) => response.url().includes(endpoint), { timeout: 60_000 });
+  await step();
+  await reply;
+}
+
+/** Closes the kiosk and its service, then fails when any of `secrets` was left in the page's log or storage. */
+export async function closeCheckingSecrets(road: SignedInKiosk | undefined, secrets: readonly string[]): Promise<void> {
+  if (!road) return;
+  const leaks = await leakedSecrets(road.kiosk.page, road.kiosk.consoleLines, secrets);
+  await road.close();
+  await road.sandbox.close().catch(() => undefined);
+  assert.deepEqual(leaks, [], 'secrets typed at the kiosk were found in its log or storage');
 }

@@ -156,7 +156,9 @@ describe('updateQuestionAttemptCounter', () => {
     expect(routeNames()).toEqual(['EnterSponsorPhoneScreen', 'AccountLockedScreen']);
     expect(stored(1)?.Locked).toBe(true);
     expect(stored(0)?.Locked).toBeUndefined();
-    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 })).toBe(true);
+    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 }, 1)).toBe(true);
+    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 }, 2)).toBe(false);
+    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 0 }, 1)).toBe(false);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { AppThunk } from '../../store/types';
 import { navigateToScreen, resetToChildList, resetToPhoneEnter, resetToSponsorList } from '../navigation/navigation';
 import { lockAccountLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
-import { markAnswerLockout } from './answerLockout';
+import { countLockingAnswer } from './answerLockout';
 
 function resetToModeList(signatureMode: unknown): AppThunk {
   return (dispatch) => {
@@ -30,7 +30,7 @@ export function updateQuestionAttemptCounter(personID: Identifier, second: numbe
       return;
     }
     const person = { PersonID: Number(personID), PersonTypeID: user.PersonID === Number(personID) ? user.PersonTypeID : undefined };
-    markAnswerLockout(person);
+    countLockingAnswer(person);
     hideKeyboard();
     dispatch(setConnectionMode(true));
     dispatch(lockAccountLocalStore(person.PersonID, true, person.PersonTypeID));

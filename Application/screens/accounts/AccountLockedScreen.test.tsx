@@ -2,7 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SET_USER_DATA } from '../../constants/actionTypes';
 import { jsonReply } from '../../actions/testing/testKit';
-import { markAnswerLockout } from '../../actions/accounts/answerLockout';
+import { countLockingAnswer } from '../../actions/accounts/answerLockout';
 import { navigationActions } from '../../store/reducers/navigation';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
 import { person, press, renderAccountScreen, type, top } from './testing/accountScreenKit';
@@ -108,9 +108,9 @@ describe('AccountLockedScreen without a contact', () => {
     expect(kit.requests()[2].body).toMatchObject({ medium: 'phone', phone: '555-201-0009', updateContact: true });
   });
 
-  it('no longer offers the question to a person the service locked for wrong answers', async () => {
-    markAnswerLockout({ PersonID: 52, PersonTypeID: 1 });
-    await renderAccountScreen('AccountLockedScreen', { user: person({ PersonID: 52 }) });
+  it('no longer offers the question to a person who gave the service\'s limit of locking answers', async () => {
+    for (let answer = 0; answer < 3; answer += 1) countLockingAnswer({ PersonID: 52, PersonTypeID: 1 });
+    await renderAccountScreen('AccountLockedScreen', { user: person({ PersonID: 52 }), settings: { MaxRetry: 3 } });
     expect(top().queryByTestId('input-secretAnswer')).toBeNull();
     expect(top().getByTestId('messageLine').textContent).toContain('Please contact our support team');
   });
@@ -122,12 +122,19 @@ describe('AccountLockedScreen without a contact', () => {
     expect(top().getByTestId('helpFooter').textContent).toContain('Contact us at help@example.org or 555-0100.');
   });
 
-  it('a locking reply opens a fresh locked screen over the mode home list, without the question', async () => {
-    const kit = await renderAccountScreen('AccountLockedScreen', { user: person({ PersonID: 63 }), answer: answeringAttempts(true), below: ['SponsorsListScreen'] });
+  it('a locking reply opens a fresh locked screen over the mode home list, which stops asking at the limit', async () => {
+    const kit = await renderAccountScreen('AccountLockedScreen', {
+      user: person({ PersonID: 63 }), settings: { MaxRetry: 2 }, answer: answeringAttempts(true), below: ['SponsorsListScreen'],
+    });
     await type('input-secretAnswer', 'wrong');
     await press('button-confirm');
     await vi.waitFor(() => expect(kit.routeNames()).toEqual(['SponsorsListScreen', 'AccountLockedScreen']));
     expect(kit.store.getState().offlineData.offlinePersonStore[0].Locked).toBe(true);
+    expect(top().getByTestId('messageLine').textContent).toContain('Please contact our support team');
+    const first = kit.store.getState().navigation.routes[1].key;
+    await type('input-secretAnswer', 'wrong again');
+    await press('button-confirm');
+    await vi.waitFor(() => expect(kit.store.getState().navigation.routes[1].key).not.toBe(first));
     expect(top().getByText('Your Account is Locked')).toBeTruthy();
     expect(top().queryByTestId('input-secretAnswer')).toBeNull();
   });

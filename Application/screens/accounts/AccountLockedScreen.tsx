@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import {
-  isAnswerLockedOut, resendPINbyEmail, resendPINbyPhone, resetToMainScreen, restorePINbyEmail, restorePINbyPhone,
+  isAnswerLockedOut, lockingAnswerCount, resendPINbyEmail, resendPINbyPhone, resetToMainScreen, restorePINbyEmail, restorePINbyPhone,
   snapshotPinResetPerson, updateQuestionAttemptCounter, verifyEmailAndRestorePIN, verifyPhoneAndRestorePIN, type ResetMedium,
 } from '../../actions';
 import { Header, PresetButton } from '../../components';
@@ -39,9 +39,10 @@ export function AccountLockedScreen(_props: ScreenProps) {
   const [verificationType, setVerificationType] = useState<ResetMedium | ''>('');
   const [sentContact, setSentContact] = useState('');
   const [shownContact, setShownContact] = useState('');
-  // A person the service locked for wrong answers is not asked the question again.
-  const [answerLockedOut] = useState(() => isAnswerLockedOut(user));
-  const [errorMsg, setErrorMsg] = useState<TextKey | ''>(answerLockedOut ? 'wrongSecretAnswerContactSupport' : '');
+  // A person who has given the service's limit of locking answers is not asked the question again.
+  const [answerLockedOut] = useState(() => isAnswerLockedOut(user, deviceSettings?.MaxRetry));
+  // A screen opened by a locking answer goes on telling the person that the answer was wrong.
+  const [errorMsg, setErrorMsg] = useState<TextKey | ''>(() => (lockingAnswerCount(user) > 0 ? 'wrongSecretAnswerContactSupport' : ''));
   const scheduleResend = useDelayedResend();
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
-import { isAnswerLockedOut, markAnswerLockout } from '../../actions/accounts/answerLockout';
+import { countLockingAnswer, isAnswerLockedOut } from '../../actions/accounts/answerLockout';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
 import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
@@ -129,9 +129,9 @@ describe('RestoreSponsorPINScreen', () => {
   });
 
   it('shows nothing below the header for a person whose question the provider lacks, and clears an answer lock-out', async () => {
-    markAnswerLockout({ PersonID: 41, PersonTypeID: 1 });
+    countLockingAnswer({ PersonID: 41, PersonTypeID: 1 });
     await renderAccountScreen('RestoreSponsorPINScreen', { user: person({ SecretQuestionID: 8 }) });
     expect(top().queryByTestId('input-secretAnswer')).toBeNull();
-    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 })).toBe(false);
+    expect(isAnswerLockedOut({ PersonID: 41, PersonTypeID: 1 }, 1)).toBe(false);
   });
 });

@@ -3,7 +3,6 @@ import checkMark from './checkMark.svg';
 import chevronDown from './chevronDown.svg';
 import envelope from './envelope.svg';
 import padlock from './padlock.svg';
-import pinMask from './pinMask.svg';
 import telephone from './telephone.svg';
 
-export const AccountImages = Object.freeze({ checkMark, chevronDown, envelope, padlock, pinMask, telephone });
+export const AccountImages = Object.freeze({ checkMark, chevronDown, envelope, padlock, telephone });

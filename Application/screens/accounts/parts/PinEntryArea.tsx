@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FocusableAccessibilityText, NumPad } from '../../../components';
 import { translate, type TextKey } from '../../../localization';
-import { AccountImages } from '../images';
+import { Images } from '../../../Resources/Images';
 
 interface PinEntryAreaProps {
   titleTx: TextKey;
@@ -19,7 +19,7 @@ export function PinEntryArea({ titleTx, pinText, error, onKey, children }: PinEn
       <h2 className="orv-account__title">{title}</h2>
       <div className="orv-account__mask" role="img" aria-label={`${title} (${pinText.length})`} data-testid="pinMask">
         {Array.from(pinText, (_digit, index) => (
-          <img key={index} src={AccountImages.pinMask} alt="" />
+          <img key={index} src={Images.pinMask} alt="" />
         ))}
       </div>
       <FocusableAccessibilityText text={error} className="orv-account__error" testID="pinError" />
