@@ -122,8 +122,13 @@ export async function everyStoredText(page: Page): Promise<string> {
   return page.evaluate<string>(READ_EVERY_STORAGE);
 }
 
-/** The secrets of `secrets` that appear in the page's console lines or in any of its storage. */
+/**
+ * The secrets of `secrets` that appear in the page's console lines or in any of its storage. Secrets
+ * need six characters or more: a shorter text turns up by chance in the encrypted offline data.
+ */
 export async function leakedSecrets(page: Page, consoleLines: readonly string[], secrets: readonly string[]): Promise<string[]> {
+  const short = secrets.filter((secret) => secret.length < 6);
+  if (short.length > 0) throw new Error(`secrets too short to search for: ${short.join(', ')}`);
   const stored = await everyStoredText(page);
   const logged = consoleLines.join('\n');
   return secrets.filter((secret) => stored.includes(secret) || logged.includes(secret));

@@ -12,7 +12,7 @@ import { SEED_IDS } from '../../sandbox/seed/persons';
 
 // Typed at the kiosk in these tests; none may be found in its log or storage afterwards.
 const NEW_PINS = ['468159', '592604', '730481'];
-const TYPED_ANSWERS = ['Quokka Lane', 'Rex', 'answer2'];
+const TYPED_ANSWERS = ['Quokka Lane', 'MARMALADE STREET', 'answer2'];
 
 describe('sponsor mode: PIN set-up, restore, renewal and verification', () => {
   let road: SignedInKiosk;
@@ -22,6 +22,7 @@ describe('sponsor mode: PIN set-up, restore, renewal and verification', () => {
 
   before(async () => {
     const sandbox = await startTestSandbox();
+    recordOf(sandbox, SEED_IDS.primarySponsor).record.SecretQuestionAnswer = 'Marmalade Street';
     // A person the seed does not hold as such: an expired PIN and no recovery contact.
     Object.assign(recordOf(sandbox, ids.expiredNoContact), { pinExpired: true });
     Object.assign(recordOf(sandbox, ids.expiredNoContact).record, { Email: '', ResetPhone: '', ResetPIN: true });

@@ -13,7 +13,7 @@ import { SEED_IDS } from '../../sandbox/seed/persons';
 // Typed at the kiosk in these tests; none may be found in its log or storage afterwards.
 const NEW_PIN = '815926';
 const ANSWER = 'Quokka Lane';
-const STAFF_PIN = '4826';
+const STAFF_PIN = '739264';
 
 describe('phone mode with a staff member vouching, and the flows without the service', () => {
   let road: SignedInKiosk;
@@ -23,6 +23,8 @@ describe('phone mode with a staff member vouching, and the flows without the ser
   before(async () => {
     const sandbox = await startTestSandbox();
     sandbox.setSettings({ VerifySponsorIdentity: true });
+    const director = sandbox.world().persons.find((person) => person.record.PersonID === SEED_IDS.director && person.record.PersonTypeID === 0);
+    if (director) director.record.PIN = STAFF_PIN;
     road = await signedInKiosk('signin-phone', { sandbox });
     accounts = new AccountsPage(road.kiosk.page);
     people = new IdentificationPage(road.kiosk.page);
