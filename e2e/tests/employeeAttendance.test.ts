@@ -26,43 +26,55 @@ describe('a staff member takes the classroom\'s attendance', () => {
   const rows = () => scene().locator('[data-testid^="attendanceRow-"]');
   const counter = async () => (await scene().getByTestId('text-childrenCounter').textContent()) ?? '';
 
+  const counted = async () => Number(/\((\d+)\)$/.exec(await counter())?.[1] ?? NaN);
+  const chooseOnlyState = async (keep: 'Checked In' | 'Checked Out' | 'both') => {
+    const { page } = road.kiosk;
+    await scene().getByTestId('button-openFilter-EmployeeAttendance').click();
+    const filter = page.getByTestId('filterModal');
+    await filter.waitFor();
+    for (const state of ['Checked In', 'Checked Out'] as const) {
+      const box = filter.getByRole('checkbox', { name: state });
+      const wanted = keep === 'both' || keep === state;
+      if ((await box.isChecked()) !== wanted) await box.click();
+    }
+    await filter.getByTestId('button-done').click();
+  };
+
   it('lists the scheduled children with the counter, and passes the accessibility check', async () => {
     await rows().first().waitFor();
-    assert.equal(await counter(), `All Children (${await rows().count()})`);
+    assert.match(await counter(), /^All Children \(\d+\)$/);
     await assertAccessible(road.kiosk.page, 'employee attendance');
   });
 
   it('narrows to the stored-out children, then marks them all in at once and clears them', async () => {
     const { page } = road.kiosk;
-    const all = await rows().count();
+    const all = await counted();
     await scene().getByTestId('button-openFilter-EmployeeAttendance').click();
-    const filter = page.getByTestId('filterModal');
-    await filter.waitFor();
+    await page.getByTestId('filterModal').waitFor();
     await assertAccessible(page, 'employee filter', '[data-testid="filterModal"]');
-    await filter.getByText('Checked In', { exact: true }).click();
-    await filter.getByTestId('button-done').click();
-    const out = await rows().count();
+    await page.getByTestId('filterModal').getByTestId('button-cancel').click();
+    await chooseOnlyState('Checked Out');
+    const out = await counted();
     assert.ok(out > 0 && out < all, `${out} of ${all} children are stored as checked out`);
-    assert.equal(await counter(), `Checked Out (${out})`);
+    assert.match(await counter(), /^Checked Out \(\d+\)$/);
     for (const state of await rows().getByTestId('text-childState').allTextContents()) assert.match(state, /checked out/i);
 
     await scene().getByTestId('button-actions').click();
     await assertAccessible(page, 'actions menu');
     await scene().getByTestId('menu-checkChildrenIn').click();
-    assert.equal(await scene().locator('button', { hasText: '✓ In' }).count(), out);
+    assert.equal(await scene().locator('button', { hasText: '✓ In' }).count(), await rows().count());
     await scene().getByTestId('button-actions').click();
     await scene().getByTestId('menu-clearAll').click();
     assert.equal(await scene().locator('button', { hasText: '✓ In' }).count(), 0);
 
-    await scene().getByTestId('button-openFilter-EmployeeAttendance').click();
-    await filter.getByText('Checked In', { exact: true }).click();
-    await filter.getByTestId('button-done').click();
-    assert.equal(await rows().count(), all);
+    await chooseOnlyState('both');
+    assert.equal(await counted(), all);
   });
 
   it('asks before signing in a child who is already in, and submits what was marked', async () => {
     const { page } = road.kiosk;
-    const row = rows().filter({ has: page.getByTestId('text-childState').filter({ hasText: /checked in/i }) }).first();
+    await chooseOnlyState('Checked In');
+    const row = rows().first();
     const childID = Number((await row.getAttribute('data-testid'))?.replace('attendanceRow-', ''));
     await row.getByRole('button', { name: /^Check In,/ }).click();
     await scene().getByTestId('submitButton-Submit').click();

@@ -1,6 +1,6 @@
 // A staff member's attendance for the classroom: every scheduled child, narrowed by stored state and
 // by child, with bulk marks, on the day or backdated.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate, type AlertChoice } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
@@ -12,13 +12,14 @@ import type { ScreenProps } from '../../navigation/screenProps';
 import { getDevice } from '../../platform/device';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
-  AbsenceReasonModal, AttendanceControl, BorderedList, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
+  AbsenceReasonModal, AttendanceControl, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
   FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
   judgePick, makeEmployeeChildList, markingReducer, onPressSubmitAttendance, personListFor, pickerBounds, signatureRequired,
-  useAttendanceAlert, type AttendanceChild, type FilterResult, type RowReport, type SelectedState, type SignatureBoxHandle, type SubmitContext,
+  useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type RowReport, type SelectedState, type SignatureBoxHandle, type SubmitContext,
 } from '../attendance/marking';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
+import { VirtualRows } from './VirtualRows';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
 import './staff.css';
 
@@ -37,6 +38,17 @@ function deviceZone(): string | undefined {
 }
 
 const presentToTheSecond = (): Dayjs => dayjs().millisecond(0);
+
+// The list as a rebuild made it: marks replace entries, but the first list of a rebuild stays the
+// base until the next rebuild, so the base is found again for every marked copy of it.
+const rebuiltBases = new WeakMap<readonly AttendanceChild[], readonly AttendanceChild[]>();
+function listBaseOf(children: readonly AttendanceChild[]): readonly AttendanceChild[] {
+  return rebuiltBases.get(children) ?? children;
+}
+function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): AttendanceChild[] {
+  if (after !== before) rebuiltBases.set(after, listBaseOf(before));
+  return after;
+}
 const restartInactivity = () => InactivityTimer.startTimer();
 
 export function EmployeeAttendanceScreen(_props: ScreenProps) {
@@ -53,7 +65,11 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     return makeEmployeeChildList(persons);
   }, [store]);
 
-  const [children, mark] = useReducer(markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));
+  const [children, mark] = useReducer(
+    (list: AttendanceChild[], action: MarkingAction) => (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action))),
+    undefined,
+    () => buildChildList(store.getState().attendances.selectedDate),
+  );
   const childrenRef = useRef(children);
   childrenRef.current = children;
   const [dates, setDates] = useState<Dates>(() => {
@@ -85,14 +101,13 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     const now = presentToTheSecond();
     dispatch(setSelectedDate(selectedDateText(now)));
     setDates({ currentDate: now, attendanceDate: now, backdated: false });
-    mark({ type: 'rebuild', children: buildChildList(selectedDateText(now)) });
     return () => {
       mounted.current = false;
       // Restarted rather than cleared: the staff member's session behind this screen must still end
       // when nobody is at the kiosk.
       restartInactivity();
     };
-  }, [dispatch, buildChildList]);
+  }, [dispatch]);
 
   const goBack = () => {
     if (wentBack.current) return;
@@ -171,11 +186,11 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
 
   const markAll = (state: SelectedState) => {
     setActionsOpen(false);
-    for (const child of filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate)) {
-      restartInactivity();
-      setDisableButton(false);
-      mark({ type: 'select', index: child.index, state });
-    }
+    const indexes = filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate).map((child) => child.index);
+    if (indexes.length === 0) return;
+    restartInactivity();
+    setDisableButton(false);
+    mark({ type: 'selectMany', indexes, state });
   };
 
   const onFilterDone = (result: FilterResult) => {
@@ -214,7 +229,20 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     rebuildFor(judgement.attendanceDate);
   };
 
-  const shown = employeeShownChildren(children, filterMode, selectedChildren, dates.attendanceDate);
+  // Marks change entries but never which children pass the filters or their order, so the filtering
+  // and sorting of thousands of children runs again only when the list is rebuilt or a filter changes.
+  const listBase = listBaseOf(children);
+  const shownIndexes = useMemo(
+    () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
+    [listBase, filterMode, selectedChildren, dates.attendanceDate],
+  );
+  const offeredIndexes = useMemo(
+    () => filteredScheduled(listBase, filterMode, dates.attendanceDate).map((child) => child.index),
+    [listBase, filterMode, dates.attendanceDate],
+  );
+  const byIndex = useMemo(() => new Map(children.map((child) => [child.index, child])), [children]);
+  const shown = useMemo(() => shownIndexes.flatMap((index) => byIndex.get(index) ?? []), [shownIndexes, byIndex]);
+  const offered = useMemo(() => offeredIndexes.flatMap((index) => byIndex.get(index) ?? []), [offeredIndexes, byIndex]);
   const signInOut = deviceSettings.StaffCanSignInOut === true;
   const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;
   const notesShown = Boolean(deviceSettings.EnableProviderNotes);
@@ -223,8 +251,8 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   const submitActive = (!required || captureNotEmpty) && !disableButton;
 
   return (
-    <div className="orv-staff" data-route="EmployeeAttendanceScreen">
-      <div className="orv-staff" aria-hidden={pickerOpen || undefined} inert={pickerOpen}>
+    <div className="orv-employee" data-route="EmployeeAttendanceScreen">
+      <div className="orv-employee" aria-hidden={pickerOpen || undefined} inert={pickerOpen}>
         <Header
           screenTitle={`${user.PersonName ?? ''} (${translate('staff')})`}
           providerName={providerLine(deviceSettings)}
@@ -271,10 +299,12 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
             </div>
           </div>
         </div>
-        <BorderedList className="orv-employee__list">
-          {shown.map((child) => (
+        <VirtualRows
+          rows={shown}
+          rowKey={(child) => child.ChildID}
+          label={translate('children')}
+          renderRow={(child) => (
             <AttendanceControl
-              key={child.ChildID}
               childData={child}
               showNote={notesShown}
               enableSignInOut={signInOut}
@@ -283,8 +313,8 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
               enableAbsences={absencesShown}
               onChangeState={onChangeState}
             />
-          ))}
-        </BorderedList>
+          )}
+        />
         {required && (
           <SignatureBox
             ref={signatureRef}
@@ -305,7 +335,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
         <Footer />
       </div>
       <FilterModal isOpen={filterOpen} onClosed={() => setFilterOpen(false)} context="attendance" onDone={onFilterDone}>
-        {filteredScheduled(children, filterMode, dates.attendanceDate)}
+        {offered}
       </FilterModal>
       {absenceFor && (
         <AbsenceReasonModal

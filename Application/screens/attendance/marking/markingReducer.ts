@@ -5,6 +5,8 @@ import type { AttendanceChild, SelectedState } from './types';
 export type MarkingAction =
   | { type: 'rebuild'; children: AttendanceChild[] }
   | { type: 'select'; index: number; state: SelectedState }
+  // One pass for a bulk mark, so a classroom of thousands is not copied once per child.
+  | { type: 'selectMany'; indexes: readonly number[]; state: SelectedState }
   | { type: 'absent'; index: number; reasonId: number }
   | { type: 'note'; childID: number; note: string };
 
@@ -28,6 +30,10 @@ export function markingReducer(children: AttendanceChild[], action: MarkingActio
       return action.children;
     case 'select':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({ ...child, InOut: action.state }));
+    case 'selectMany': {
+      const marked = new Set(action.indexes);
+      return changeWhere(children, (child) => marked.has(child.index), (child) => ({ ...child, InOut: action.state }));
+    }
     case 'absent':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({
         ...child,

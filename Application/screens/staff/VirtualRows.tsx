@@ -1,0 +1,63 @@
+// A long list of rows of different heights of which only those in view are drawn, so that a
+// classroom of thousands of children opens and is marked without a stall. The drawn rows keep the
+// list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
+// or a screen reader still moves through every row in turn.
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+
+export interface VirtualRowsProps<Row> {
+  rows: readonly Row[];
+  rowKey: (row: Row) => string | number;
+  renderRow: (row: Row) => ReactNode;
+  label: string;
+  estimatedRowHeight?: number;
+}
+
+const OVERSCAN = 4;
+
+export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132 }: VirtualRowsProps<Row>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  const kept = focusedIndex !== null && focusedIndex < rows.length ? focusedIndex : null;
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    return kept === null || indexes.includes(kept) ? indexes : [...indexes, kept].sort((a, b) => a - b);
+  }, [kept]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (position) => rowKey(rows[position]),
+    overscan: OVERSCAN,
+    rangeExtractor,
+  });
+  return (
+    <div className="orv-virtual-rows" ref={scroller}>
+      <div
+        role="list"
+        aria-label={label}
+        className="orv-virtual-rows__items"
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={(event) => {
+          const holder = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+          if (holder) setFocusedIndex(Number(holder.dataset.index));
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            role="listitem"
+            aria-setsize={rows.length}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            className="orv-virtual-rows__item"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(rows[item.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
