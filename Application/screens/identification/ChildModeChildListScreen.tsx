@@ -15,7 +15,6 @@ import { ChildListItem } from './personList/rows';
 import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
 
 const childName = (person: PersonEntity) => person.ChildName;
-const personKey = (person: PersonEntity) => person.PersonID;
 
 export function ChildModeChildListScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -53,7 +52,6 @@ export function ChildModeChildListScreen() {
       <PersonSectionList
         rows={children}
         nameOf={childName}
-        rowKey={personKey}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForChild')}

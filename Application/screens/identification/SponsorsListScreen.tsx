@@ -17,7 +17,6 @@ import { PersonSectionList } from './personList/PersonSectionList';
 import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
-const personKey = (person: PersonEntity) => person.PersonID;
 
 export function SponsorsListScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -82,7 +81,6 @@ export function SponsorsListScreen() {
       <PersonSectionList
         rows={sponsors}
         nameOf={sponsorName}
-        rowKey={personKey}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForSponsor')}

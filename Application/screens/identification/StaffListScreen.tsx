@@ -14,7 +14,6 @@ import { StaffListItem } from './personList/rows';
 import { useBackKey, useConnectionStatus } from './screenParts';
 
 const employeeName = (person: PersonEntity) => person.EmployeeName;
-const personKey = (person: PersonEntity) => person.PersonID;
 
 export function StaffListScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -50,7 +49,6 @@ export function StaffListScreen() {
       <PersonSectionList
         rows={staff}
         nameOf={employeeName}
-        rowKey={personKey}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForStaffMember')}

@@ -15,8 +15,6 @@ import { UserByPhoneListItem } from './personList/rows';
 import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
 
 const entityName = (person: PersonEntity) => person.EntityName;
-// A sponsor and a staff member may share a PersonID and a phone number.
-const personKey = (person: PersonEntity) => `${person.PersonTypeID}-${person.PersonID}`;
 
 export function UserByPhoneListScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -68,7 +66,6 @@ export function UserByPhoneListScreen() {
       <PersonSectionList
         rows={persons}
         nameOf={entityName}
-        rowKey={personKey}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchTheUser')}

@@ -17,7 +17,6 @@ import { useBackKey } from '../identification/screenParts';
 import './messages.css';
 
 const sponsorName = (sponsor: PersonEntity) => sponsor.EntityName;
-const sponsorKey = (sponsor: PersonEntity) => sponsor.PersonID;
 const restartTimer = () => InactivityTimer.startTimer();
 
 export function SponsorsListMessageScreen(_props: ScreenProps) {
@@ -54,7 +53,6 @@ export function SponsorsListMessageScreen(_props: ScreenProps) {
       <PersonSectionList
         rows={sponsors}
         nameOf={sponsorName}
-        rowKey={sponsorKey}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForSponsor')}

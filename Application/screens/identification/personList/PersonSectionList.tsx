@@ -18,7 +18,6 @@ type Item<Row> = { kind: 'heading'; title: string } | { kind: 'row'; row: Row };
 export interface PersonSectionListProps<Row extends NamedRecord> {
   rows: readonly Row[];
   nameOf: (row: Row) => string | null | undefined;
-  rowKey: (row: Row) => string | number;
   renderRow: (row: Row) => ReactNode;
   rowHeight: number;
   searchPlaceholder: string;
@@ -41,7 +40,7 @@ function flatten<Row>(sections: { title: string; rows: Row[] }[]): { items: Item
 }
 
 export function PersonSectionList<Row extends NamedRecord>({
-  rows, nameOf, rowKey, renderRow, rowHeight, searchPlaceholder, listLabel, onLetterPress, onSearchChange,
+  rows, nameOf, renderRow, rowHeight, searchPlaceholder, listLabel, onLetterPress, onSearchChange,
 }: PersonSectionListProps<Row>) {
   const [searchText, setSearchText] = useState('');
   const index = useMemo(() => indexSections(rows, nameOf), [rows, nameOf]);
@@ -61,25 +60,31 @@ export function PersonSectionList<Row extends NamedRecord>({
     [kept],
   );
 
+  // Stable between drawings: the virtualiser works out every item's place again whenever it changes.
+  // Items are known by their position, so a new search redraws the rows in place rather than anew.
+  const estimateSize = useCallback(
+    (position: number) => (items[position]?.kind === 'heading' ? HEADING_HEIGHT : rowHeight),
+    [items, rowHeight],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (position) => (items[position]?.kind === 'heading' ? HEADING_HEIGHT : rowHeight),
-    getItemKey: (position) => {
-      const item = items[position];
-      return item.kind === 'heading' ? `heading-${item.title}` : `row-${rowKey(item.row)}`;
-    },
+    estimateSize,
     overscan: OVERSCAN,
     rangeExtractor,
   });
 
   const virtualItems = virtualizer.getVirtualItems();
 
-  // A new search starts again at the top of what it found.
-  useEffect(() => {
+  // A new search starts again at the top of what it found. The scroll is set while the page's layout
+  // is still clean, before the new rows are drawn, so it costs no extra layout of the long list.
+  const changeSearch = (text: string) => {
+    const list = scroller.current;
+    if (list && list.scrollTop !== 0) list.scrollTop = 0;
     setKeptIndex(null);
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [searchText]);
+    setSearchText(text);
+    onSearchChange?.(text);
+  };
 
   const [focusHeading, setFocusHeading] = useState<string | null>(null);
   useEffect(() => {
@@ -113,10 +118,7 @@ export function PersonSectionList<Row extends NamedRecord>({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(event) => {
-          setSearchText(event.target.value);
-          onSearchChange?.(event.target.value);
-        }}
+        onChange={(event) => changeSearch(event.target.value)}
         data-testid="personListSearch"
       />
       <div className="orv-person-list__body">

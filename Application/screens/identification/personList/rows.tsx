@@ -4,6 +4,7 @@ import { PersonAvatar } from '../../../components';
 import { translateChildState } from '../../../helpers/childState';
 import { Images } from '../../../Resources/Images';
 import type { PersonEntity } from '../../../store/models';
+import { photoAddress } from './photoUrls';
 
 interface RowProps {
   person: PersonEntity;
@@ -11,8 +12,9 @@ interface RowProps {
 }
 
 function PersonPhoto({ thumbnail }: { thumbnail: string | null | undefined }) {
-  const source = thumbnail ? `data:image/png;base64,${thumbnail}` : Images.childPlaceholder;
-  return <img className="orv-person-row__photo" src={source} alt="" />;
+  const source = thumbnail ? photoAddress(thumbnail) : Images.childPlaceholder;
+  // Decoded off the main thread, so a list that changes under a keystroke does not wait for its photos.
+  return <img className="orv-person-row__photo" src={source} alt="" decoding="async" />;
 }
 
 function Chevron() {

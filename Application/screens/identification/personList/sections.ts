@@ -9,14 +9,15 @@ export interface Section<Row> {
   rows: Row[];
 }
 
-interface IndexedRow<Row> {
-  row: Row;
-  /** The name, lower-cased once, for the search. */
-  searchName: string;
+interface IndexedSection<Row> {
+  title: string;
+  rows: Row[];
+  /** The rows' names, lower-cased once, for the search. */
+  searchNames: string[];
 }
 
 export interface SectionIndex<Row> {
-  sections: { title: string; rows: IndexedRow<Row>[] }[];
+  sections: IndexedSection<Row>[];
 }
 
 /** The second word's initial when there is a second word; else the name's own initial. Split at single blanks. */
@@ -33,10 +34,10 @@ export function indexSections<Row extends NamedRecord>(rows: readonly Row[], nam
     if (members) members.push(row);
     else byTitle.set(title, [row]);
   }
-  const sections = [...byTitle].map(([title, members]) => ({
-    title,
-    rows: [...members].sort(sortChildrenAlphabetically).map((row) => ({ row, searchName: (nameOf(row) ?? '').toLowerCase() })),
-  }));
+  const sections = [...byTitle].map(([title, members]) => {
+    const rows = [...members].sort(sortChildrenAlphabetically);
+    return { title, rows, searchNames: rows.map((row) => (nameOf(row) ?? '').toLowerCase()) };
+  });
   sections.sort(sortSectionsAlphabetically);
   return { sections };
 }
@@ -48,10 +49,11 @@ export function indexSections<Row extends NamedRecord>(rows: readonly Row[], nam
  */
 export function searchSections<Row>(index: SectionIndex<Row>, searchText: string): Section<Row>[] {
   const wanted = searchText.trim().toLowerCase();
+  if (wanted === '') return index.sections;
   const found: Section<Row>[] = [];
-  for (const section of index.sections) {
-    const rows = wanted === '' ? section.rows : section.rows.filter((entry) => entry.searchName.includes(wanted));
-    if (rows.length > 0) found.push({ title: section.title, rows: rows.map((entry) => entry.row) });
+  for (const { title, rows, searchNames } of index.sections) {
+    const kept = rows.filter((_row, position) => searchNames[position].includes(wanted));
+    if (kept.length > 0) found.push({ title, rows: kept });
   }
   return found;
 }
