@@ -1,0 +1,110 @@
+// One life of a kiosk for the soak: it loads what an earlier life persisted, makes its share of
+// attendance submissions through the real submission and queue code, and may be killed mid-submit.
+// It tells the soak what happened on standard output, one "SOAK ..." line per event.
+import { createAppStore } from '../../Application/store/createAppStore';
+import { setFileStorage } from '../../Application/platform/fileStorage';
+import { setKeyValueStorage } from '../../Application/platform/keyValueStorage';
+import { setDeploymentSource } from '../../Application/platform/deployment';
+import { createMemoryDeploymentSource } from '../../Application/platform/deployment/memory';
+import { setPlatformAlert } from '../../Application/platform/platformAlert';
+import { createMemoryPlatformAlert } from '../../Application/platform/platformAlert/memory';
+import { createMemoryScreenReader, setScreenReader } from '../../Application/platform/screenReader';
+import { addAttendanceTransactions } from '../../Application/actions/attendance/submission';
+import { startCheckAttendanceThread } from '../../Application/actions/queue/upload';
+import { saveDeviceSettings, setWebServiceURL } from '../../Application/actions/settings/settings';
+import { buildAttendanceTransaction } from '../../Application/screens/attendance/marking/record';
+import type { AttendanceChild, SelectedState } from '../../Application/screens/attendance/marking/types';
+import { dayjs } from '../../Application/helpers/dayjs';
+import { createFileBackedStorage } from './nodeStorage';
+
+const env = (name: string): string => {
+  const value = process.env[name];
+  if (value === undefined) throw new Error(`${name} is not set`);
+  return value;
+};
+
+const tell = (line: string) => process.stdout.write(`SOAK ${line}\n`);
+// The kiosk's own diagnostic lines would mix with the soak's.
+console.log = () => undefined;
+console.warn = () => undefined;
+
+const STATES: SelectedState[] = ['Checked In', 'Checked Out', 'Absent', 'None'];
+const QR_HASH = '5a0c5a0c5a0c5a0c5a0c5a0c5a0c5a0c';
+
+async function main(): Promise<void> {
+  const storage = createFileBackedStorage(env('SOAK_STATE'));
+  setFileStorage(storage);
+  setKeyValueStorage(storage);
+  setDeploymentSource(createMemoryDeploymentSource({
+    OAuth: { endPoint: env('SOAK_TOKEN_URL'), key: env('SOAK_CLIENT_ID'), secret: env('SOAK_CLIENT_SECRET') },
+    FEEDBACK_LINK: '',
+    serialNumber: '',
+  }));
+  setPlatformAlert(createMemoryPlatformAlert());
+  setScreenReader(createMemoryScreenReader(false));
+
+  const created = createAppStore(QR_HASH);
+  if (created.error !== undefined) throw new Error('the store was not created');
+  const { store, persistor } = created;
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) resolve();
+    };
+    persistor.subscribe(check);
+    check();
+  });
+  store.dispatch(setWebServiceURL(env('SOAK_SERVICE')));
+  store.dispatch(saveDeviceSettings({ ProviderID: 1001, DeviceID: 7, SignatureMode: 0, ReconnectGranularity: 1 }));
+  tell(`loaded ${store.getState().offlineData.operationsQueue.length}`);
+  store.dispatch(startCheckAttendanceThread());
+
+  const first = Number(env('SOAK_FIRST'));
+  const count = Number(env('SOAK_COUNT'));
+  const killAt = Number(process.env.SOAK_KILL_AT ?? '-1');
+  const children = env('SOAK_CHILDREN').split(',').map(Number);
+  for (let n = first; n < first + count; n += 1) {
+    const childId = children[n % children.length];
+    const child: AttendanceChild = {
+      PersonID: childId, PersonTypeID: 2, PersonName: `Child ${childId}`, ChildID: childId, ChildName: `Child ${childId}`,
+      index: 0, currentState: 'None', InOut: STATES[n % STATES.length], note: `${env('SOAK_RUN')}-${n}`, selectedAbscanceID: 1,
+      ScheduleList: [{ StartDate: '2000-01-01', EndDate: '2999-12-31' }],
+    };
+    const now = dayjs();
+    const record = buildAttendanceTransaction({
+      children: [child], operator: { PersonID: 2001, PersonTypeID: 1 }, classroomID: 101, attendanceDate: now, backdated: false,
+      now, position: { latitude: 41.88, longitude: -87.63 }, signature: '',
+    });
+    if (n === killAt) {
+      // The service holds the next answer, so the reload below comes while the request is on its way.
+      await fetch(`${env('SOAK_CONTROL')}/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ endpoint: 'AddAttendanceTransactions', mode: 'delay', seconds: 3, times: 1 }),
+      });
+    }
+    tell(`started ${n}`);
+    const submitting = store.dispatch(addAttendanceTransactions([record], () => undefined));
+    if (n === killAt) {
+      // A reload: the page and everything in memory are gone at once.
+      setTimeout(() => process.kill(process.pid, 'SIGKILL'), 400);
+    }
+    await submitting;
+    tell(`made ${n}`);
+  }
+
+  if (process.env.SOAK_DRAIN === '1') {
+    const deadline = Date.now() + Number(process.env.SOAK_DRAIN_MS ?? '120000');
+    while (store.getState().offlineData.operationsQueue.length > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    // The persisted write of the emptied queue follows the state change.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+  }
+  tell(`queued ${store.getState().offlineData.operationsQueue.length}`);
+  process.exit(0);
+}
+
+main().catch((error: unknown) => {
+  tell(`failed ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
+});

@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { assertAccessible } from '../harness/axe';
+import { signedInKiosk, TEST_POSITION, type SignedInKiosk } from '../harness/road';
+import { requestsTo, startTestSandbox, type Sandbox } from '../harness/sandbox';
+import { waitForRoute } from '../pages/gate';
+import { identifyAs, topScene } from '../pages/identification';
+import { AttendancePage, openSponsorAttendance, type SponsorAtKiosk } from '../pages/attendance';
+
+// Ruth Campbell's children: 3024 and 3025 are scheduled, 3027 and 3028 have schedules that ended.
+const RUTH: SponsorAtKiosk = { personName: 'Ruth Campbell', pin: '2580' };
+const TRANSACTION_DATE = /^\d{2}-\d{2}-\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
+const ZONE = 'America/Chicago';
+
+function chicago(offsetDays: number, hour?: number, minute = 0): { text: string; date: Date } {
+  const now = new Date();
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .formatToParts(now).reduce<Record<string, string>>((all, part) => ({ ...all, [part.type]: part.value }), {});
+  const day = new Date(Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day) + offsetDays));
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const h = hour ?? Number(parts.hour);
+  const m = hour === undefined ? Number(parts.minute) : minute;
+  return {
+    text: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}T${pad(h)}:${pad(m)}`,
+    date: day,
+  };
+}
+
+function transactionDateOf(localDateTime: string): string {
+  const [date, time] = localDateTime.split('T');
+  const [year, month, day] = date.split('-');
+  const [hour, minute] = time.split(':').map(Number);
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${month}-${day}-${year} ${twelve}:${String(minute).padStart(2, '0')}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A signed-in sponsor kiosk on a service of its own with the given settings laid over the seed's. */
+async function sponsorKiosk(settings: Record<string, unknown>): Promise<SignedInKiosk> {
+  const sandbox = await startTestSandbox();
+  sandbox.setSettings(settings);
+  return signedInKiosk('signin-sponsor', { sandbox, timezoneId: ZONE });
+}
+
+async function closeKiosk(road: SignedInKiosk | undefined): Promise<void> {
+  await road?.sandbox.close().catch(() => undefined);
+  await road?.close();
+}
+
+const heldFor = (sandbox: Sandbox, childId: number) => sandbox.world().attendance
+  .map((entry) => entry.transaction as Record<string, unknown> & { ChildAttendanceList: { ChildID: number; AttendanceTypeID: number }[] })
+  .filter((transaction) => transaction.ChildAttendanceList.some((entry) => entry.ChildID === childId));
+
+// Every request a sponsor's visit makes fails, as when the service is away.
+const VISIT_ENDPOINTS = ['/AddAttendanceTransactions', '/LockedOperatorInformation', '/PersonSignon', '/PIN/Expired', '/GetActivityCounters',
+  '/GetMissingTransactionList', '/UpdatePINAttempt', '/GetMessageCount', 'oauth2/token'];
+
+describe('the sponsor road: marks, a signature and the position reach the service once', () => {
+  let road: SignedInKiosk;
+  let attendance: AttendancePage;
+
+  before(async () => {
+    road = await sponsorKiosk({ RequireSignature: true, SignatureDisclaimer: 'I confirm these times.', ReconnectGranularity: 2 });
+  });
+  after(() => closeKiosk(road));
+
+  it('lists only the scheduled children, takes In, Absent with a reason, a note and a drawn signature, and shows the success screen', async () => {
+    const { page } = road.kiosk;
+    attendance = await openSponsorAttendance(page, RUTH);
+    await attendance.row(3024).waitFor();
+    assert.deepEqual(await attendance.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))), ['attendanceRow-3025', 'attendanceRow-3024']);
+    await assertAccessible(page, 'sponsor attendance');
+
+    await attendance.press(3024, 'Check In');
+    await attendance.press(3025, 'Absent');
+    await page.getByTestId('absenceReasonModal').waitFor();
+    await assertAccessible(page, 'absence reason dialog');
+    await attendance.chooseReason('Vacation');
+    await attendance.row(3024).getByTestId('button-onNote-AttendanceControl').click();
+    await page.getByTestId('enterNoteModal').waitFor();
+    await assertAccessible(page, 'note dialog');
+    await page.getByTestId('input-note-EnterNoteModal').fill('Picked up by grandma');
+    await page.getByTestId('enterNoteModal').getByRole('button', { name: 'Save Note' }).click();
+
+    assert.equal(await attendance.submitButton().isDisabled(), true, 'Submit waits for a signature');
+    await attendance.sign();
+    await attendance.submit();
+    await waitForRoute(page, 'SuccessScreen');
+    await assertAccessible(page, 'success screen');
+    assert.deepEqual(await attendance.successLabels(), ['Checked In', 'Absent']);
+    const today = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, month: 'long', day: 'numeric' }).format(new Date());
+    assert.equal(await attendance.successTitle().textContent(), `Attendance successfully submitted for ${today}`);
+
+    const posts = requestsTo(road.sandbox, '/AddAttendanceTransactions');
+    assert.equal(posts.length, 1);
+    const body = posts[0].body as { ProviderID: number; DeviceTypeID: number; UID: string; TransactionList: Record<string, unknown>[] };
+    assert.equal(body.ProviderID, 1001);
+    assert.equal(body.DeviceTypeID, 8);
+    assert.ok(typeof body.UID === 'string' && body.UID !== '');
+    assert.equal(body.TransactionList.length, 1);
+    const sent = body.TransactionList[0];
+    assert.deepEqual(Object.keys(sent), ['AttendanceDate', 'TransactionDate', 'SponsorID', 'GPSLatitude', 'GPSLongitude', 'Signature',
+      'AuthenticationImage', 'OperatorTypeID', 'ClassroomID', 'ChildAttendanceList', 'Offline']);
+    assert.match(String(sent.TransactionDate), TRANSACTION_DATE);
+    assert.equal(sent.AttendanceDate, sent.TransactionDate);
+    assert.ok(String(sent.TransactionDate).startsWith(transactionDateOf(chicago(0).text).slice(0, 10)), 'dated in the tablet\'s zone');
+    assert.deepEqual([sent.SponsorID, sent.GPSLatitude, sent.GPSLongitude, sent.AuthenticationImage, sent.OperatorTypeID, sent.ClassroomID, sent.Offline],
+      [2030, TEST_POSITION.latitude, TEST_POSITION.longitude, '', 1, 101, false]);
+    assert.deepEqual(sent.ChildAttendanceList, [
+      { ChildID: 3024, AttendanceTypeID: 0, AttendanceNote: 'Picked up by grandma', AbsenceID: 0 },
+      { ChildID: 3025, AttendanceTypeID: 2, AttendanceNote: '', AbsenceID: 2 },
+    ]);
+    const png = Buffer.from(String(sent.Signature), 'base64');
+    assert.deepEqual([...png.subarray(1, 4)].map((code) => String.fromCharCode(code)).join(''), 'PNG');
+
+    await waitForRoute(page, 'SponsorsListScreen');
+  });
+
+  it('with the service away: no alert, home after its time, the new state on the next visit, the queue counted and delivered once', async () => {
+    const { page } = road.kiosk;
+    for (const endpoint of VISIT_ENDPOINTS) road.sandbox.setFault(endpoint, { fault: { mode: 'reset' } });
+    attendance = await openSponsorAttendance(page, RUTH);
+    await attendance.row(3024).waitFor();
+    await attendance.press(3024, 'Check Out');
+    await attendance.sign();
+    await attendance.submit();
+    await waitForRoute(page, 'SponsorsListScreen');
+    assert.equal(await page.getByTestId('attendanceAlert').count(), 0);
+    assert.equal(await page.getByTestId('platformAlert').count(), 0);
+
+    attendance = await openSponsorAttendance(page, RUTH);
+    await attendance.row(3024).waitFor();
+    assert.match(await attendance.row(3024).getByTestId('text-childState').innerText(), /checked out/i);
+    assert.equal(await topScene(page).getByTestId('modeText').innerText(), 'Offline');
+    // The back key ends the visit from the activities menu.
+    await topScene(page).getByTestId('backButton').click();
+    await waitForRoute(page, 'ActivitiesScreen');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'SponsorsListScreen');
+
+    const next = await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
+    assert.equal(next, 'ActivitiesScreen');
+    assert.equal(await topScene(page).getByTestId('attendanceQueue').innerText(), 'Attendance queue: 1');
+    await assertAccessible(page, 'staff activities with a queue');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'SponsorsListScreen');
+
+    road.sandbox.clearFaults();
+    const deadline = Date.now() + 60_000;
+    while (heldFor(road.sandbox, 3024).length < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 250));
+    const held = heldFor(road.sandbox, 3024);
+    assert.deepEqual(held.map((transaction) => transaction.ChildAttendanceList.find((entry) => entry.ChildID === 3024)?.AttendanceTypeID), [0, 1]);
+    assert.equal(held[1].Offline, true);
+    assert.equal(road.sandbox.duplicates().count, 0);
+  });
+});
+
+describe('backdating and missed attendance', () => {
+  let road: SignedInKiosk;
+  let attendance: AttendancePage;
+
+  before(async () => {
+    road = await sponsorKiosk({ BackDateDays: 20 });
+    attendance = await openSponsorAttendance(road.kiosk.page);
+    await attendance.row(3001).waitFor();
+  });
+  after(() => closeKiosk(road));
+
+  it('refuses a future date and a date before a child\'s earliest day, and asks for more after a backdated submission', async () => {
+    const { page } = road.kiosk;
+    await attendance.pickDate(chicago(1, 9).text);
+    await attendance.alert().waitFor();
+    assert.equal(await attendance.alertMessage().innerText(), 'Can not choose future date for transactions.');
+    await assertAccessible(page, 'future date refusal');
+    await attendance.answerAlert('OK');
+
+    await attendance.pickDate(chicago(-16, 9).text);
+    assert.match(await attendance.dateBar().getAttribute('class') ?? '', /orv-date-bar--picked/);
+    await attendance.press(3001, 'Check In');
+    await attendance.submit();
+    await attendance.alert().waitFor();
+    const earliest = chicago(-14).date;
+    const limit = `${String(earliest.getUTCMonth() + 1).padStart(2, '0')}/${String(earliest.getUTCDate()).padStart(2, '0')}/${earliest.getUTCFullYear()}`;
+    assert.equal(await attendance.alertMessage().textContent(), `Cannot set the transaction date for Mateo Garcia  earlier than ${limit}`);
+    await assertAccessible(page, 'backdate refusal');
+    await attendance.answerAlert('OK');
+    assert.equal(requestsTo(road.sandbox, '/AddAttendanceTransactions').length, 0);
+
+    const yesterday = chicago(-1, 17);
+    await attendance.pickDate(yesterday.text);
+    await page.getByTestId('dateTimeModal').waitFor({ state: 'detached' });
+    await attendance.press(3001, 'Check Out');
+    await attendance.submit();
+    await waitForRoute(page, 'SuccessScreen');
+    await attendance.alert().waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('attendanceAlert-title').innerText(), 'The attendance you submitted contained backdated transactions.');
+    await assertAccessible(page, 'more attendance question');
+    await attendance.answerAlert('Yes');
+    await waitForRoute(page, 'SponsorAttendanceScreen');
+    const [sent] = requestsTo(road.sandbox, '/AddAttendanceTransactions').map((entry) => (entry.body as { TransactionList: Record<string, unknown>[] }).TransactionList[0]);
+    assert.equal(sent.AttendanceDate, transactionDateOf(yesterday.text));
+    assert.notEqual(sent.TransactionDate, sent.AttendanceDate);
+  });
+
+  it('completes a missed sign-out on its own day and submits it', async () => {
+    const { page } = road.kiosk;
+    await attendance.showMissed();
+    await topScene(page).getByTestId('toggleRightCounter-3').waitFor();
+    await topScene(page).getByTestId('button-filter-missed').click();
+    await page.getByTestId('filterModal').waitFor();
+    await assertAccessible(page, 'missed filter');
+    await page.getByTestId('filterModal').getByRole('button', { name: 'Done' }).click();
+    await attendance.missedCard(3001).waitFor();
+    await assertAccessible(page, 'missed attendance');
+    await attendance.missedCard(3001).getByRole('button', { name: /^Check Out,/ }).first().click();
+    await page.getByTestId('dateTimeModal').waitFor();
+    await assertAccessible(page, 'missed time picker');
+    const evening = chicago(-1, 17, 30);
+    await attendance.pickInOpenPicker(evening.text);
+    await attendance.missedCard(3001).getByTestId('button-editableTime-AttendanceControlMissed').waitFor();
+    await attendance.submit();
+    await waitForRoute(page, 'SuccessScreen');
+    assert.equal(await attendance.successTitle().innerText(), 'Attendance successfully submitted for missed days');
+    const posts = requestsTo(road.sandbox, '/AddAttendanceTransactions');
+    const records = (posts.at(-1)?.body as { TransactionList: Record<string, unknown>[] }).TransactionList;
+    assert.deepEqual(records.map((record) => [record.AttendanceDate, record.ChildAttendanceList]), [
+      [transactionDateOf(evening.text), [{ ChildID: 3001, AttendanceTypeID: 1, AttendanceNote: '', AbsenceID: 0 }]],
+    ]);
+    await waitForRoute(page, 'SponsorsListScreen');
+  });
+});
