@@ -17,7 +17,7 @@ import { providerLine } from '../home/providerLine';
 import {
   AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal,
   FilterIcon, FilterModal, OFFLINE_BACKDATE_REFUSAL, FUTURE_DATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar,
-  hasSelectedState, judgePick, makeSponsorChildList, markingReducer, missedDay, onPressSubmitAttendance, personListFor, pickerBounds,
+  hasSelectedState, judgePick, makeSponsorChildList, markingReducer, missedDay, onPressSubmitAttendance, pickerBounds,
   shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild, type RowReport,
   type SignatureBoxHandle, type SubmitContext,
 } from './marking';
@@ -60,10 +60,12 @@ export function SponsorAttendanceScreen() {
   const required = signatureRequired(deviceSettings);
   const alert = useAttendanceAlert();
 
+  // Only the sponsor's own children are looked at, so a provider of thousands costs no more than a
+  // family of one.
   const buildChildList = useCallback((date: unknown) => {
     const { offlineData, user: operator } = store.getState();
-    const persons = personListFor(offlineData.offlinePersonStore, typeof date === 'string' ? date : undefined);
-    return makeSponsorChildList(persons, { ...operator, PersonID: operator.PersonID ?? 0, PersonTypeID: 1, PersonName: operator.PersonName ?? '' });
+    const sponsor = { ...operator, PersonID: operator.PersonID ?? 0, PersonTypeID: 1 as const, PersonName: operator.PersonName ?? '' };
+    return makeSponsorChildList(offlineData.offlinePersonStore, sponsor, typeof date === 'string' ? date : null);
   }, [store]);
 
   const [children, mark] = useReducer(markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));

@@ -33,6 +33,11 @@ describe('the sponsor\'s child list', () => {
     expect(list.map((child) => child.ChildName)).toEqual(['Amy Young', 'Bea Brown', 'Zoe Adams']);
   });
 
+  it('with a selected date holds only children whose schedules run then, as the person list keeps them', () => {
+    expect(makeSponsorChildList(persons, sponsor, '06/15/2024 09:00:00 AM').map((child) => child.ChildID)).toEqual([12, 11]);
+    expect(makeSponsorChildList(persons, sponsor, '02/15/2024 09:00:00 AM').map((child) => child.ChildID)).toEqual([12, 13, 11]);
+  });
+
   it('drops persons whose schedules all ended before the selected date', () => {
     expect(personListFor(persons, '06/15/2024 09:00:00 AM').map((person) => person.PersonID)).toEqual([11, 12, 12]);
     expect(personListFor(persons, '02/15/2024 09:00:00 AM').map((person) => person.PersonID)).toEqual([11, 12, 13, 12]);

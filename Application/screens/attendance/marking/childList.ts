@@ -5,11 +5,14 @@ import { sortChildrenAlphabetically } from '../../../helpers/names';
 import type { PersonEntity, PersonRecord } from '../../../store/models';
 import { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 import type { AttendanceChild } from './types';
-import type { DateInput } from './datePatterns';
+import { readDateInput, type DateInput } from './datePatterns';
+import { dayjs } from '../../../helpers/dayjs';
 
 /** The persons a screen works from: those with a schedule that ends at or after the selected date. */
 export function personListFor(persons: readonly PersonRecord[], selectedDate: DateInput): PersonRecord[] {
-  return persons.filter((person) => !allSchedulesAreExpired(person, selectedDate));
+  // Read once: a provider's list holds thousands of persons.
+  const reference = readDateInput(selectedDate) ?? dayjs();
+  return persons.filter((person) => !allSchedulesAreExpired(person, reference));
 }
 
 function asAttendanceChild(entity: PersonEntity, index: number): AttendanceChild {
@@ -40,9 +43,14 @@ function compareCodeUnits(a: string, b: string): number {
   return a > b ? 1 : 0;
 }
 
-/** The sponsor's children that the person list holds, by the name before ", " and then after it. */
-export function makeSponsorChildList(persons: readonly PersonRecord[], sponsor: PersonRecord | null | undefined): AttendanceChild[] {
-  const children = getSponsorsChildStoreList(persons, sponsor);
+/**
+ * The sponsor's children that the person list holds, by the name before ", " and then after it; with a
+ * selected date, only those whose schedules have not all ended by then (as `personListFor` keeps them).
+ */
+export function makeSponsorChildList(persons: readonly PersonRecord[], sponsor: PersonRecord | null | undefined, selectedDate?: DateInput): AttendanceChild[] {
+  const found = getSponsorsChildStoreList(persons, sponsor);
+  const reference = readDateInput(selectedDate) ?? dayjs();
+  const children = selectedDate === undefined ? found : found.filter((child) => !allSchedulesAreExpired(child, reference));
   const sorted = children
     .map((child) => ({ child, key: nameKey(child.PersonName) }))
     .sort((a, b) => compareCodeUnits(a.key[0], b.key[0]) || compareCodeUnits(a.key[1], b.key[1]))
