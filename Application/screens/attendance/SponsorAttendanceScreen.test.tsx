@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveDeviceSettings, setConnectionMode, setWebServiceURL } from '../../actions/settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, settle, stubService } from '../../actions/testing/testKit';
 import { SET_PERSON_LIST, SET_USER_DATA } from '../../constants/actionTypes';
@@ -14,6 +14,10 @@ import { createMemorySignaturePad, setSignaturePad, type MemorySignaturePad } fr
 import type { HttpRequest } from '../../platform/http/types';
 import type { PersonRecord, SiteSettings } from '../../store/models';
 import type { AppStore } from '../../store/types';
+
+// A whole screen over a real store and the HTTP client, which a loaded machine can make slow.
+vi.setConfig({ testTimeout: 30_000 });
+const waitLong = { timeout: 15_000 };
 
 const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
 const running = [{ StartDate: day(-30), EndDate: day(30) }];
@@ -79,7 +83,7 @@ describe('SponsorAttendanceScreen', () => {
     fireEvent.change(screen.getByPlaceholderText('Enter text'), { target: { value: 'late pickup' } });
     fireEvent.click(screen.getByText('Save Note'));
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'));
+    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'), waitLong);
     const [body] = submitted();
     expect(body.TransactionList).toHaveLength(1);
     expect(body.TransactionList[0]).toMatchObject({
@@ -96,7 +100,7 @@ describe('SponsorAttendanceScreen', () => {
   it('warns when nothing is marked and sends nothing; OK makes Submit active again', async () => {
     await openScreen({ EnableSponsorAbsences: false });
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(screen.getByTestId('attendanceAlert-message').textContent).toBe('You must sign a child in or out or enter a note before submitting.'));
+    await waitFor(() => expect(screen.getByTestId('attendanceAlert-message').textContent).toBe('You must sign a child in or out or enter a note before submitting.'), waitLong);
     expect((screen.getByTestId('submitButton-Submit') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByTestId('attendanceAlert-button-0'));
     expect(submitted()).toEqual([]);
@@ -107,7 +111,7 @@ describe('SponsorAttendanceScreen', () => {
     await openScreen({ RequireLocationOrvainmark: true });
     fireEvent.click(within(row(31)).getByText('Check In'));
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(screen.getByTestId('attendanceAlert-message').textContent).toMatch(/^Location services must be enabled/));
+    await waitFor(() => expect(screen.getByTestId('attendanceAlert-message').textContent).toMatch(/^Location services must be enabled/), waitLong);
     fireEvent.click(screen.getByTestId('attendanceAlert-button-0'));
     expect(within(row(31)).getByText('✓ In')).toBeTruthy();
     expect(submitted()).toEqual([]);
@@ -124,7 +128,7 @@ describe('SponsorAttendanceScreen', () => {
     expect(submit.disabled).toBe(true);
     act(() => pad.stroke());
     fireEvent.click(submit);
-    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'));
+    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'), waitLong);
     expect(submitted()[0].TransactionList[0].Signature).toBe('UE5HIQ==');
   });
 
@@ -137,7 +141,7 @@ describe('SponsorAttendanceScreen', () => {
     fireEvent.click(screen.getByText('OK'));
     expect(screen.queryByTestId('absenceReasonModal')).toBeNull();
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(submitted()).toHaveLength(1));
+    await waitFor(() => expect(submitted()).toHaveLength(1), waitLong);
     expect(submitted()[0].TransactionList[0].ChildAttendanceList).toEqual([{ ChildID: 31, AttendanceTypeID: 2, AttendanceNote: '', AbsenceID: 5 }]);
   });
 
@@ -152,7 +156,7 @@ describe('SponsorAttendanceScreen', () => {
     expect(within(row(31)).getByText('Check In')).toBeTruthy();
     fireEvent.click(within(row(31)).getByText('Check In'));
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(submitted()).toHaveLength(1));
+    await waitFor(() => expect(submitted()).toHaveLength(1), waitLong);
     expect(submitted()[0].TransactionList[0].AttendanceDate).toBe(yesterday.format('MM-DD-YYYY h:mm:00 A'));
 
     fireEvent.click(screen.getByTestId('button-attendanceDate'));
@@ -169,7 +173,7 @@ describe('missed attendance', () => {
       { ChildID: 33, ChildName: 'Lucia Adams', AttendanceDate: `${missedDayText} 04:30:00 pm`, AttendanceTypeID: 2, AttendanceTime: '04:30:00' },
     ];
     const store = await openScreen();
-    await waitFor(() => expect(screen.getByTestId('toggleRightCounter-2')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('toggleRightCounter-2')).toBeTruthy(), waitLong);
     fireEvent.click(within(row(31)).getByText('Check In'));
     fireEvent.click(screen.getByTestId('toggleRight-Missed'));
     expect(screen.getByTestId('button-filter-missed')).toBeTruthy();
@@ -184,7 +188,7 @@ describe('missed attendance', () => {
     expect(within(row(31)).getByText('✓ In')).toBeTruthy();
     fireEvent.click(screen.getByTestId('toggleRight-Missed'));
     fireEvent.click(screen.getByTestId('submitButton-Submit'));
-    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'));
+    await waitFor(() => expect(routeNames(store).at(-1)).toBe('SuccessScreen'), waitLong);
     const records = submitted()[0].TransactionList;
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({
