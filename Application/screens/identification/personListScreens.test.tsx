@@ -1,0 +1,50 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSponsorsList } from '../../actions/persons/personLists';
+import { setClassroomID } from '../../actions/settings/settings';
+import { SET_PERSON_LIST } from '../../constants/actionTypes';
+import type { PersonEntity, PersonRecord } from '../../store/models';
+import { navigationActions } from '../../store/reducers/navigation';
+import { renderHomeKiosk } from '../home/testing/homeStore';
+
+const stored: PersonRecord[] = [
+  { PersonID: 10, PersonTypeID: 1, PersonName: 'Ana Lopez' },
+  { PersonID: 11, PersonTypeID: 1, PersonName: 'Rui Ruiz' },
+  { PersonID: 50, PersonTypeID: 0, PersonName: 'Kim Park' },
+];
+const earlier = { PersonID: 77, PersonTypeID: 1, PersonName: 'Old Entry' } as PersonEntity;
+
+afterEach(cleanup);
+
+describe('the sponsor list in SPONSOR mode', () => {
+  it.each([
+    ['without a classroom shows what its slice holds and loads nothing', null, ['Old Entry']],
+    ['with a classroom loads every stored sponsor, and again when the stored list is replaced', 101, ['Ana Lopez', 'Rui Ruiz']],
+  ])('%s', async (_case, classroom, shown) => {
+    const store = await renderHomeKiosk({ stack: [] });
+    act(() => {
+      store.dispatch({ type: SET_PERSON_LIST, payload: stored });
+      store.dispatch(setSponsorsList([earlier]));
+      store.dispatch(setClassroomID(classroom));
+      store.dispatch(navigationActions.reset([{ name: 'SponsorsListScreen', params: { ChildID: -1 } }]));
+    });
+    expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(shown);
+    act(() => {
+      store.dispatch({ type: SET_PERSON_LIST, payload: stored.slice(1) });
+    });
+    expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(classroom === null ? shown : ['Rui Ruiz']);
+  });
+});
+
+it('the staff list forgets its staff when it closes', async () => {
+  const store = await renderHomeKiosk({ stack: [] });
+  act(() => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: stored });
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }, { name: 'StaffListScreen' }]));
+  });
+  expect(store.getState().staffList.map((person) => person.EmployeeName)).toEqual(['Kim Park']);
+  act(() => {
+    store.dispatch(navigationActions.back());
+  });
+  expect(store.getState().staffList).toEqual([]);
+});
