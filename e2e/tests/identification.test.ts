@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { assertAccessible } from '../harness/axe';
 import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { requestsTo } from '../harness/sandbox';
-import { topRoute, waitForRoute } from '../pages/gate';
+import { GatePage, topRoute, waitForRoute } from '../pages/gate';
 import { IdentificationPage, identifyAs } from '../pages/identification';
 
 /** The wrong-PIN reports the service received, as their paths below the service address. */
@@ -136,6 +136,24 @@ describe('PHONE mode: the number pad, shared and unknown numbers', () => {
     await waitForRoute(page, 'EnterSponsorPhoneScreen');
     const next = await identifyAs(page, { mode: 'phone', phone: '(555) 201-0001', personName: 'Luis Garcia', pin: '2468' });
     assert.equal(next, 'ActivitiesScreen');
+  });
+
+  it('only reports an unknown number while offline', async () => {
+    const { page } = road.kiosk;
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'EnterSponsorPhoneScreen');
+    // A lock check without reply is how the kiosk learns it is offline.
+    road.sandbox.setFault('LockedOperatorInformation', { fault: { mode: 'reset' } });
+    await screen.enterPhone('5552010003');
+    await waitForRoute(page, 'EnterPINScreen');
+    await screen.scene().getByTestId('backButton').click();
+    await waitForRoute(page, 'EnterSponsorPhoneScreen');
+    await screen.enterPhone('5559990000');
+    const gate = new GatePage(page);
+    await page.getByTestId('platformAlert').waitFor();
+    await assertAccessible(page, 'phone number not found offline', '[data-testid="platformAlert"]');
+    assert.deepEqual(await gate.acceptPlatformAlert(), { title: 'Error!', message: 'Phone number not found!' });
+    assert.equal(await page.getByTestId('globalAlert').count(), 0);
   });
 });
 
