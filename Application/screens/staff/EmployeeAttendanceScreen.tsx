@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate, type AlertChoice } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SubmitButton } from '../../components';
+import { PERSON_TYPES } from '../../constants/codes';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
@@ -60,9 +61,12 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   const required = signatureRequired(deviceSettings);
   const alert = useAttendanceAlert();
 
+  // Only children are listed, so the schedules of the provider's thousands of sponsors and staff are
+  // never read.
   const buildChildList = useCallback((date: unknown) => {
-    const persons = personListFor(store.getState().offlineData.offlinePersonStore, typeof date === 'string' ? date : undefined);
-    return makeEmployeeChildList(persons);
+    const stored = store.getState().offlineData.offlinePersonStore;
+    const children = (Array.isArray(stored) ? stored : []).filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD);
+    return makeEmployeeChildList(personListFor(children, typeof date === 'string' ? date : undefined));
   }, [store]);
 
   const [children, mark] = useReducer(
