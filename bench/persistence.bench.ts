@@ -101,13 +101,15 @@ const benchmark: Benchmark = {
       await kiosk.close();
     }
 
-    const cipher = openssl(['-salt'], reply);
-    const opensslSeal = await medianMs(() => openssl(['-salt'], reply), CRYPTO_RUNS, 1);
+    // The same bytes as the page encrypts: the person list's JSON text.
+    const listJson = JSON.stringify((JSON.parse(reply) as { PersonList: unknown }).PersonList);
+    const cipher = openssl(['-salt'], listJson);
+    const opensslSeal = await medianMs(() => openssl(['-salt'], listJson), CRYPTO_RUNS, 1);
     const opensslOpen = await medianMs(() => openssl(['-d'], cipher), CRYPTO_RUNS, 1);
     for (const slowdown of [1, CPU_SLOWDOWN]) {
       const ours = await throughput(environment, reply, slowdown);
       const mib = ours.bytes / (1024 * 1024);
-      printFigures(`Offline field encryption of the ${mib.toFixed(1)} MiB reply in the worker, CPU slowdown ${slowdown}x, median of ${CRYPTO_RUNS}`, [
+      printFigures(`Offline field encryption of the ${mib.toFixed(1)} MiB person list in the worker, CPU slowdown ${slowdown}x, median of ${CRYPTO_RUNS}`, [
         { measure: 'encryption', value: mib / (ours.seal / 1000), format: mibPerSecond, higherIsBetter: true,
           goal: (mib / (opensslSeal / 1000)) * 0.5, reference: { name: 'openssl enc', value: mib / (opensslSeal / 1000) } },
         { measure: 'decryption (with its JSON parse)', value: mib / (ours.open / 1000), format: mibPerSecond, higherIsBetter: true,

@@ -1,36 +1,12 @@
 // Drives the kiosk's store in the browser for the benchmarks: each call returns its timings in
-// milliseconds of the page's clock. A write counts as durable when the IndexedDB storage reports
-// its transaction committed.
+// milliseconds of the page's clock. A write counts as durable once the store's flush of it is done,
+// which is when IndexedDB has committed it.
 import { setPersonList } from '../../Application/actions/persons/localStore';
-import { setFileStorage } from '../../Application/platform/fileStorage';
-import { indexedDbFileStorage } from '../../Application/platform/fileStorage/indexedDb';
 import { createAppStore, type AppStore } from '../../Application/store/createAppStore';
 import type { PersonRecord } from '../../Application/store/models';
 import { offlineCipher } from '../../Application/store/persistence/cipher/offlineCipher';
-import { ENTRY_PREFIX, PERSISTED_KEYS } from '../../Application/store/persistence/persistedKeys';
 import { whenLoaded } from '../../Application/store/testing/loadedStore';
-
-const OFFLINE_ENTRY = ENTRY_PREFIX + PERSISTED_KEYS.offlineData;
-
-const committed: { key: string; at: number }[] = [];
-setFileStorage({
-  ...indexedDbFileStorage,
-  async setItem(key, value) {
-    await indexedDbFileStorage.setItem(key, value);
-    committed.push({ key, at: performance.now() });
-  },
-});
-
-function offlineWriteAfter(start: number): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () => {
-      const write = committed.find((entry) => entry.key === OFFLINE_ENTRY && entry.at > start);
-      if (write) resolve(write.at - start);
-      else setTimeout(look, 5);
-    };
-    look();
-  });
-}
+import type { Persistor } from 'redux-persist';
 
 // The longest stretch in which the page's thread answered no message: the longest task it ran.
 function watchThread(): () => number {
@@ -51,11 +27,22 @@ function watchThread(): () => number {
   };
 }
 
-let store: AppStore | undefined;
+let opened: { store: AppStore; persistor: Persistor } | undefined;
+let list: PersonRecord[] | undefined;
 
 async function persons(): Promise<PersonRecord[]> {
-  const reply = (await (await fetch('./sync-reply.json')).json()) as { PersonList: PersonRecord[] };
-  return reply.PersonList;
+  list ??= ((await (await fetch('./sync-reply.json')).json()) as { PersonList: PersonRecord[] }).PersonList;
+  return list;
+}
+
+/** Dispatches the actions, then waits until every persisted write they cause is committed. */
+async function timedWrite(dispatch: (store: AppStore) => void): Promise<{ durable: number; longest: number }> {
+  if (!opened) throw new Error('no store opened');
+  const start = performance.now();
+  const longest = watchThread();
+  dispatch(opened.store);
+  await opened.persistor.flush();
+  return { durable: performance.now() - start, longest: longest() };
 }
 
 const api = {
@@ -64,35 +51,32 @@ const api = {
     const created = createAppStore(passphrase);
     if (created.error !== undefined) throw new Error('store not created');
     await whenLoaded(created.persistor);
-    store = created.store;
+    opened = created;
     return performance.now() - start;
   },
   async storePersons(): Promise<{ durable: number; longest: number; persons: number }> {
-    const list = await persons();
-    const start = performance.now();
-    const longest = watchThread();
-    store?.dispatch(setPersonList(list));
-    const durable = await offlineWriteAfter(start);
-    return { durable, longest: longest(), persons: list.length };
+    const given = await persons();
+    const write = await timedWrite((store) => store.dispatch(setPersonList(given)));
+    return { ...write, persons: given.length };
   },
-  /** One child checked in and its attendance queued, as a submission the service did not take changes the store. */
-  async attendance(round: number): Promise<{ durable: number; longest: number }> {
-    const state = store?.getState();
-    const children = state?.offlineData.offlinePersonStore.filter((person) => person.PersonTypeID === 2) ?? [];
-    const child = children[round % children.length];
-    const start = performance.now();
-    const longest = watchThread();
-    const entry = { ChildID: child.PersonID, AttendanceTypeID: round % 2 };
-    store?.dispatch({ type: 'ADD_OPERATION_TO_QUEUE', payload: { type: 0, data: { ChildAttendance: [entry] } } });
-    store?.dispatch({ type: 'UPDATE_CHILD_STATE', payload: [entry] });
-    const durable = await offlineWriteAfter(start);
-    return { durable, longest: longest() };
+  /** One child checked in or out and its attendance queued, as a submission the service did not take. */
+  attendance(round: number): Promise<{ durable: number; longest: number }> {
+    return timedWrite((store) => {
+      const children = store.getState().offlineData.offlinePersonStore.filter((person) => person.PersonTypeID === 2);
+      const entry = { ChildID: children[round % children.length].PersonID, AttendanceTypeID: round % 2 };
+      store.dispatch({ type: 'ADD_OPERATION_TO_QUEUE', payload: { type: 0, data: { ChildAttendance: [entry] } } });
+      store.dispatch({ type: 'UPDATE_CHILD_STATE', payload: [entry] });
+    });
   },
+  /** The person list's encryption in the worker, its records' texts already there: UTF-8, AES, Base64 and the way back. */
   async seal(passphrase: string): Promise<{ ms: number; cipher: string; bytes: number }> {
-    const json = await (await fetch('./sync-reply.json')).text();
+    const given = await persons();
+    await offlineCipher.cipherText(await offlineCipher.seal('bench', given, passphrase));
     const start = performance.now();
-    const cipher = await offlineCipher.seal(json, passphrase);
-    return { ms: performance.now() - start, cipher, bytes: new TextEncoder().encode(json).length };
+    const cipher = await offlineCipher.cipherText(await offlineCipher.seal('bench', given, passphrase));
+    const ms = performance.now() - start;
+    if (cipher === undefined) throw new Error('nothing sealed');
+    return { ms, cipher, bytes: new TextEncoder().encode(JSON.stringify(given)).length };
   },
   async openCipher(cipher: string, passphrase: string): Promise<{ ms: number; ok: boolean }> {
     const start = performance.now();

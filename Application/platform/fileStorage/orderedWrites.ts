@@ -33,12 +33,13 @@ export function withOrderedWrites(storage: FileStorage): OrderedFileStorage {
       if (before) before.superseded = true;
       lastWrites.set(key, write);
       return enqueue(key, async () => {
-        const text = await value;
+        const entry = await value;
         if (write.superseded) return;
-        await storage.setItem(key, text);
+        await (typeof entry === 'string' ? storage.setItem(key, entry) : entry.write(key, storage));
         if (lastWrites.get(key) === write) lastWrites.delete(key);
       });
     },
     removeItem: (key) => other(key, () => storage.removeItem(key)),
+    inOrder: (key, operation) => other(key, () => operation(storage)),
   };
 }

@@ -9,9 +9,20 @@ export interface FileStorage {
 }
 
 /**
+ * An entry whose text is put together by its writer, in the place its write was asked for: it may
+ * write it through the given storage, or straight into the same storage from elsewhere (a worker).
+ */
+export interface DeferredEntry {
+  write(key: string, storage: FileStorage): Promise<void>;
+}
+
+/**
  * The file storage the persisted slices write through, one operation after the other per entry. A
- * write may hand over the promise of a text still being prepared; it keeps the place it was asked for.
+ * write may hand over the promise of a text still being prepared, or an entry that writes itself; it
+ * keeps the place it was asked for.
  */
 export interface OrderedFileStorage extends Omit<FileStorage, 'setItem'> {
-  setItem(key: string, value: string | Promise<string>): Promise<void>;
+  setItem(key: string, value: string | DeferredEntry | Promise<string | DeferredEntry>): Promise<void>;
+  /** Runs an operation of the caller's on the entry, in its place among the entry's operations. */
+  inOrder<T>(key: string, operation: (storage: FileStorage) => Promise<T>): Promise<T>;
 }

@@ -22,17 +22,31 @@ function elementText(element: unknown): string {
   return text;
 }
 
-/** JSON.stringify's text of the value (undefined where it gives none); a throw becomes a rejection. */
-export async function jsonInSlices(value: unknown, yieldToPage: YieldToPage = nextTask): Promise<string | undefined> {
-  if (!Array.isArray(value)) return JSON.stringify(value);
-  const texts = new Array<string>(value.length);
+/**
+ * The JSON texts of a list's elements, in slices; null for an element that is the one at the same
+ * place in `previous` (the list last sent to where the texts are kept).
+ */
+export async function listTextsInSlices(
+  list: readonly unknown[],
+  previous?: readonly unknown[],
+  yieldToPage: YieldToPage = nextTask,
+): Promise<(string | null)[]> {
+  const texts = new Array<string | null>(list.length);
   let sliceStart = performance.now();
-  for (let index = 0; index < value.length; index += 1) {
-    texts[index] = elementText(value[index]);
+  for (let index = 0; index < list.length; index += 1) {
+    const element = list[index];
+    const unchanged = previous !== undefined && index < previous.length && previous[index] === element && typeof element === 'object' && element !== null;
+    texts[index] = unchanged ? null : elementText(element);
     if (performance.now() - sliceStart > SLICE_MS) {
       await yieldToPage();
       sliceStart = performance.now();
     }
   }
-  return `[${texts.join(',')}]`;
+  return texts;
+}
+
+/** JSON.stringify's text of the value (undefined where it gives none); a throw becomes a rejection. */
+export async function jsonInSlices(value: unknown, yieldToPage: YieldToPage = nextTask): Promise<string | undefined> {
+  if (!Array.isArray(value)) return JSON.stringify(value);
+  return `[${(await listTextsInSlices(value, undefined, yieldToPage)).join(',')}]`;
 }

@@ -1,28 +1,43 @@
 // An offline field on its way to storage. The state container's transform cannot wait, so it starts
-// the work and hands on this placeholder; the entry serialiser gathers the placeholders, and the file
-// storage waits for the entry's text in the place the write was asked for. The JSON text is built in
-// slices on the page, the UTF-8, AES and Base64 happen in the offline-data worker.
+// the work and hands on this placeholder; the entry serialiser gathers the placeholders into a
+// `PendingEntry`, which the file storage writes in the place the write was asked for. The records'
+// texts are made on the page in slices; the UTF-8, AES and Base64 happen in the offline-data worker.
+import { encryptTextNatively } from './encryption';
 import { offlineCipher } from './cipher/offlineCipher';
 import { isStoredUnencrypted } from './fieldEncryption';
 import { jsonInSlices } from './listJson';
 
 export class PendingCipher {
-  /** Base64 in OpenSSL's salted format; undefined for a value without a JSON form. Never rejects. */
-  readonly cipherText: Promise<string | undefined>;
+  /** Where the worker holds the cipher text; undefined when the value has no JSON form. */
+  readonly handle: Promise<number | undefined>;
+  private text: Promise<string | undefined> | undefined;
 
-  constructor(value: unknown, passphrase: string) {
-    this.cipherText = jsonInSlices(value).then(
-      (json) => (json === undefined ? undefined : offlineCipher.seal(json, passphrase)),
-      () => undefined,
-    );
+  constructor(private readonly value: unknown, private readonly passphrase: string, slot: string) {
+    this.handle = offlineCipher.seal(slot, value, passphrase).catch(() => undefined);
+  }
+
+  /** Base64 in OpenSSL's salted format; undefined for a value without a JSON form. Never rejects. */
+  cipherText(): Promise<string | undefined> {
+    this.text ??= this.handle
+      .then((handle) => (handle === undefined ? undefined : offlineCipher.cipherText(handle)))
+      .then((cipher) => cipher ?? this.encryptHere())
+      .catch(() => undefined);
+    return this.text;
+  }
+
+  // The worker failed or lost the field: the page encrypts it whole itself.
+  private async encryptHere(): Promise<string | undefined> {
+    const json = await jsonInSlices(this.value);
+    return json === undefined ? undefined : encryptTextNatively(json, this.passphrase);
   }
 }
 
 /**
  * As `encryptField`, with the work still running in the placeholder it gives. A value without a JSON
- * form is left out of the entry once that shows, so it is never stored unencrypted either.
+ * form is left out of the entry once that shows, so it is never stored unencrypted either. `slot`
+ * names the field of one store, whose last list the worker keeps.
  */
-export function sealField(value: unknown, passphrase: string): unknown {
+export function sealField(value: unknown, passphrase: string, slot: string): unknown {
   if (value === undefined || isStoredUnencrypted(value)) return value;
-  return new PendingCipher(value, passphrase);
+  return new PendingCipher(value, passphrase, slot);
 }

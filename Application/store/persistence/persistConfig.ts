@@ -11,7 +11,7 @@ export function persistConfig<State>(key: string, storage: Storage, codec?: Fiel
     storage,
     transforms: codec ? [codec.transform] : [],
     // The reader leaves out the container's bookkeeping member, which the container keeps by itself.
-    getStoredState: storedStateReader(key, storage, codec?.open) as PersistConfig<State>['getStoredState'],
+    getStoredState: storedStateReader(key, storage, codec?.open, codec?.read) as PersistConfig<State>['getStoredState'],
     // Loading waits for the storage however long it takes; the shell is not shown before it ends.
     timeout: 0,
     migrate: (state) => migrate(state, key),

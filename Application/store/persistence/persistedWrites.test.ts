@@ -7,7 +7,7 @@ import { setKeyValueStorage } from '../../platform/keyValueStorage';
 import { createMemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
 import type { PersonRecord } from '../models';
 import { createLoadedStore } from '../testing/loadedStore';
-import { inThreadCipher, setOfflineCipher, type OfflineCipher } from './cipher/offlineCipher';
+import { doCipherWorkInThreadForTests } from './cipher/offlineCipher';
 
 const CODE = '0cc175b9c0f1b6a831c399e269772661';
 const KEYS = ['auth_KEY', 'encryptedOfflineStore', 'attempt_key', 'language_settings'];
@@ -21,41 +21,42 @@ beforeEach(() => {
   files = createMemoryFileStorage();
   setFileStorage(files);
   setKeyValueStorage(createMemoryKeyValueStorage(Object.fromEntries(KEYS.map((key) => [`${key}_isMigrated`, 'true']))));
-  setOfflineCipher(inThreadCipher);
+  doCipherWorkInThreadForTests();
 });
 
-// Holds every encryption until the test lets it finish, so that writes overlap as on a slow tablet.
-function heldCipher() {
-  const held: (() => Promise<void>)[] = [];
-  const cipher: OfflineCipher = {
-    seal: (json, passphrase) => new Promise((resolve) => {
-      held.push(async () => {
-        resolve(await inThreadCipher.seal(json, passphrase));
+// Holds the cipher texts of the fields asked for while `holding` is on, until the test lets them
+// through: the write then stays busy encrypting, as on a slow tablet.
+function heldCiphers() {
+  const held = { holding: true, waiting: [] as (() => Promise<void>)[] };
+  doCipherWorkInThreadForTests((question) => {
+    if (question.kind !== 'cipherText' || !held.holding) return Promise.resolve();
+    return new Promise((release) => {
+      held.waiting.push(async () => {
+        release();
         await new Promise((settled) => setTimeout(settled, 5));
       });
-    }),
-    open: inThreadCipher.open,
-  };
-  return { held, cipher };
+    });
+  });
+  return held;
 }
 
 describe('persisted writes of the offline data', () => {
   it('leave the later state stored when it is written while the earlier one is still encrypting', async () => {
-    const { held, cipher } = heldCipher();
-    setOfflineCipher(cipher);
+    const held = heldCiphers();
     const { store, persistor } = await createLoadedStore(CODE);
 
     store.dispatch(act('SET_PERSON_LIST', persons));
-    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
-    const firstWrite = held.length;
+    await vi.waitFor(() => expect(held.waiting.length).toBeGreaterThan(0));
+    held.holding = false;
     store.dispatch(act('ADD_OPERATION_TO_QUEUE', { type: 0, data: { ChildID: 7, AttendanceTypeID: 0 } }));
     store.dispatch(act('UPDATE_CHILD_STATE', [{ ChildID: 7, AttendanceTypeID: 0 }]));
-    await vi.waitFor(() => expect(held.length).toBeGreaterThan(firstWrite));
-    // The later encryptions finish first.
-    for (const finish of held.reverse()) await finish();
+    // The later write is asked for while the earlier one still waits for its cipher texts, which then
+    // come in the reverse order.
+    await new Promise((settled) => setTimeout(settled, 20));
+    for (const finish of held.waiting.reverse()) await finish();
     await persistor.flush();
 
-    setOfflineCipher(inThreadCipher);
+    doCipherWorkInThreadForTests();
     const { store: reloaded } = await createLoadedStore(CODE);
     const { offlineData } = reloaded.getState();
     expect(offlineData.operationsQueue.map((operation) => operation.data)).toEqual([{ ChildID: 7, AttendanceTypeID: 0 }]);

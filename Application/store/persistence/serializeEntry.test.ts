@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decryptText, encryptText } from './encryption';
 import { PendingCipher } from './pendingCipher';
-import { serializeEntry } from './serializeEntry';
+import { PendingEntry, serializeEntry } from './serializeEntry';
 
 const cipher = encryptText('{"PersonID":1}', 'passphrase');
 
@@ -22,17 +22,19 @@ describe('serializeEntry', () => {
   });
 
   it('keeps a field still being encrypted as it is, and gives its entry once the cipher text is there', async () => {
-    const pending = new PendingCipher([{ PersonName: 'Nguyễn "Hoa"' }], 'passphrase');
+    const pending = new PendingCipher([{ PersonName: 'Nguyễn "Hoa"' }], 'passphrase', '0:offlinePersonStore');
     expect(serializeEntry(pending)).toBe(pending);
 
     const entry = { _persist: '{"version":-1,"rehydrated":true}', offlinePersonStore: pending, classroomID: 'null' };
-    const text = await serializeEntry(entry);
+    const serialized = serializeEntry(entry);
+    expect(serialized).toBeInstanceOf(PendingEntry);
+    const text = await (serialized as PendingEntry).text();
 
     const members = JSON.parse(text as string) as Record<string, string>;
     expect(Object.keys(members)).toEqual(['_persist', 'offlinePersonStore', 'classroomID']);
     expect(members.classroomID).toBe('null');
     const stored = JSON.parse(members.offlinePersonStore) as string;
-    expect(stored).toBe(await pending.cipherText);
+    expect(stored).toBe(await pending.cipherText());
     expect(decryptText(stored, 'passphrase')).toEqual({ ok: true, text: '[{"PersonName":"Nguyễn \\"Hoa\\""}]' });
   });
 });

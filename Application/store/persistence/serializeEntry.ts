@@ -1,6 +1,10 @@
 // The state container serialises each stored field, then the entry holding them, with the one
 // function it is given. Offline fields are still being encrypted at that moment: a field stays its
-// placeholder, and an entry holding one becomes the promise of its text, which the storage waits for.
+// placeholder, and an entry holding one becomes a `PendingEntry`, which the file storage writes.
+import type { DeferredEntry, FileStorage } from '../../platform/fileStorage/types';
+import { indexedDbFileStorage } from '../../platform/fileStorage/indexedDb';
+import { offlineCipher } from './cipher/offlineCipher';
+import { quotedTwice, type EntryPart } from './cipher/offlineWork';
 import { PendingCipher } from './pendingCipher';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -9,28 +13,58 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-// A Base64 text needs no escaping, neither as the field's JSON text nor inside the entry's.
-const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
+/**
+ * An entry whose offline fields are still being encrypted. In a browser the worker that holds their
+ * cipher texts writes it into IndexedDB itself; elsewhere its text is put together here.
+ */
+export class PendingEntry implements DeferredEntry {
+  constructor(private readonly members: readonly [string, unknown][]) {}
 
-async function entryText(members: [string, unknown][]): Promise<string> {
-  const texts = await Promise.all(
-    members.map(async ([name, member]) => {
+  async text(): Promise<string> {
+    const texts = await Promise.all(
+      this.members.map(async ([name, member]) => {
+        const text = member instanceof PendingCipher ? await cipherMember(member) : JSON.stringify(member);
+        return text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
+      }),
+    );
+    return `{${texts.filter((text) => text !== undefined).join(',')}}`;
+  }
+
+  async write(key: string, storage: FileStorage): Promise<void> {
+    if (storage === indexedDbFileStorage) {
+      const parts = await this.parts();
+      if (parts !== undefined && (await offlineCipher.writeEntry(key, parts))) return;
+    }
+    await storage.setItem(key, await this.text());
+  }
+
+  // The members as the worker puts them together; undefined when a field has no cipher text there.
+  private async parts(): Promise<[string, EntryPart][] | undefined> {
+    const parts: [string, EntryPart][] = [];
+    for (const [name, member] of this.members) {
       if (member instanceof PendingCipher) {
-        const cipher = await member.cipherText;
-        return cipher === undefined ? undefined : `${JSON.stringify(name)}:${quotedTwice(cipher)}`;
+        const handle = await member.handle;
+        if (handle === undefined) return undefined;
+        parts.push([name, { handle }]);
+      } else {
+        const text = JSON.stringify(member);
+        if (text !== undefined) parts.push([name, { text }]);
       }
-      const text = JSON.stringify(member);
-      return text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
-    }),
-  );
-  return `{${texts.filter((text) => text !== undefined).join(',')}}`;
+    }
+    return parts;
+  }
 }
 
-/** JSON.stringify's text; for an entry holding fields still being encrypted, the promise of it. */
-export function serializeEntry(value: unknown): string | PendingCipher | Promise<string> {
+async function cipherMember(member: PendingCipher): Promise<string | undefined> {
+  const cipher = await member.cipherText();
+  return cipher === undefined ? undefined : quotedTwice(cipher);
+}
+
+/** JSON.stringify's text; for an entry holding fields still being encrypted, a `PendingEntry`. */
+export function serializeEntry(value: unknown): string | PendingCipher | PendingEntry {
   if (value instanceof PendingCipher) return value;
   if (isPlainRecord(value) && Object.values(value).some((member) => member instanceof PendingCipher)) {
-    return entryText(Object.entries(value));
+    return new PendingEntry(Object.entries(value));
   }
   return JSON.stringify(value);
 }

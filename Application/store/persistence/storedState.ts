@@ -1,37 +1,52 @@
 // Reads a persisted slice's entry for loading. Unlike the state container's own reader, which runs its
-// transforms synchronously, it waits for each field to be opened (offline fields are decrypted in the
-// offline-data worker) before the slice is rehydrated.
+// transforms synchronously, it waits for each field to be opened (offline fields are read and
+// decrypted in the offline-data worker where it runs) before the slice is rehydrated.
+import type { OrderedFileStorage } from '../../platform/fileStorage/types';
+import type { OpenedEntry } from './cipher/offlineWork';
 import type { Decoded } from './fieldEncryption';
 import { fittingFields } from './loadedField';
-import { parseEntry } from './oldStorage';
 import { ENTRY_PREFIX } from './persistedKeys';
+import { parseEntry } from './storedEntry';
 
 /** Turns one stored member into the field's value; a failure fails the slice's load as a whole. */
 export type FieldOpener = (stored: unknown, field: string) => Promise<Decoded<unknown>>;
 
-interface ReadableStorage {
+export interface ReadableStorage {
   getItem(key: string): Promise<string | null>;
 }
 
+/** A storage that also runs a reader's own operation in its place among an entry's operations. */
+export type OrderedReadableStorage = ReadableStorage & Pick<OrderedFileStorage, 'inOrder'>;
+
+/** Reads and opens the entry elsewhere than on the page; undefined where it cannot. */
+export type EntryReader = (entryName: string, storage: ReadableStorage | OrderedReadableStorage) => Promise<OpenedEntry | undefined>;
+
 const asStored: FieldOpener = async (stored) => ({ ok: true, value: stored });
+
+async function readHere(entryName: string, storage: ReadableStorage, open: FieldOpener): Promise<OpenedEntry> {
+  const serialized = await storage.getItem(entryName);
+  if (!serialized) return { ok: true, value: undefined };
+  const entry = parseEntry(serialized);
+  if (!entry.ok) return entry;
+  const fields = await Promise.all(Object.entries(entry.value).map(async ([field, stored]) => [field, await open(stored, field)] as const));
+  return { ok: true, value: fields };
+}
 
 export function storedStateReader(
   key: string,
-  storage: ReadableStorage,
+  storage: ReadableStorage | OrderedReadableStorage,
   open: FieldOpener = asStored,
+  readElsewhere?: EntryReader,
 ): () => Promise<Record<string, unknown> | undefined> {
   return async () => {
-    const serialized = await storage.getItem(ENTRY_PREFIX + key);
-    if (!serialized) return undefined;
-    const entry = parseEntry(serialized);
+    const entryName = ENTRY_PREFIX + key;
+    const entry = (await readElsewhere?.(entryName, storage)) ?? (await readHere(entryName, storage, open));
     if (!entry.ok) throw new Error(`${key} not readable: ${entry.error}`);
-    const fields = await Promise.all(
-      Object.entries(entry.value).map(async ([field, stored]) => {
-        const opened = await open(stored, field);
-        if (!opened.ok) throw new Error(`${key}.${field} not readable: ${opened.error}`);
-        return [field, opened.value] as const;
-      }),
-    );
+    if (entry.value === undefined) return undefined;
+    const fields = entry.value.map(([field, opened]) => {
+      if (!opened.ok) throw new Error(`${key}.${field} not readable: ${opened.error}`);
+      return [field, opened.value] as const;
+    });
     // A field that opens but does not fit its slice is left out alone; the others load.
     return fittingFields(key, Object.fromEntries(fields));
   };

@@ -1,60 +1,136 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerCipherRequest, type CipherAnswer, type CipherRequest } from './cipherRequests';
+import { createMemoryFileStorage } from '../../../platform/fileStorage/memory';
+import { answerInParts, OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
 
 const passphrase = '5d41402abc4b2a76b9719d911017c592';
-const json = JSON.stringify([{ PersonID: 1, PersonName: 'Nguyễn Thị Hoa' }]);
+const persons = Array.from({ length: 30 }, (_, index) => ({ PersonID: index, PersonName: `Nguyễn ${index}`, InOut: 'Checked Out' }));
 
-function openssl(args: string[], input: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args, '-pass', `pass:${passphrase}`], {
-    input,
+function opensslDecrypt(cipher: string): string {
+  return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${passphrase}`], {
+    input: cipher,
+    maxBuffer: 16 * 1024 * 1024,
     stdio: ['pipe', 'pipe', 'ignore'],
   }).toString('utf8');
 }
 
-// Stands in for the browser's worker: answers on a later task, as a real one does, or fails to start.
-function fakeWorker(behaviour: 'answers' | 'fails') {
-  const seen: CipherRequest['kind'][] = [];
+// Stands in for the browser's worker: the same work, answered on a later task as a real one does, or
+// a worker that fails at the first request.
+function fakeWorker(behaviour: 'works' | 'fails') {
+  const requests: CipherRequest[] = [];
+  const files = createMemoryFileStorage();
+  const work = new OfflineWork(files);
   class FakeWorker {
     onmessage: ((event: { data: CipherAnswer }) => void) | null = null;
     onerror: (() => void) | null = null;
     postMessage(request: CipherRequest) {
-      seen.push(request.kind);
+      requests.push(request);
       setTimeout(() => {
         if (behaviour === 'fails') this.onerror?.();
-        else void answerCipherRequest(request).then((answer) => this.onmessage?.({ data: answer }));
+        else if (request.kind === 'seal') work.seal(request);
+        else void work.answer(request).then((answer) => answerInParts(answer).forEach((part) => this.onmessage?.({ data: part })));
       }, 0);
     }
   }
-  return { seen, FakeWorker };
+  vi.stubGlobal('Worker', FakeWorker);
+  return { requests, files };
 }
 
-async function freshCipher() {
+async function freshModules() {
   vi.resetModules();
-  return (await import('./offlineCipher')).offlineCipher;
+  const { offlineCipher } = await import('./offlineCipher');
+  const { PendingCipher } = await import('../pendingCipher');
+  return { cipher: offlineCipher, PendingCipher };
 }
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the offline-data cipher', () => {
-  it.each(['answers', 'fails'] as const)('writes and reads the salted format when the worker %s', async (behaviour) => {
-    const { seen, FakeWorker } = fakeWorker(behaviour);
-    vi.stubGlobal('Worker', FakeWorker);
-    const cipher = await freshCipher();
+describe('the offline-data worker', () => {
+  it('is sent only the records that changed, and encrypts the whole list', async () => {
+    const { requests } = fakeWorker('works');
+    const { cipher } = await freshModules();
+    await cipher.cipherText(await cipher.seal('0:offlinePersonStore', persons, passphrase));
+    const changed = persons.map((person) => (person.PersonID === 7 ? { ...person, InOut: 'Checked In' } : person));
+    const sealed = await cipher.cipherText(await cipher.seal('0:offlinePersonStore', changed, passphrase));
 
-    const sealed = await cipher.seal(json, passphrase);
-    expect(openssl(['-d'], sealed)).toBe(json);
-    expect(await cipher.open(openssl(['-salt'], json), passphrase)).toEqual({ ok: true, value: JSON.parse(json) });
-    expect((await cipher.open(sealed, 'another passphrase')).ok).toBe(false);
-    // After a failure the page does the work without asking the worker again.
-    expect(seen).toEqual(behaviour === 'answers' ? ['seal', 'open', 'open'] : ['seal']);
+    expect(JSON.parse(opensslDecrypt(sealed ?? ''))).toEqual(changed);
+    const seals = requests.flatMap((request) => (request.kind === 'seal' && 'texts' in request.body ? [request.body.texts] : []));
+    expect(seals.map((texts) => texts.filter((text) => text !== null).length)).toEqual([persons.length, 1]);
   });
 
-  it('reads values stored unencrypted without a trip to the worker', async () => {
-    const { seen, FakeWorker } = fakeWorker('answers');
-    vi.stubGlobal('Worker', FakeWorker);
-    const cipher = await freshCipher();
+  it('is sent a long list in pieces and encrypts it whole', async () => {
+    const { requests } = fakeWorker('works');
+    const { cipher } = await freshModules();
+    const withPhotos = persons.map((person) => ({ ...person, Thumbnail: 'A'.repeat(60_000) }));
+    const sealed = await cipher.cipherText(await cipher.seal('0:offlinePersonStore', withPhotos, passphrase));
+    expect(requests.filter((request) => request.kind === 'seal').length).toBeGreaterThan(2);
+    expect(JSON.parse(opensslDecrypt(sealed ?? ''))).toEqual(withPhotos);
+  });
+
+  it('counts changes per slot, so another store\'s list is never taken for this one\'s', async () => {
+    fakeWorker('works');
+    const { cipher } = await freshModules();
+    const other = persons.slice(0, 3);
+    await cipher.seal('0:offlinePersonStore', persons, passphrase);
+    await cipher.seal('1:offlinePersonStore', other, passphrase);
+    const again = await cipher.cipherText(await cipher.seal('0:offlinePersonStore', persons, passphrase));
+    expect(JSON.parse(opensslDecrypt(again ?? ''))).toEqual(persons);
+  });
+
+  it('writes an entry from its cipher texts and the members as they stand', async () => {
+    const { files } = fakeWorker('works');
+    const { cipher } = await freshModules();
+    const handle = await cipher.seal('0:offlinePersonStore', persons, passphrase);
+    expect(await cipher.writeEntry('persist:encryptedOfflineStore', [['offlinePersonStore', { handle }], ['classroomID', { text: JSON.stringify('null') }]])).toBe(true);
+    const members = JSON.parse(files.entries.get('persist:encryptedOfflineStore') ?? '{}') as Record<string, string>;
+    expect(Object.keys(members)).toEqual(['offlinePersonStore', 'classroomID']);
+    expect(members.classroomID).toBe('null');
+    expect(JSON.parse(opensslDecrypt(JSON.parse(members.offlinePersonStore) as string))).toEqual(persons);
+  });
+
+  it('reads an entry it wrote, in parts for a long list, and then is sent only what changed since', async () => {
+    const { requests } = fakeWorker('works');
+    const { cipher } = await freshModules();
+    const many = Array.from({ length: 1203 }, (_, index) => ({ PersonID: index, InOut: 'Checked Out' }));
+    const handle = await cipher.seal('0:offlinePersonStore', many, passphrase);
+    await cipher.writeEntry('persist:encryptedOfflineStore', [['offlinePersonStore', { handle }], ['currentSettings', { text: JSON.stringify('null') }]]);
+
+    // A new store (slots "1:") loads the entry.
+    const read = await cipher.readEntry('persist:encryptedOfflineStore', passphrase, '1:');
+    expect(read).toEqual({ ok: true, value: [['offlinePersonStore', { ok: true, value: many }], ['currentSettings', { ok: true, value: null }]] });
+    const underAnotherCode = await cipher.readEntry('persist:encryptedOfflineStore', 'another passphrase', '2:');
+    expect(underAnotherCode?.ok && underAnotherCode.value?.map(([, field]) => field.ok)).toEqual([false, true]);
+    expect(await cipher.readEntry('persist:nothing', passphrase, '1:')).toEqual({ ok: true, value: undefined });
+
+    const loaded = read?.ok && read.value?.[0][1].ok ? (read.value[0][1].value as typeof many) : [];
+    const changed = loaded.map((person) => (person.PersonID === 5 ? { ...person, InOut: 'Checked In' } : person));
+    const sealed = await cipher.cipherText(await cipher.seal('1:offlinePersonStore', changed, passphrase));
+    expect(JSON.parse(opensslDecrypt(sealed ?? ''))).toEqual(changed);
+    const last = requests.filter((request) => request.kind === 'seal').at(-1);
+    expect(last?.kind === 'seal' && 'texts' in last.body && last.body.texts.filter((text) => text !== null)).toEqual([JSON.stringify(changed[5])]);
+  });
+
+  it('reads what `openssl enc` wrote, and leaves values stored unencrypted to the page', async () => {
+    const { requests } = fakeWorker('works');
+    const { cipher } = await freshModules();
+    const written = execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-salt', '-pass', `pass:${passphrase}`], {
+      input: JSON.stringify(persons),
+      stdio: ['pipe', 'pipe', 'ignore'],
+    }).toString('utf8');
+    expect(await cipher.open(written, passphrase)).toEqual({ ok: true, value: persons });
+    expect((await cipher.open(written, 'another passphrase')).ok).toBe(false);
     for (const value of [null, false, 0, '']) expect(await cipher.open(value, passphrase)).toEqual({ ok: true, value });
-    expect(seen).toEqual([]);
+    expect(requests.map((request) => request.kind)).toEqual(['open', 'open']);
+  });
+
+  it('that fails leaves the page to encrypt the fields it held, and to write the entry itself', async () => {
+    fakeWorker('fails');
+    const { cipher, PendingCipher } = await freshModules();
+    const pending = new PendingCipher(persons, passphrase, '0:offlinePersonStore');
+    expect(JSON.parse(opensslDecrypt((await pending.cipherText()) ?? ''))).toEqual(persons);
+    expect(await cipher.writeEntry('persist:x', [['offlinePersonStore', { handle: (await pending.handle) ?? -1 }]])).toBe(false);
+    // From then on the page does the work, changes counted against what it holds itself.
+    const later = new PendingCipher(persons.slice(1), passphrase, '0:offlinePersonStore');
+    expect(JSON.parse(opensslDecrypt((await later.cipherText()) ?? ''))).toEqual(persons.slice(1));
   });
 });

@@ -1,81 +1,210 @@
-// Encryption of offline fields, in a Web Worker where the platform has one. The worker starts with the
-// first field to encrypt or decrypt; where it cannot start or fails, the page does the same work.
-import { encryptTextNatively } from '../encryption';
+// The page's side of the offline-data worker. The worker starts with the first field to encrypt or
+// decrypt; where it cannot start, or fails, the page does the same work itself from then on, and a
+// field the worker held is encrypted again on the page (see `PendingCipher`).
 import { isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
-import type { CipherAnswer, CipherRequest } from './cipherRequests';
-
-export interface OfflineCipher {
-  /** Base64 in OpenSSL's salted format of the JSON text; never rejects. */
-  seal(json: string, passphrase: string): Promise<string>;
-  /** The field a stored value stands for (see `decryptField`); never rejects. */
-  open(stored: unknown, passphrase: string): Promise<Decoded<unknown>>;
-}
-
-export const inThreadCipher: OfflineCipher = { seal: encryptTextNatively, open: openField };
+import { listTextsInSlices } from '../listJson';
+import {
+  joinAnswer, OfflineWork, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry,
+} from './offlineWork';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type Request = WithoutId<CipherRequest>;
+type Question = WithoutId<CipherQuestion>;
 
-function workerCipher(worker: Worker): OfflineCipher {
+/** Where the work is done. `ask` gives undefined when that place failed. */
+interface Channel {
+  /** True where entries are written into IndexedDB from that place. */
+  readonly writesEntries: boolean;
+  send(request: Extract<CipherRequest, { kind: 'seal' }>): void;
+  ask(question: Question): Promise<CipherAnswer | undefined>;
+}
+
+/** The page's own work; `hold` lets a test decide when each answer comes. */
+export function inThreadChannel(hold?: (question: Question) => Promise<void>): Channel {
+  const work = new OfflineWork();
+  let nextId = 0;
+  return {
+    writesEntries: false,
+    send: (request) => work.seal(request),
+    async ask(question) {
+      const answer = work.answer({ ...question, id: nextId++ } as CipherQuestion);
+      await hold?.(question);
+      return answer;
+    },
+  };
+}
+
+function workerChannel(worker: Worker, onFailure: () => void): Channel {
   const waiting = new Map<number, (answer: CipherAnswer | undefined) => void>();
   let nextId = 0;
   let failed = false;
-  worker.onmessage = (event: MessageEvent<CipherAnswer>) => {
-    waiting.get(event.data.id)?.(event.data);
-    waiting.delete(event.data.id);
+  const parts = new Map<number, Extract<CipherAnswer, { kind: 'listPart' }>[]>();
+  worker.onmessage = ({ data: answer }: MessageEvent<CipherAnswer>) => {
+    if (answer.kind === 'listPart') {
+      parts.set(answer.id, [...(parts.get(answer.id) ?? []), answer]);
+      return;
+    }
+    waiting.get(answer.id)?.(joinAnswer(parts.get(answer.id) ?? [], answer));
+    waiting.delete(answer.id);
+    parts.delete(answer.id);
   };
   worker.onerror = () => {
     failed = true;
     for (const settle of waiting.values()) settle(undefined);
     waiting.clear();
-  };
-  // Undefined when the worker failed: the caller then does the work itself.
-  const ask = (request: Request): Promise<CipherAnswer | undefined> => {
-    if (failed) return Promise.resolve(undefined);
-    const id = nextId++;
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      worker.postMessage({ ...request, id });
-    });
+    onFailure();
   };
   return {
-    async seal(json, passphrase) {
-      const answer = await ask({ kind: 'seal', json, passphrase });
-      return answer?.kind === 'sealed' ? answer.cipher : encryptTextNatively(json, passphrase);
+    writesEntries: true,
+    send: (request) => {
+      if (!failed) worker.postMessage(request);
     },
-    async open(stored, passphrase) {
-      // Values stored as they are need no trip to the worker.
-      if (isStoredUnencrypted(stored) || typeof stored !== 'string') return openField(stored, passphrase);
-      const answer = await ask({ kind: 'open', stored, passphrase });
-      return answer?.kind === 'opened' ? answer.field : openField(stored, passphrase);
+    ask(question) {
+      if (failed) return Promise.resolve(undefined);
+      const id = nextId++;
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        worker.postMessage({ ...question, id });
+      });
     },
   };
 }
 
-async function startCipher(): Promise<OfflineCipher> {
-  if (typeof Worker !== 'function') return inThreadCipher;
-  try {
-    const { default: CipherWorker } = await import('./offlineCipher.worker?worker');
-    return workerCipher(new CipherWorker());
-  } catch {
-    return inThreadCipher;
+const PIECE_LENGTH = 512 * 1024;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The texts in runs of about PIECE_LENGTH characters of changed records; at least one run. */
+function piecesOf(texts: readonly (string | null)[]): (string | null)[][] {
+  const pieces: (string | null)[][] = [[]];
+  let length = 0;
+  for (const text of texts) {
+    if (length > PIECE_LENGTH) {
+      pieces.push([]);
+      length = 0;
+    }
+    pieces[pieces.length - 1].push(text);
+    length += text?.length ?? 0;
+  }
+  return pieces;
+}
+
+// Where the work is done, and the last list sealed in each slot as that place knows it.
+interface Place {
+  readonly channel: Channel;
+  readonly lastLists: Map<string, readonly unknown[]>;
+}
+
+const placeOf = (channel: Channel): Place => ({ channel, lastLists: new Map() });
+
+export class OfflineCipher {
+  private place: Promise<Place> | undefined;
+  private nextHandle = 0;
+  // Handles below this one were sealed where the work failed.
+  private firstLiveHandle = 0;
+  // The seal being prepared in each slot: each one's changes are counted against the one before.
+  private readonly sealing = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly start: (onFailure: () => void) => Promise<Channel>) {}
+
+  private where(): Promise<Place> {
+    this.place ??= this.start(() => this.failOver()).then(placeOf);
+    return this.place;
+  }
+
+  private failOver(): void {
+    this.firstLiveHandle = this.nextHandle;
+    this.place = Promise.resolve(placeOf(inThreadChannel()));
+  }
+
+  /**
+   * Starts the encryption of a field's JSON text in `slot` (one field of one store) and gives its
+   * handle; rejects for a value without a JSON form. A list is sent as the texts of the records that
+   * changed since the slot's last list.
+   */
+  seal(slot: string, value: unknown, passphrase: string): Promise<number> {
+    const previous = this.sealing.get(slot) ?? Promise.resolve();
+    const sealed = previous.catch(() => undefined).then(async () => {
+      const place = await this.where();
+      if (!Array.isArray(value)) {
+        const json = JSON.stringify(value) as string | undefined;
+        if (json === undefined) throw new Error('no JSON form');
+        const handle = this.nextHandle++;
+        place.channel.send({ kind: 'seal', handle, slot, body: { json }, passphrase });
+        return handle;
+      }
+      const texts = await listTextsInSlices(value, place.lastLists.get(slot));
+      const handle = this.nextHandle++;
+      // Megabytes of records go in pieces, one task each, so that no single copy holds the page.
+      const pieces = piecesOf(texts);
+      for (const [index, piece] of pieces.entries()) {
+        const more = index < pieces.length - 1;
+        place.channel.send({ kind: 'seal', handle, slot, body: { texts: piece, more }, passphrase });
+        if (more) await nextTask();
+      }
+      place.lastLists.set(slot, value);
+      return handle;
+    });
+    this.sealing.set(slot, sealed);
+    void sealed.then(
+      () => this.sealing.get(slot) === sealed && this.sealing.delete(slot),
+      () => this.sealing.get(slot) === sealed && this.sealing.delete(slot),
+    );
+    return sealed;
+  }
+
+  /** The cipher text sealed under a handle, once; undefined when it was lost with a failed worker. */
+  async cipherText(handle: number): Promise<string | undefined> {
+    if (handle < this.firstLiveHandle) return undefined;
+    const answer = await (await this.where()).channel.ask({ kind: 'cipherText', handle });
+    return answer?.kind === 'done' ? answer.cipher : undefined;
+  }
+
+  /** Writes an entry from where the ciphers are, when that place writes entries; false otherwise. */
+  async writeEntry(key: string, members: EntryMembers): Promise<boolean> {
+    const live = members.every(([, part]) => !('handle' in part) || part.handle >= this.firstLiveHandle);
+    const { channel } = await this.where();
+    if (!live || !channel.writesEntries) return false;
+    const answer = await channel.ask({ kind: 'writeEntry', key, members });
+    return answer?.kind === 'done';
+  }
+
+  /**
+   * An entry read and its fields opened where the work is done (in IndexedDB, from the worker), its
+   * lists kept as the slots' last ones; undefined where the page has to read it itself.
+   */
+  async readEntry(key: string, passphrase: string, slots: string): Promise<OpenedEntry | undefined> {
+    const place = await this.where();
+    if (!place.channel.writesEntries) return undefined;
+    const answer = await place.channel.ask({ kind: 'readEntry', key, passphrase, slots });
+    if (answer?.kind !== 'entry') return undefined;
+    for (const [name, field] of (answer.entry.ok && answer.entry.value) || []) {
+      if (field.ok && Array.isArray(field.value)) place.lastLists.set(slots + name, field.value);
+    }
+    return answer.entry;
+  }
+
+  /** The field a stored value stands for (see `decryptField`); never rejects. */
+  async open(stored: unknown, passphrase: string): Promise<Decoded<unknown>> {
+    // Values stored as they are need no trip to the worker.
+    if (isStoredUnencrypted(stored) || typeof stored !== 'string') return openField(stored, passphrase);
+    const answer = await (await this.where()).channel.ask({ kind: 'open', stored, passphrase });
+    return answer?.kind === 'opened' ? answer.field : openField(stored, passphrase);
   }
 }
 
-let active: Promise<OfflineCipher> | undefined;
-
-/** Tests put a double or the page's own work here. */
-export function setOfflineCipher(cipher: OfflineCipher): void {
-  active = Promise.resolve(cipher);
+async function startWorker(onFailure: () => void): Promise<Channel> {
+  if (typeof Worker !== 'function') return inThreadChannel();
+  try {
+    const { default: OfflineWorker } = await import('./offlineCipher.worker?worker');
+    return workerChannel(new OfflineWorker(), onFailure);
+  } catch {
+    return inThreadChannel();
+  }
 }
 
-export const offlineCipher: OfflineCipher = {
-  async seal(json, passphrase) {
-    active ??= startCipher();
-    return (await active).seal(json, passphrase);
-  },
-  async open(stored, passphrase) {
-    active ??= startCipher();
-    return (await active).open(stored, passphrase);
-  },
-};
+export let offlineCipher = new OfflineCipher(startWorker);
+
+/** Tests put the page's own work here, with `hold` deciding when each answer comes. */
+export function doCipherWorkInThreadForTests(hold?: (question: Question) => Promise<void>): void {
+  offlineCipher = new OfflineCipher(async () => inThreadChannel(hold));
+}

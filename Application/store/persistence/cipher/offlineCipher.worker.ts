@@ -1,6 +1,8 @@
-// Encrypts and decrypts offline fields off the page's thread: the UTF-8 encoding, the AES and the
-// Base64 of megabytes of persons, and the JSON parsing of what a load decrypts.
-import { answerCipherRequest, type CipherAnswer, type CipherRequest } from './cipherRequests';
+// Encrypts, decrypts, reads and writes the offline data off the page's thread: the UTF-8 encoding,
+// the AES and the Base64 of megabytes of persons, the IndexedDB reads and writes of their entry, and
+// the JSON parsing of what a load decrypts.
+import { indexedDbFileStorage } from '../../../platform/fileStorage/indexedDb';
+import { answerInParts, OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CipherRequest>) => void) | null;
@@ -8,7 +10,9 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const work = new OfflineWork(indexedDbFileStorage);
 
-scope.onmessage = (event) => {
-  void answerCipherRequest(event.data).then((answer) => scope.postMessage(answer));
+scope.onmessage = ({ data: request }) => {
+  if (request.kind === 'seal') work.seal(request);
+  else void work.answer(request).then((answer) => answerInParts(answer).forEach((message) => scope.postMessage(message)));
 };

@@ -1,0 +1,177 @@
+// The offline-data worker's work, also done on the page where no worker runs. Person lists are kept
+// as their records' texts between writes, so that a change sends only the records that changed; each
+// field is encrypted here; and, in the worker, entries are put together from their fields' cipher
+// texts and written straight into IndexedDB, so that no megabytes cross back to the page.
+import type { FileStorage } from '../../../platform/fileStorage/types';
+import { encryptTextNatively } from '../encryption';
+import { openField, type Decoded } from '../fieldEncryption';
+import { parseEntry } from '../storedEntry';
+
+/**
+ * A list's records as texts, null where the record is the one at the same place in the slot's last
+ * list. A long list comes in several requests under one handle, each but the last with `more`.
+ */
+export type SealBody = { readonly json: string } | { readonly texts: readonly (string | null)[]; readonly more?: boolean };
+
+/** A member of an entry: its text as it stands, or the field sealed under a handle. */
+export type EntryPart = { readonly text: string } | { readonly handle: number };
+export type EntryMembers = readonly (readonly [string, EntryPart])[];
+
+export type CipherRequest =
+  | { readonly kind: 'seal'; readonly handle: number; readonly slot: string; readonly body: SealBody; readonly passphrase: string }
+  | { readonly id: number; readonly kind: 'cipherText'; readonly handle: number }
+  | { readonly id: number; readonly kind: 'writeEntry'; readonly key: string; readonly members: EntryMembers }
+  | { readonly id: number; readonly kind: 'open'; readonly stored: string; readonly passphrase: string }
+  | { readonly id: number; readonly kind: 'readEntry'; readonly key: string; readonly passphrase: string; readonly slots: string };
+
+export type CipherQuestion = Exclude<CipherRequest, { kind: 'seal' }>;
+
+/** An entry's fields each opened, or why the entry is not readable; an absent entry is undefined. */
+export type OpenedEntry = Decoded<readonly (readonly [string, Decoded<unknown>])[] | undefined>;
+
+export type CipherAnswer =
+  | { readonly id: number; readonly kind: 'done'; readonly cipher?: string }
+  | { readonly id: number; readonly kind: 'opened'; readonly field: Decoded<unknown> }
+  | { readonly id: number; readonly kind: 'entry'; readonly entry: OpenedEntry }
+  | { readonly id: number; readonly kind: 'listPart'; readonly field: string; readonly items: readonly unknown[] }
+  | { readonly id: number; readonly kind: 'failed'; readonly error: string };
+
+// A Base64 text needs no escaping, neither as the field's JSON text nor inside the entry's.
+export const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
+
+export class OfflineWork {
+  // Each slot's last list as its records' texts, or as the records a load found, encoded when needed.
+  private readonly lists = new Map<string, string[] | { readonly loaded: readonly unknown[] }>();
+  private readonly sealed = new Map<number, { readonly slot: string; readonly cipher: Promise<string> }>();
+  private readonly arriving = new Map<number, (string | null)[]>();
+
+  /** `storage`: where entries are written from here; none on the page, which writes them itself. */
+  constructor(private readonly storage?: FileStorage) {}
+
+  /** Requests are taken in the order they were sent: a seal's list is applied before the next request. */
+  seal(request: Extract<CipherRequest, { kind: 'seal' }>): void {
+    const { handle, slot, body, passphrase } = request;
+    let json: string;
+    if ('json' in body) {
+      json = body.json;
+    } else {
+      const arrived = [...(this.arriving.get(handle) ?? []), ...body.texts];
+      if (body.more) {
+        this.arriving.set(handle, arrived);
+        return;
+      }
+      this.arriving.delete(handle);
+      const previous = this.textsOf(slot);
+      const texts = arrived.map((text, index) => text ?? previous[index]);
+      // A record said to be unchanged that is not known here: the field is not sealed, so the page
+      // encrypts it itself rather than store a list with a gap.
+      if (texts.some((text) => text === undefined)) {
+        this.lists.delete(slot);
+        const refused = Promise.reject(new Error(`${slot}: unknown records`));
+        refused.catch(() => undefined);
+        this.sealed.set(handle, { slot, cipher: refused });
+        return;
+      }
+      this.lists.set(slot, texts as string[]);
+      json = `[${texts.join(',')}]`;
+    }
+    this.sealed.set(handle, { slot, cipher: encryptTextNatively(json, passphrase) });
+  }
+
+  private textsOf(slot: string): readonly string[] {
+    const list = this.lists.get(slot) ?? [];
+    if (Array.isArray(list)) return list;
+    const texts = (list as { readonly loaded: readonly unknown[] }).loaded.map((record) => JSON.stringify(record) ?? 'null');
+    this.lists.set(slot, texts);
+    return texts;
+  }
+
+  async answer(question: CipherQuestion): Promise<CipherAnswer> {
+    try {
+      return await this.answerOrThrow(question);
+    } catch (error) {
+      return { id: question.id, kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  private async answerOrThrow(question: CipherQuestion): Promise<CipherAnswer> {
+    const { id } = question;
+    if (question.kind === 'open') return { id, kind: 'opened', field: await openField(question.stored, question.passphrase) };
+    if (question.kind === 'readEntry') return { id, kind: 'entry', entry: await this.readEntry(question) };
+    if (question.kind === 'cipherText') {
+      const cipher = await this.cipherOf(question.handle);
+      // The page keeps the text from here on.
+      this.sealed.delete(question.handle);
+      return { id, kind: 'done', cipher };
+    }
+    if (this.storage === undefined) throw new Error('entries are written by the page');
+    const texts = await Promise.all(question.members.map(async ([name, part]) =>
+      `${JSON.stringify(name)}:${'text' in part ? part.text : quotedTwice(await this.cipherOf(part.handle))}`));
+    await this.storage.setItem(question.key, `{${texts.join(',')}}`);
+    this.forgetOlderThan(question.members);
+    return { id, kind: 'done' };
+  }
+
+  // The entry's fields opened, with each list kept as the slot's last one, so that the first write
+  // after a load sends only the records that changed.
+  private async readEntry({ key, passphrase, slots }: Extract<CipherQuestion, { kind: 'readEntry' }>): Promise<OpenedEntry> {
+    if (this.storage === undefined) throw new Error('entries are read by the page');
+    const serialized = await this.storage.getItem(key);
+    if (!serialized) return { ok: true, value: undefined };
+    const entry = parseEntry(serialized);
+    if (!entry.ok) return entry;
+    const fields = await Promise.all(Object.entries(entry.value).map(async ([name, stored]) => {
+      const field = await openField(stored, passphrase);
+      if (field.ok && Array.isArray(field.value)) this.lists.set(slots + name, { loaded: field.value });
+      return [name, field] as const;
+    }));
+    return { ok: true, value: fields };
+  }
+
+  private cipherOf(handle: number): Promise<string> {
+    const sealed = this.sealed.get(handle);
+    if (sealed === undefined) throw new Error(`nothing sealed under ${handle}`);
+    return sealed.cipher;
+  }
+
+  // Writes run in order, so a cipher text older than one an entry was written with is never written.
+  private forgetOlderThan(members: EntryMembers): void {
+    for (const [, part] of members) {
+      if (!('handle' in part)) continue;
+      const slot = this.sealed.get(part.handle)?.slot;
+      for (const [handle, sealed] of this.sealed) {
+        if (sealed.slot === slot && handle < part.handle) this.sealed.delete(handle);
+      }
+    }
+  }
+}
+
+const PART_LENGTH = 500;
+
+/**
+ * The messages that carry an answer: the records of a long list loaded go ahead in parts, so that the
+ * page takes them in several short tasks instead of one long one. `joinAnswer` puts them back.
+ */
+export function answerInParts(answer: CipherAnswer): CipherAnswer[] {
+  if (answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return [answer];
+  const parts: CipherAnswer[] = [];
+  const fields = answer.entry.value.map(([name, field]) => {
+    if (!field.ok || !Array.isArray(field.value) || field.value.length <= PART_LENGTH) return [name, field] as const;
+    const list = field.value as unknown[];
+    for (let from = 0; from < list.length; from += PART_LENGTH) {
+      parts.push({ id: answer.id, kind: 'listPart', field: name, items: list.slice(from, from + PART_LENGTH) });
+    }
+    return [name, { ok: true, value: [] }] as const;
+  });
+  return [...parts, { ...answer, entry: { ok: true, value: fields } }];
+}
+
+/** The answer the parts before it were cut from. */
+export function joinAnswer(parts: readonly Extract<CipherAnswer, { kind: 'listPart' }>[], answer: CipherAnswer): CipherAnswer {
+  if (parts.length === 0 || answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return answer;
+  const fields = answer.entry.value.map(([name, field]) => {
+    const items = parts.filter((part) => part.field === name).flatMap((part) => part.items);
+    return items.length === 0 ? ([name, field] as const) : ([name, { ok: true, value: items }] as const);
+  });
+  return { ...answer, entry: { ok: true, value: fields } };
+}
