@@ -1,4 +1,5 @@
 import { cleanup } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import { CHANGE_PIN_ERROR_MS } from './ChangePINScreens';
@@ -74,5 +75,21 @@ describe('ChangeSponsorPINScreen', () => {
     const kit = await renderAccountScreen('ChangeSponsorPINScreen', { params, below: ['SponsorsListScreen'] });
     await press('button-onPressBack-ChangeSponsorPIN');
     expect(kit.routeNames()).toEqual(['SponsorsListScreen']);
+  });
+});
+
+// No screen opens these two routes, so no end-to-end road reaches them; their markup is checked here.
+// Colour contrast needs a real layout and is left out.
+describe('the change-PIN screens\' markup', () => {
+  it.each([
+    ['ChangeEmployeePINScreen', { PIN: '4826', EmployeeName: 'Karen Wilson', EmployeeID: 5001 }],
+    ['ChangeSponsorPINScreen', { PIN: '1357', SponsorName: 'Ann Lee', SponsorID: 41, SecretQuestionID: 2, SecretAnswer: 'Boston' }],
+  ] as const)('%s has no serious or critical accessibility violation, also with an error shown', async (route, params) => {
+    vi.useRealTimers();
+    await renderAccountScreen(route, { params });
+    await press('submitButton-Next');
+    const results = await axe.run(document.body, { rules: { 'color-contrast': { enabled: false } } });
+    const blocking = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(blocking.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });
