@@ -57,6 +57,17 @@ export class AccountsPage {
     await this.tap('button-confirm');
   }
 
+  /**
+   * A wrong answer of a locked account: the service answers "locked", and the kiosk replaces the
+   * screen with a fresh locked-account screen; waits until the one answered has gone.
+   */
+  async answerWrongWhileLocked(text: string): Promise<void> {
+    const answeredScene = await this.scene().last().elementHandle();
+    await answered(this.page, '/UpdateSecretQuestionAttempt/', () => this.answer(text));
+    await this.page.waitForFunction((scene) => scene === null || !scene.isConnected, answeredScene, { timeout: STEP_TIMEOUT, polling: 50 });
+    await answeredScene?.dispose();
+  }
+
   async typeContact(medium: 'phone' | 'email', text: string): Promise<void> {
     await this.byTestId(`input-${medium}`).fill(text);
     await this.tap('button-sendVerification');

@@ -36,7 +36,7 @@ describe('locked accounts: recovery by e-mail on file, by the question and a typ
     await waitForRoute(page, 'AccountLockedScreen');
     await assertAccessible(page, 'locked account question');
     // Every wrong answer of a locked account is answered "locked", which opens a fresh locked screen.
-    await answered(page, '/UpdateSecretQuestionAttempt/', () => accounts.answer(TYPED_ANSWERS[0]));
+    await accounts.answerWrongWhileLocked(TYPED_ANSWERS[0]);
     await accounts.messageLine().filter({ hasText: 'Please contact our support team at help@example.org or (555) 010-0100' }).waitFor();
     await accounts.answer(TYPED_ANSWERS[1]);
     await accounts.tap('button-updateWithSMS');
@@ -56,7 +56,7 @@ describe('locked accounts: recovery by e-mail on file, by the question and a typ
     const { page } = road.kiosk;
     await people.choose(shownName(road.sandbox, ids.lockedToGuess));
     await waitForRoute(page, 'AccountLockedScreen');
-    for (const guess of TYPED_ANSWERS.slice(2)) await answered(page, '/UpdateSecretQuestionAttempt/', () => accounts.answer(guess));
+    for (const guess of TYPED_ANSWERS.slice(2)) await accounts.answerWrongWhileLocked(guess);
     assert.equal(pathsOf(road.sandbox, `/UpdateSecretQuestionAttempt/${ids.lockedToGuess},1,1`).length, 3);
     await accounts.messageLine().filter({ hasText: 'Please contact our support team' }).waitFor();
     assert.equal(await accounts.scene().getByLabel('Secret Answer:').count(), 0);
