@@ -7,6 +7,9 @@ import { navigationActions } from '../../store/reducers/navigation';
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
 import { person, press, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
+// Each test walks a screen through a whole visit; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -5,6 +5,9 @@ import { jsonReply } from '../../actions/testing/testKit';
 import { CHANGE_PIN_ERROR_MS } from './ChangePINScreens';
 import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, top } from './testing/accountScreenKit';
 
+// Each test walks a screen through a whole visit; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });

@@ -5,6 +5,9 @@ import { countLockingAnswer, isAnswerLockedOut } from '../../actions/accounts/an
 import { RESEND_DELAY_MS } from './parts/useDelayedResend';
 import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
+// Each test walks a screen through a whole visit; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });

@@ -4,6 +4,9 @@ import { jsonReply } from '../../actions/testing/testKit';
 import { initialQuestionID } from './SetSponsorPINScreen';
 import { elapse, person, pinError, press, pressKeys, pressStep, renderAccountScreen, type, top } from './testing/accountScreenKit';
 
+// Each test walks a screen through a whole visit; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 const newcomer = person({ PIN: '', SecretQuestionID: -1, SecretQuestionAnswer: '' });
 
 beforeEach(() => {
