@@ -64,6 +64,17 @@ describe('codes the gate or the service refuse', () => {
     assert.equal(await readLocalFlag(kiosk.page, 'QRmd5'), null);
   });
 
+  it('a synchronisation whose settings name no kiosk mode is refused, back to the gate', async () => {
+    sandbox.setSettings({ SignatureMode: 99 });
+    try {
+      const refused = await scanShowing(await qrVideo(sandbox, 'signin-child'));
+      assert.deepEqual(refused, { title: 'Error!', message: 'Request was rejected by server.' });
+      await gate.waitForTexts('Scan QR code on Mobile Sign In Sheet', 'Attendance');
+    } finally {
+      sandbox.setSettings({ SignatureMode: 1 });
+    }
+  });
+
   it('while attendance of another code waits, only that code may go on', async () => {
     const otherCode = sandbox.qrText('signin-other-provider');
     await setLocalFlag(kiosk.page, 'QRmd5', digestOf(otherCode));

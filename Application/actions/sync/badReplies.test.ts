@@ -78,8 +78,11 @@ describe('a synchronisation reply of the wrong shape', () => {
     ['a person record nested 100,000 deep', deeplyNested(100_000)],
   ])('with %s is a refused sign-in that stores nothing', async (_label, reply) => {
     syncAnswer = typeof reply === 'string' ? { text: reply, contentType: 'application/json' } : { json: reply };
-    const { store } = await openStore(code().data.origin ?? '');
-    const ready = vi.fn();
+    const { store, drop } = await openStore(code().data.origin ?? '');
+    // As the root's: back at the gate, the store is dropped.
+    const ready = vi.fn((shown: unknown) => {
+      if (shown === false) drop();
+    });
     await store.dispatch(proccessQRCode(code(), ready));
 
     expect(ready.mock.calls).toEqual([[false]]);

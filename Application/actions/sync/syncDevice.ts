@@ -119,9 +119,11 @@ export function syncDeviceAction(
         );
         return;
       }
-      guardedReady?.(false);
       dispatch(setAttendaceAction(false));
+      // Raised before the way back to the gate drops this store, which then runs no further action; the
+      // platform's alert outlives the store.
       await dispatch(showError(refusalMessage(verdict)));
+      guardedReady?.(false);
       dispatch(resumeUploadsWithoutGate(guardedReady));
     } catch (error) {
       console.log(TAG, 'synchronisation failed', error);

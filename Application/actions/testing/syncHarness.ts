@@ -66,13 +66,15 @@ export function installDoubles(migrated = true): Doubles {
 export interface OpenedStore {
   store: AppStore;
   persistor: Persistor;
+  /** What the root does to the store when the kiosk returns to the gate. */
+  drop: () => void;
 }
 
 /** A store for a code text, as the root builds one, once its persisted slices are loaded. */
 export async function openStore(codeText: string): Promise<OpenedStore> {
   const created = createAppStore(codeDigest(codeText));
   if (created.error !== undefined) throw new Error('store not created');
-  const { store, persistor } = created;
+  const { store, persistor, drop } = created;
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
     const stop = persistor.subscribe(() => {
@@ -82,7 +84,7 @@ export async function openStore(codeText: string): Promise<OpenedStore> {
       }
     });
   });
-  return { store, persistor };
+  return { store, persistor, drop };
 }
 
 /** Lets the persisted slices reach the file storage, as they would before the next start. */
