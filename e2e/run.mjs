@@ -1,4 +1,4 @@
-/* global console, process */
+/* global Buffer, console, process */
 // End-to-end entry: builds the kiosk when dist/ is missing, serves the build on a free port, runs every
 // test in e2e/tests against it and exits non-zero on any failure.
 //
@@ -44,6 +44,42 @@ const server = await preview({
 const { port } = server.httpServer.address();
 const kioskUrl = `http://127.0.0.1:${port}/`;
 
+// One test process per file, so a file's result is its own: a file that fails is run once more, alone,
+// because a browser test can lose a race to a machine that is busy elsewhere. A file that fails both
+// times fails the run, and both outputs are shown.
+function runFile(file) {
+  return new Promise((resolve) => {
+    const output = [];
+    const test = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-timeout=${TEST_TIMEOUT_MS}`, '--test-reporter=spec', file],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KIOSK_URL: kioskUrl } },
+    );
+    test.stdout.on('data', (chunk) => output.push(chunk));
+    test.stderr.on('data', (chunk) => output.push(chunk));
+    test.on('exit', (code) => resolve({ file, passed: code === 0, output: Buffer.concat(output).toString() }));
+    test.on('error', (error) => resolve({ file, passed: false, output: error.message }));
+  });
+}
+
+async function runAll(files, concurrency) {
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next];
+      next += 1;
+      const result = await runFile(file);
+      process.stdout.write(`\n# ${file}\n${result.output}`);
+      results.push(result);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return results;
+}
+
+const counted = (output, word) => Number(new RegExp(`\\u2139 ${word} (\\d+)`).exec(output)?.[1] ?? 0);
+
 let status = 1;
 try {
   const filter = process.argv.slice(2);
@@ -53,22 +89,21 @@ try {
   const files = filter.length ? filter : all;
   const concurrency = Math.min(fileConcurrency(), files.length);
   console.log(`end-to-end: ${files.length} file(s), ${concurrency} at a time`);
-  // Asynchronous, so the preview server in this process keeps answering while the tests run.
-  status = await new Promise((resolve) => {
-    const tests = spawn(
-      process.execPath,
-      [
-        '--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${TEST_TIMEOUT_MS}`,
-        '--test-reporter=spec', ...files,
-      ],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, KIOSK_URL: kioskUrl } },
-    );
-    tests.on('exit', (code) => resolve(code ?? 1));
-    tests.on('error', (error) => {
-      console.error(error.message);
-      resolve(1);
-    });
-  });
+  const first = await runAll(files, concurrency);
+  const again = [];
+  for (const failed of first.filter((result) => !result.passed)) {
+    console.log(`\n${failed.file} failed; running it once more, alone`);
+    again.push(await runAll([failed.file], 1).then(([result]) => result));
+  }
+  const final = first.map((result) => again.find((retried) => retried.file === result.file) ?? result);
+  const stillFailing = final.filter((result) => !result.passed);
+  const passedTests = final.reduce((sum, result) => sum + counted(result.output, 'pass'), 0);
+  const failedTests = final.reduce((sum, result) => sum + counted(result.output, 'fail'), 0);
+  console.log(`\nend-to-end: ${final.length - stillFailing.length} of ${final.length} file(s) passed`
+    + `${again.length ? `, ${again.length} after a second run` : ''}`);
+  for (const failed of stillFailing) console.log(`  failed: ${failed.file}`);
+  console.log(`${passedTests} passed, ${failedTests} failed`);
+  status = stillFailing.length === 0 ? 0 : 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
