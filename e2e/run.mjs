@@ -98,7 +98,8 @@ try {
   const final = first.map((result) => again.find((retried) => retried.file === result.file) ?? result);
   const stillFailing = final.filter((result) => !result.passed);
   const passedTests = final.reduce((sum, result) => sum + counted(result.output, 'pass'), 0);
-  const failedTests = final.reduce((sum, result) => sum + counted(result.output, 'fail'), 0);
+  // A file that failed without a summary (a crash) still counts as one failure.
+  const failedTests = final.reduce((sum, result) => sum + (result.passed ? 0 : Math.max(1, counted(result.output, 'fail'))), 0);
   console.log(`\nend-to-end: ${final.length - stillFailing.length} of ${final.length} file(s) passed`
     + `${again.length ? `, ${again.length} after a second run` : ''}`);
   for (const failed of stillFailing) console.log(`  failed: ${failed.file}`);
