@@ -28,7 +28,7 @@ describe('a sponsor at the activities menu', () => {
 
   before(async () => {
     const sandbox = await startTestSandbox();
-    sandbox.setSettings({ OrvainmarkDisclosureMessage: HOSTILE_TERMS, RequireAttendanceImage: true });
+    sandbox.setSettings({ OrvainmarkDisclosureMessage: HOSTILE_TERMS, RequireAttendanceImage: true, InactivityTimePeriod: 3600 });
     sandbox.setFault('GetActivityCounters', {
       fault: { mode: 'reply', body: { Result: true, UnreadMessageCount: 150, PendingTransactionCount: 7, UnsignedDocumentCount: 0 } },
     });
@@ -144,12 +144,16 @@ describe('staff at the activities menu', () => {
   let menu: ActivitiesPage;
 
   before(async () => {
-    road = await signedInKiosk('signin-sponsor');
+    const sandbox = await startTestSandbox();
+    // The visits follow each other without a pause the kiosk would take for a person walking away.
+    sandbox.setSettings({ InactivityTimePeriod: 3600 });
+    road = await signedInKiosk('signin-sponsor', { sandbox });
     menu = new ActivitiesPage(road.kiosk.page);
   });
 
   after(async () => {
     await road?.close();
+    await road?.sandbox.close();
   });
 
   async function visit(personName: string, pin: string, beforeTerms?: () => Promise<void>): Promise<void> {
