@@ -22,10 +22,18 @@ export class GlobalAlert {
     };
   }
 
-  /** Presses the button with this text and waits until the dialog has closed. */
+  /**
+   * Presses the button with this text and waits until this alert has closed. The button's action may
+   * open the next alert at once, so what is waited for is that this one's message is gone.
+   */
   async press(text: string): Promise<void> {
+    const message = (await this.alert().getByTestId('globalAlert-message').textContent()) ?? '';
     await this.alert().getByRole('button', { name: text, exact: true }).click();
-    await this.alert().waitFor({ state: 'detached', timeout: ALERT_TIMEOUT });
+    await this.page.waitForFunction(
+      (shown) => document.querySelector('[data-testid="globalAlert-message"]')?.textContent !== shown,
+      message,
+      { timeout: ALERT_TIMEOUT, polling: 50 },
+    );
   }
 }
 
