@@ -97,9 +97,9 @@ async function main(): Promise<void> {
     while (store.getState().offlineData.operationsQueue.length > 0 && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    // The persisted write of the emptied queue follows the state change.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
   }
+  // A life that is not killed goes on as a kiosk does: its last writes land before it ends.
+  await new Promise((resolve) => setTimeout(resolve, 2500));
   tell(`queued ${store.getState().offlineData.operationsQueue.length}`);
   process.exit(0);
 }
