@@ -42,10 +42,14 @@ describe('documents: the list, the PDF, signing with the password', () => {
     assert.equal((await records.documentTitles()).length, 3);
   });
 
-  it('draws the several-megabyte handbook', async () => {
+  it('draws the several-megabyte handbook, with the PDF reader fetched from the build only now', async () => {
+    const pdfFiles = () => sent.filter((request) => /\/assets\/(pdfjsReader|pdf\.worker)[^/]*$/.test(new URL(request.url).pathname));
+    assert.deepEqual(pdfFiles(), []);
     await records.viewDocument('Family handbook');
     const pages = await records.waitForPdfDrawn();
     assert.equal(pages, 900);
+    assert.equal(pdfFiles().length, 2);
+    assert.deepEqual(road.kiosk.blockedRequests, []);
     await assertAccessible(records.page, 'the handbook');
     assert.equal(await records.scene().getByTestId('documentDisclaimer').count(), 0);
     await records.press('button-done');
@@ -99,6 +103,23 @@ describe('documents: the list, the PDF, signing with the password', () => {
       return texts.join('\n');
     });
     assert.ok(!stored.includes(PASSWORD) && !stored.includes(WRONG_PASSWORD), 'storage holds the password');
+  });
+
+  it('offline: a signing without an answer warns and leaves the document unsigned, its buttons in place', async () => {
+    await records.viewDocument('Field trip permission');
+    await records.waitForPdfDrawn();
+    road.sandbox.setFault('SignDocument', { fault: { mode: 'reset' } });
+    await records.press('button-approve');
+    await records.enterPassword(PASSWORD);
+    const alert = new GlobalAlert(records.page);
+    assert.deepEqual(await alert.read(), { title: 'Warning!', message: 'The device is currently offline.' });
+    await alert.press('OK');
+    assert.equal(await records.page.getByTestId('passwordDialog').count(), 0);
+    assert.equal(await records.connection(), 'Offline');
+    assert.equal(road.sandbox.world().documents.find((document) => document.RecordId === 703)?.signed, false);
+    road.sandbox.clearFaults();
+    await records.press('button-cancel');
+    await waitForRoute(records.page, 'DocumentsScreen');
   });
 
   it('offline: a document that cannot be had returns to the list, which says the kiosk is offline', async () => {
