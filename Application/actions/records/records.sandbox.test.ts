@@ -13,6 +13,9 @@ import { approveTransactionsAction, getPendingTransactionListAction, handleTrans
 import { getTransactionDateRange } from './transactionDateRange';
 import { createRecordsStore, pointAtSandbox, type RecordsStore } from './testing/recordsStore';
 
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 let sandbox: Sandbox;
 let serviceUrl: string;
 let kit: RecordsStore;

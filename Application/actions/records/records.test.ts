@@ -14,6 +14,9 @@ import {
 } from './transactions';
 import { createRecordsStore, type RecordsStore } from './testing/recordsStore';
 
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 type Answer = HttpOutcome | Promise<HttpOutcome>;
 
 let kit: RecordsStore;

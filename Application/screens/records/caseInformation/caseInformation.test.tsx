@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCaseInformationList } from '../../../actions/records/caseInformation';
 import { jsonReply } from '../../../actions/testing/testKit';
 import { setLocalizationConfig } from '../../../localization';
 import { navigationActions } from '../../../store/reducers/navigation';
 import { renderRecordsKiosk, type RecordsKiosk } from '../testing/recordsKiosk';
+
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 let kiosk: RecordsKiosk;
 

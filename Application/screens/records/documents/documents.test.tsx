@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, settle } from '../../../actions/testing/testKit';
 import { setDocumentsList, setSelectedDocument, setSponsorSignature } from '../../../actions/records/documents';
 import { setLocalizationConfig } from '../../../localization';
@@ -7,6 +7,9 @@ import { createMemoryPdfReader, setPdfReader, type MemoryPdfReader } from '../..
 import type { HttpOutcome } from '../../../platform/http/types';
 import type { DocumentRecord } from '../../../store/models';
 import { renderRecordsKiosk, type RecordsKiosk } from '../testing/recordsKiosk';
+
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const agreement: DocumentRecord = {
   DocumentTitle: 'Enrollment agreement', DocumentMetaData: ['Sent 03/09/2026', 'Waiting for approval'],

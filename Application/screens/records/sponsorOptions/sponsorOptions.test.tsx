@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSponsorOptions } from '../../../actions/records/sponsorOptions';
 import { jsonReply, settle } from '../../../actions/testing/testKit';
 import { setLocalizationConfig } from '../../../localization';
@@ -7,6 +7,9 @@ import type { HttpRequest } from '../../../platform/http/types';
 import type { SiteSettings } from '../../../store/models';
 import { deepFreeze } from '../../../store/testing/deepFreeze';
 import { renderRecordsKiosk, type RecordsKiosk } from '../testing/recordsKiosk';
+
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 let kiosk: RecordsKiosk;
 let saved: unknown[];

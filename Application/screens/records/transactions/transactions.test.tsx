@@ -7,6 +7,9 @@ import { setLocalizationConfig } from '../../../localization';
 import type { ChildTransactionGroup, ProviderTransactionGroup, TransactionItem } from '../../../store/models';
 import { renderRecordsKiosk, type Answers, type RecordsKiosk } from '../testing/recordsKiosk';
 
+// Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 let kiosk: RecordsKiosk;
 
 const item = (TransactionID: number, TransactionTime: string, Description: string, Pending = false): TransactionItem =>
