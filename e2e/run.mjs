@@ -1,4 +1,4 @@
-/* global Buffer, console, process */
+/* global Buffer, console, process, setTimeout */
 // End-to-end entry: builds the kiosk when dist/ is missing, serves the build on a free port, runs every
 // test in e2e/tests against it and exits non-zero on any failure.
 //
@@ -6,7 +6,7 @@
 // browser, and they share only the static build. `E2E_CONCURRENCY=N` sets how many run at once.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
@@ -14,18 +14,34 @@ import { preview } from 'vite';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-// A file holds a browser (a handful of processes) and a service: two cores each keeps the waits of one
-// file from starving another, and more than four files at once gains little for the seconds each
-// takes. The machine's load is not consulted: right after the unit tests it only measures them.
+// A file holds a browser (a handful of processes) and a service: two idle cores each keeps the waits of
+// one file from starving another, and more than four files at once gains little for the seconds each
+// takes. Idle cores are measured over half a second at the start, not by the load average, which
+// right after the unit tests of the same run would only measure them.
 const MAX_FILES_AT_ONCE = 4;
+const IDLE_SAMPLE_MS = 500;
 // Far beyond what any test needs; only a test that hangs for good reaches it, and it then fails
 // instead of holding the run until CI kills it.
 const TEST_TIMEOUT_MS = 5 * 60_000;
 
-function fileConcurrency(environment = process.env) {
+async function idleCores() {
+  const times = () => cpus().map(({ times: t }) => ({ idle: t.idle, total: t.user + t.nice + t.sys + t.idle + t.irq }));
+  const before = times();
+  await new Promise((resolve) => setTimeout(resolve, IDLE_SAMPLE_MS));
+  const after = times();
+  let idle = 0;
+  let total = 0;
+  after.forEach((core, index) => {
+    idle += core.idle - (before[index]?.idle ?? 0);
+    total += core.total - (before[index]?.total ?? 0);
+  });
+  return total > 0 ? (availableParallelism() * idle) / total : availableParallelism();
+}
+
+async function fileConcurrency(environment = process.env) {
   const asked = Number.parseInt(environment.E2E_CONCURRENCY ?? '', 10);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor((await idleCores()) / 2)));
 }
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -87,7 +103,7 @@ try {
   const all = readdirSync(join(root, 'e2e', 'tests')).filter((name) => name.endsWith('.test.ts')).sort()
     .map((name) => join('e2e', 'tests', name));
   const files = filter.length ? filter : all;
-  const concurrency = Math.min(fileConcurrency(), files.length);
+  const concurrency = Math.min(await fileConcurrency(), files.length);
   console.log(`end-to-end: ${files.length} file(s), ${concurrency} at a time`);
   const first = await runAll(files, concurrency);
   const again = [];
