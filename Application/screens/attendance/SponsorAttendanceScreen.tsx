@@ -4,22 +4,22 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   addAttendanceTransactions, addMissedAttendances, addNoteMissedTransaction, getCurrentGeoposition, getMissingTransactionListAction,
-  setMissedAttendance, setMissingTransactionsList, setSelectedDate, type AlertChoice,
+  setMissedAttendance, setMissingTransactionsList, setSelectedDate,
 } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SegmentedToggle, SubmitButton } from '../../components';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
-import { getDevice } from '../../platform/device';
 import type { AppDispatch, RootState } from '../../store/types';
 import { providerLine } from '../home/providerLine';
 import {
   AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal,
   FilterIcon, FilterModal, OFFLINE_BACKDATE_REFUSAL, FUTURE_DATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar,
   hasSelectedState, judgePick, makeSponsorChildList, markingReducer, missedDay, onPressSubmitAttendance, pickerBounds,
-  shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild, type RowReport,
+  shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild,
   type SignatureBoxHandle, type SubmitContext,
+  deviceZone, rowReportHandler, useScreenInvokeAlert,
 } from './marking';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
@@ -35,13 +35,6 @@ interface Dates {
 interface MissedNote { child: NoteChild; transactionIndex: number }
 interface MissedPicker { report: MissedReport; date: Date; minimumDate: Date; maximumDate: Date }
 
-function deviceZone(): string | undefined {
-  try {
-    return getDevice().getTimeZone() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // The screen's present counts to the second, as the texts it is written in do.
 function presentInZone(): Dayjs {
@@ -116,18 +109,7 @@ export function SponsorAttendanceScreen() {
 
   const restartInactivity = () => InactivityTimer.startTimer();
 
-  const invokeAlert = useCallback((title: string, message: string, first?: AlertChoice, second?: AlertChoice) => {
-    if (!mounted.current) return;
-    const given = [first, second].filter((button): button is AlertChoice => button !== undefined);
-    const buttons = given.length > 0 ? given : [{ title: translate('ok'), action: () => undefined }];
-    alert.showAlert(title, message, buttons.map((button) => ({
-      title: button.title,
-      action: () => {
-        setDisableButton(false);
-        button.action();
-      },
-    })));
-  }, [alert]);
+  const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
 
   const resetAfterHandover = () => {
     const now = presentInZone();
@@ -199,21 +181,9 @@ export function SponsorAttendanceScreen() {
   };
 
   const absenceReasons = Array.isArray(deviceSettings.AbsenceList) ? deviceSettings.AbsenceList : [];
-  const onChangeState = (report: RowReport, index: number) => {
-    restartInactivity();
-    setDisableButton(false);
-    switch (report.ChildState) {
-      case 'Absent':
-        if (absenceReasons.length > 1) setAbsenceFor(childrenRef.current.find((child) => child.index === index) ?? report);
-        else mark({ type: 'absent', index, reasonId: absenceReasons[0]?.ID ?? 0 });
-        return;
-      case 'Note':
-        setNoteFor(childrenRef.current.find((child) => child.index === index) ?? report);
-        return;
-      default:
-        mark({ type: 'select', index, state: report.ChildState });
-    }
-  };
+  const onChangeState = rowReportHandler({
+    absenceReasons, children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
+  });
 
   const touchable = canTouchDateBar(deviceSettings, dates.currentDate);
   const onDateBarPress = () => {

@@ -2,7 +2,7 @@
 // by child, with bulk marks, on the day or backdated.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate, type AlertChoice } from '../../actions/attendance';
+import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SubmitButton } from '../../components';
 import { PERSON_TYPES } from '../../constants/codes';
@@ -10,13 +10,13 @@ import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { getDevice } from '../../platform/device';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
   AbsenceReasonModal, AttendanceControl, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
   FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
   judgePick, makeEmployeeChildList, markingReducer, onPressSubmitAttendance, personListFor, pickerBounds, signatureRequired,
-  useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type RowReport, type SelectedState, type SignatureBoxHandle, type SubmitContext,
+  useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type SelectedState, type SignatureBoxHandle, type SubmitContext,
+  deviceZone, rowReportHandler, useScreenInvokeAlert,
 } from '../attendance/marking';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
@@ -30,13 +30,6 @@ interface Dates {
   backdated: boolean;
 }
 
-function deviceZone(): string | undefined {
-  try {
-    return getDevice().getTimeZone() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const presentToTheSecond = (): Dayjs => dayjs().millisecond(0);
 
@@ -120,18 +113,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   };
   useBackKey(goBack);
 
-  const invokeAlert = useCallback((title: string, message: string, first?: AlertChoice, second?: AlertChoice) => {
-    if (!mounted.current) return;
-    const given = [first, second].filter((button): button is AlertChoice => button !== undefined);
-    const buttons = given.length > 0 ? given : [{ title: translate('ok'), action: () => undefined }];
-    alert.showAlert(title, message, buttons.map((button) => ({
-      title: button.title,
-      action: () => {
-        setDisableButton(false);
-        button.action();
-      },
-    })));
-  }, [alert]);
+  const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
 
   const resetAfterHandover = () => {
     const now = presentToTheSecond();
@@ -172,21 +154,9 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   });
 
   const absenceReasons = Array.isArray(deviceSettings.AbsenceList) ? deviceSettings.AbsenceList : [];
-  const onChangeState = (report: RowReport, index: number) => {
-    restartInactivity();
-    setDisableButton(false);
-    switch (report.ChildState) {
-      case 'Absent':
-        if (absenceReasons.length > 1) setAbsenceFor(childrenRef.current.find((child) => child.index === index) ?? report);
-        else mark({ type: 'absent', index, reasonId: absenceReasons[0]?.ID ?? 0 });
-        return;
-      case 'Note':
-        setNoteFor(childrenRef.current.find((child) => child.index === index) ?? report);
-        return;
-      default:
-        mark({ type: 'select', index, state: report.ChildState });
-    }
-  };
+  const onChangeState = rowReportHandler({
+    absenceReasons, children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
+  });
 
   const markAll = (state: SelectedState) => {
     setActionsOpen(false);

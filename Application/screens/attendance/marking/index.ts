@@ -28,3 +28,4 @@ export { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 export { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired, type MismatchSign } from './submitChecks';
 export { onPressSubmitAttendance, recordStep, type SubmitContext, type SubmitSnapshot } from './submitSequence';
 export type { AttendanceChild, ReportedState, RowReport, SelectedState } from './types';
+export { deviceZone, rowReportHandler, useScreenInvokeAlert, type RowReportHandlers } from './screenWiring';
