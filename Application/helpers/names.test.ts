@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flipFirstAndLastName, sortChildrenAlphabetically, sortSectionsAlphabetically } from './names';
+import { flipFirstAndLastName, sortChildrenAlphabetically, sortSectionsAlphabetically, sortedByLastName } from './names';
 
 describe('flipFirstAndLastName', () => {
   it.each([
@@ -38,6 +38,21 @@ describe('sortChildrenAlphabetically', () => {
       'Zoe Adams',
       'Al Brown',
     ]);
+  });
+});
+
+describe('sortedByLastName', () => {
+  it('gives the order of sortChildrenAlphabetically, ties in their list order, and leaves the list alone', () => {
+    const people = [
+      { PersonName: 'Zoe Adams' }, { PersonName: 'Cher' }, { PersonName: 'Smith, Mary' }, { PersonName: 'Al Brown' },
+      { PersonName: 'Ann adams' }, { ChildName: 'Bo Adams' }, { PersonName: 'Smith,Mary' }, {},
+    ];
+    const given = [...people];
+    expect(sortedByLastName(people)).toEqual([...people].sort(sortChildrenAlphabetically));
+    expect(sortedByLastName(people).map((person) => person.PersonName ?? person.ChildName)).toEqual([
+      'Cher', undefined, 'Zoe Adams', 'Ann adams', 'Bo Adams', 'Al Brown', 'Smith, Mary', 'Smith,Mary',
+    ]);
+    expect(people).toEqual(given);
   });
 });
 

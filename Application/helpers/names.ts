@@ -29,6 +29,17 @@ export function sortChildrenAlphabetically(a: NamedRecord, b: NamedRecord): numb
   return compareTexts(lastNameOf(a), lastNameOf(b));
 }
 
+/**
+ * A new list in the order `sortChildrenAlphabetically` gives, each last name read once rather than at
+ * every comparison: a classroom of thousands is otherwise split and lowered some 40,000 times.
+ */
+export function sortedByLastName<Item extends NamedRecord>(records: readonly Item[]): Item[] {
+  return records
+    .map((record, position) => ({ record, position, key: lastNameOf(record) }))
+    .sort((a, b) => compareTexts(a.key, b.key) || a.position - b.position)
+    .map(({ record }) => record);
+}
+
 export function sortSectionsAlphabetically(a: { title: string }, b: { title: string }): number {
   return compareTexts(a.title, b.title);
 }

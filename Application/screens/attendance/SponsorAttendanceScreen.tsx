@@ -19,7 +19,7 @@ import {
   hasSelectedState, judgePick, makeSponsorChildList, markingReducer, missedDay, onPressSubmitAttendance, pickerBounds,
   shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild,
   type SignatureBoxHandle, type SubmitContext,
-  deviceZone, rowReportHandler, useScreenInvokeAlert,
+  deviceZone, useRowReports, useScreenInvokeAlert,
 } from './marking';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
@@ -180,9 +180,8 @@ export function SponsorAttendanceScreen() {
     void onPressSubmitAttendance(submitContext());
   };
 
-  const absenceReasons = Array.isArray(deviceSettings.AbsenceList) ? deviceSettings.AbsenceList : [];
-  const onChangeState = rowReportHandler({
-    absenceReasons, children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
+  const { absenceReasons, onChangeState } = useRowReports(deviceSettings.AbsenceList, {
+    children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
   });
 
   const touchable = canTouchDateBar(deviceSettings, dates.currentDate);

@@ -5,7 +5,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SubmitButton } from '../../components';
-import { PERSON_TYPES } from '../../constants/codes';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
@@ -14,9 +13,9 @@ import type { AppDispatch, RootState } from '../../store/types';
 import {
   AbsenceReasonModal, AttendanceControl, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
   FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
-  judgePick, makeEmployeeChildList, markingReducer, onPressSubmitAttendance, personListFor, pickerBounds, signatureRequired,
+  judgePick, employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
   useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type SelectedState, type SignatureBoxHandle, type SubmitContext,
-  deviceZone, rowReportHandler, useScreenInvokeAlert,
+  deviceZone, useRowReports, useScreenInvokeAlert,
 } from '../attendance/marking';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
@@ -54,13 +53,10 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   const required = signatureRequired(deviceSettings);
   const alert = useAttendanceAlert();
 
-  // Only children are listed, so the schedules of the provider's thousands of sponsors and staff are
-  // never read.
-  const buildChildList = useCallback((date: unknown) => {
-    const stored = store.getState().offlineData.offlinePersonStore;
-    const children = (Array.isArray(stored) ? stored : []).filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD);
-    return makeEmployeeChildList(personListFor(children, typeof date === 'string' ? date : undefined));
-  }, [store]);
+  const buildChildList = useCallback(
+    (date: unknown) => employeeChildListFor(store.getState().offlineData.offlinePersonStore, typeof date === 'string' ? date : undefined),
+    [store],
+  );
 
   const [children, mark] = useReducer(
     (list: AttendanceChild[], action: MarkingAction) => (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action))),
@@ -153,9 +149,8 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     mismatchOkEnablesSubmit: true,
   });
 
-  const absenceReasons = Array.isArray(deviceSettings.AbsenceList) ? deviceSettings.AbsenceList : [];
-  const onChangeState = rowReportHandler({
-    absenceReasons, children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
+  const { absenceReasons, onChangeState } = useRowReports(deviceSettings.AbsenceList, {
+    children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
   });
 
   const markAll = (state: SelectedState) => {
@@ -210,13 +205,10 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
     [listBase, filterMode, selectedChildren, dates.attendanceDate],
   );
-  const offeredIndexes = useMemo(
-    () => filteredScheduled(listBase, filterMode, dates.attendanceDate).map((child) => child.index),
-    [listBase, filterMode, dates.attendanceDate],
-  );
-  const byIndex = useMemo(() => new Map(children.map((child) => [child.index, child])), [children]);
-  const shown = useMemo(() => shownIndexes.flatMap((index) => byIndex.get(index) ?? []), [shownIndexes, byIndex]);
-  const offered = useMemo(() => offeredIndexes.flatMap((index) => byIndex.get(index) ?? []), [offeredIndexes, byIndex]);
+  // The filter dialog reads names only, which marks never change.
+  const offered = useMemo(() => filteredScheduled(listBase, filterMode, dates.attendanceDate), [listBase, filterMode, dates.attendanceDate]);
+  // Marks keep every child at its place in the list, which is its index.
+  const shown = useMemo(() => shownIndexes.flatMap((index) => children[index] ?? []), [shownIndexes, children]);
   const signInOut = deviceSettings.StaffCanSignInOut === true;
   const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;
   const notesShown = Boolean(deviceSettings.EnableProviderNotes);

@@ -21,8 +21,8 @@ export function employeeShownChildren(
   children: readonly AttendanceChild[], mode: FilterMode, selected: readonly (string | number)[], date: Dayjs,
 ): AttendanceChild[] {
   const chosen = new Set(selected.map(String));
-  return shownChildren(children.filter((child) => passesStateFilter(child, mode)), date)
-    .filter((child) => chosen.size === 0 || chosen.has(String(child.PersonID)));
+  return shownChildren(children, date)
+    .filter((child) => passesStateFilter(child, mode) && (chosen.size === 0 || chosen.has(String(child.PersonID))));
 }
 
 /** The filter's states as the screen's mode. */

@@ -1,5 +1,6 @@
 // One child's row on the attendance screens: the stored state, and Check In, Check Out, Absent and the
 // note link. The row only reports presses; the screen decides what they do.
+import { memo } from 'react';
 import { PersonAvatar, PresetButton } from '../../../components';
 import { parseStrict } from '../../../helpers/dayjs';
 import { translateChildState } from '../../../helpers/childState';
@@ -29,7 +30,9 @@ export function stateLine(currentState: string, lastInOutDate: unknown): string 
 
 const CHECKED = '✓ ';
 
-export function AttendanceControl({
+// Drawn again only when its own child or the screen's switches change: a mark on one row of a long
+// list leaves every other row as it is.
+export const AttendanceControl = memo(function AttendanceControl({
   childData,
   showNote = true,
   enableSignInOut = true,
@@ -91,4 +94,4 @@ export function AttendanceControl({
       </div>
     </div>
   );
-}
+});

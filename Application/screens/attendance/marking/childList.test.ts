@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../../../helpers/dayjs';
 import type { PersonRecord } from '../../../store/models';
-import { makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren } from './childList';
+import { employeeChildListFor, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren } from './childList';
 import { markingReducer } from './markingReducer';
 
 const running = [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }];
@@ -69,5 +69,38 @@ describe('markingReducer', () => {
     next = markingReducer(next, { type: 'note', childID: 11, note: '' });
     expect(next[2].note).toBe('');
     expect(markedScheduledChildren(next, day).map((child) => child.ChildID)).toEqual([12]);
+  });
+});
+
+describe('the employee screen\'s list, kept per stored person list', () => {
+  const stored: PersonRecord[] = [
+    childRecord(21, 'Ivy Cole'),
+    { PersonID: 5, PersonTypeID: 1, PersonName: 'A sponsor' },
+    childRecord(22, 'Al Dunn', { ScheduleList: [{ StartDate: '2024-01-01', EndDate: '2024-03-01' }] }),
+  ];
+  const june = '06/15/2024 09:00:00 AM';
+
+  it('is made as from the stored children, and served again while the list and the children its date keeps stay', () => {
+    const first = employeeChildListFor(stored, june);
+    expect(first).toEqual(makeEmployeeChildList(personListFor(stored.filter((person) => person.PersonTypeID === 2), june)));
+    expect(first.map((child) => child.ChildID)).toEqual([21]);
+    expect(employeeChildListFor(stored, '06/16/2024 10:00:00 AM')).toBe(first);
+  });
+
+  it('keeps no mark of an earlier opening', () => {
+    const opened = employeeChildListFor(stored, june);
+    markingReducer(opened, { type: 'select', index: 0, state: 'Checked In' });
+    markingReducer(opened, { type: 'note', childID: 21, note: 'nap' });
+    expect(employeeChildListFor(stored, june)[0]).toMatchObject({ InOut: 'None' });
+    expect(employeeChildListFor(stored, june)[0].note).toBeUndefined();
+  });
+
+  it('is made again for a date that keeps other children, and for a changed stored list', () => {
+    const june = employeeChildListFor(stored, '06/15/2024 09:00:00 AM');
+    expect(employeeChildListFor(stored, '02/15/2024 09:00:00 AM').map((child) => child.ChildID)).toEqual([22, 21]);
+    const changed = stored.map((person) => (person.PersonID === 21 ? { ...person, InOut: 'Checked In' } : person));
+    const after = employeeChildListFor(changed, '06/15/2024 09:00:00 AM');
+    expect(after).not.toBe(june);
+    expect(after[0]).toMatchObject({ ChildID: 21, currentState: 'Checked In' });
   });
 });

@@ -1,9 +1,10 @@
 // The child lists of the attendance screens, which of their children a date shows, and which are marked.
 import type { Dayjs } from '../../../helpers/dayjs';
 import { getChildsFromStore, getSponsorsChildStoreList } from '../../../helpers/personStore';
-import { sortChildrenAlphabetically } from '../../../helpers/names';
+import { sortedByLastName } from '../../../helpers/names';
+import { PERSON_TYPES } from '../../../constants/codes';
 import type { PersonEntity, PersonRecord } from '../../../store/models';
-import { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
+import { allSchedulesEndBefore, isScheduledOn } from './scheduleRules';
 import type { AttendanceChild } from './types';
 import { readDateInput, type DateInput } from './datePatterns';
 import { dayjs } from '../../../helpers/dayjs';
@@ -11,8 +12,8 @@ import { dayjs } from '../../../helpers/dayjs';
 /** The persons a screen works from: those with a schedule that ends at or after the selected date. */
 export function personListFor(persons: readonly PersonRecord[], selectedDate: DateInput): PersonRecord[] {
   // Read once: a provider's list holds thousands of persons.
-  const reference = readDateInput(selectedDate) ?? dayjs();
-  return persons.filter((person) => !allSchedulesAreExpired(person, reference));
+  const reference = (readDateInput(selectedDate) ?? dayjs()).valueOf();
+  return persons.filter((person) => !allSchedulesEndBefore(person, reference));
 }
 
 function asAttendanceChild(entity: PersonEntity, index: number): AttendanceChild {
@@ -32,6 +33,37 @@ export function makeEmployeeChildList(persons: readonly PersonRecord[]): Attenda
   return getChildsFromStore(persons).map((child, index) => asAttendanceChild({ ...child, currentState: child.InOut }, index));
 }
 
+interface StoredChildren {
+  children: readonly PersonRecord[];
+  kept?: readonly PersonRecord[];
+  list?: AttendanceChild[];
+}
+
+// Kept per stored person list, which reducers replace rather than change: a classroom's thousands of
+// children are copied and sorted once per change of the list, not at every opening of the screen.
+// Marks never touch a list handed out (the marking reducer copies), so one list serves every opening.
+const employeeLists = new WeakMap<readonly PersonRecord[], StoredChildren>();
+
+function sameItems<Item>(first: readonly Item[] | undefined, second: readonly Item[]): boolean {
+  return first !== undefined && first.length === second.length && first.every((item, position) => item === second[position]);
+}
+
+/** The employee screen's list: every stored child whose schedules run at the date, as `makeEmployeeChildList` makes it. */
+export function employeeChildListFor(stored: unknown, selectedDate: DateInput): AttendanceChild[] {
+  const persons: readonly PersonRecord[] = Array.isArray(stored) ? stored : [];
+  let entry = employeeLists.get(persons);
+  if (entry === undefined) {
+    entry = { children: persons.filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD) };
+    employeeLists.set(persons, entry);
+  }
+  const kept = personListFor(entry.children, selectedDate);
+  if (entry.list === undefined || !sameItems(entry.kept, kept)) {
+    entry.kept = kept;
+    entry.list = makeEmployeeChildList(kept);
+  }
+  return entry.list;
+}
+
 function nameKey(name: unknown): [string, string] {
   const text = typeof name === 'string' ? name : '';
   const cut = text.indexOf(', ');
@@ -49,8 +81,8 @@ function compareCodeUnits(a: string, b: string): number {
  */
 export function makeSponsorChildList(persons: readonly PersonRecord[], sponsor: PersonRecord | null | undefined, selectedDate?: DateInput): AttendanceChild[] {
   const found = getSponsorsChildStoreList(persons, sponsor);
-  const reference = readDateInput(selectedDate) ?? dayjs();
-  const children = selectedDate === undefined ? found : found.filter((child) => !allSchedulesAreExpired(child, reference));
+  const reference = (readDateInput(selectedDate) ?? dayjs()).valueOf();
+  const children = selectedDate === undefined ? found : found.filter((child) => !allSchedulesEndBefore(child, reference));
   const sorted = children
     .map((child) => ({ child, key: nameKey(child.PersonName) }))
     .sort((a, b) => compareCodeUnits(a.key[0], b.key[0]) || compareCodeUnits(a.key[1], b.key[1]))
@@ -58,9 +90,20 @@ export function makeSponsorChildList(persons: readonly PersonRecord[], sponsor: 
   return sorted.map(asAttendanceChild);
 }
 
+// A list's order by last name, kept for the list: marks and filters change which rows show, not it.
+const lastNameOrders = new WeakMap<readonly AttendanceChild[], AttendanceChild[]>();
+function byLastName(children: readonly AttendanceChild[]): AttendanceChild[] {
+  let order = lastNameOrders.get(children);
+  if (order === undefined) {
+    order = sortedByLastName(children);
+    lastNameOrders.set(children, order);
+  }
+  return order;
+}
+
 /** The children a date shows, by last name for display; the list itself keeps its order. */
 export function shownChildren(children: readonly AttendanceChild[], date: Dayjs): AttendanceChild[] {
-  return children.filter((child) => isScheduledOn(child, date)).sort(sortChildrenAlphabetically);
+  return byLastName(children).filter((child) => isScheduledOn(child, date));
 }
 
 export function isMarked(child: AttendanceChild): boolean {

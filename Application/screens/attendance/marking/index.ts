@@ -18,7 +18,7 @@ export {
   type AlertText, type BackdateSettings, type PickJudgement, type PickerBounds,
 } from './backdating';
 export {
-  hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren,
+  employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren,
 } from './childList';
 export { getAbsentChildren, getSignedInChildren, getSignedOutChildren, type SummaryChild, type SummaryState } from './childStateSelectors';
 export { DATE_PATTERNS, formatIn, nowIn, readDateInput, readServerDateTime, readServerDay, type DateInput } from './datePatterns';
@@ -28,4 +28,4 @@ export { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 export { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired, type MismatchSign } from './submitChecks';
 export { onPressSubmitAttendance, recordStep, type SubmitContext, type SubmitSnapshot } from './submitSequence';
 export type { AttendanceChild, ReportedState, RowReport, SelectedState } from './types';
-export { deviceZone, rowReportHandler, useScreenInvokeAlert, type RowReportHandlers } from './screenWiring';
+export { deviceZone, rowReportHandler, useRowReports, useScreenInvokeAlert, type RowReportHandlers } from './screenWiring';

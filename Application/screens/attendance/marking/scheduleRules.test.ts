@@ -41,3 +41,14 @@ describe('isScheduledOn', () => {
     expect(isScheduledOn(subject, dayjs(date))).toBe(shown);
   });
 });
+
+describe('schedules read once per list', () => {
+  it('answers again for a person whose schedules were replaced', () => {
+    const before = person(['2024-01-01', '2024-06-29']);
+    const after = { ...before, ScheduleList: [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }] };
+    const day = new Date(2024, 7, 1, 9, 0);
+    expect([isScheduledOn(before, dayjs(day)), allSchedulesAreExpired(before, day)]).toEqual([false, true]);
+    expect([isScheduledOn(after, dayjs(day)), allSchedulesAreExpired(after, day)]).toEqual([true, false]);
+    expect([isScheduledOn(before, dayjs(day)), allSchedulesAreExpired(before, day)]).toEqual([false, true]);
+  });
+});

@@ -16,22 +16,63 @@ function scheduleEnd(entry: ScheduleEntry): Dayjs | undefined {
   return readServerDateTime(text);
 }
 
+/** A schedule list read once, as instants: the screens ask the same of thousands of children per change. */
+interface ReadSchedules {
+  /** The latest readable end, or -Infinity when none can be read. */
+  latestEnd: number;
+  /** The first and last day of each entry with both days readable, as the start of each day. */
+  days: readonly (readonly [number, number])[];
+}
+
+// Keyed by the list itself: reducers replace a person's schedules rather than change them, and every
+// copy of a person the screens make shares the stored list.
+const readLists = new WeakMap<readonly ScheduleEntry[], ReadSchedules>();
+const NO_SCHEDULES: ReadSchedules = { latestEnd: -Infinity, days: [] };
+
+function readSchedules(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined): ReadSchedules {
+  const list = schedulesOf(person);
+  if (list.length === 0) return NO_SCHEDULES;
+  const known = readLists.get(list);
+  if (known) return known;
+  let latestEnd = -Infinity;
+  const days: [number, number][] = [];
+  for (const entry of list) {
+    const end = scheduleEnd(entry);
+    if (end !== undefined) latestEnd = Math.max(latestEnd, end.valueOf());
+    const firstDay = readServerDay(entry?.StartDate);
+    const lastDay = readServerDay(entry?.EndDate);
+    if (firstDay !== undefined && lastDay !== undefined) days.push([firstDay.valueOf(), lastDay.valueOf()]);
+  }
+  const read = { latestEnd, days };
+  readLists.set(list, read);
+  return read;
+}
+
+/** True when none of the person's schedules ends at or after the instant, in milliseconds. */
+export function allSchedulesEndBefore(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined, instant: number): boolean {
+  return readSchedules(person).latestEnd < instant;
+}
+
 /** True when none of the person's schedules ends at or after the date (the present when none is given). */
 export function allSchedulesAreExpired(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined, date?: DateInput): boolean {
   const reference = readDateInput(date) ?? readDateInput(Date.now());
   if (reference === undefined) return true;
-  return !schedulesOf(person).some((entry) => {
-    const end = scheduleEnd(entry);
-    return end !== undefined && !end.isBefore(reference);
-  });
+  return allSchedulesEndBefore(person, reference.valueOf());
+}
+
+// A screen asks about one date for every child in turn; dates are immutable, so its day start is kept.
+const dayStarts = new WeakMap<Dayjs, number>();
+function dayStartOf(date: Dayjs): number {
+  let start = dayStarts.get(date);
+  if (start === undefined) {
+    start = date.startOf('day').valueOf();
+    dayStarts.set(date, start);
+  }
+  return start;
 }
 
 /** True when one schedule entry covers the date's calendar day: started on or before it, ending on or after it. */
 export function isScheduledOn(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined, date: Dayjs): boolean {
-  const day = date.startOf('day');
-  return schedulesOf(person).some((entry) => {
-    const start = readServerDay(entry?.StartDate);
-    const end = readServerDay(entry?.EndDate);
-    return start !== undefined && end !== undefined && !start.isAfter(day) && !end.isBefore(day);
-  });
+  const day = dayStartOf(date);
+  return readSchedules(person).days.some(([firstDay, lastDay]) => firstDay <= day && lastDay >= day);
 }

@@ -1,6 +1,7 @@
 // The wiring both attendance screens give their rows and their alert in the same way.
-import { useCallback, type MutableRefObject } from 'react';
+import { useCallback, useMemo, type MutableRefObject } from 'react';
 import type { AlertChoice } from '../../../actions/attendance/submission';
+import type { AbsenceReason } from '../../../store/models';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
 import { getDevice } from '../../../platform/device';
@@ -66,4 +67,18 @@ export function rowReportHandler({ absenceReasons, children, mark, setDisableBut
         mark({ type: 'select', index, state: report.ChildState });
     }
   };
+}
+
+/**
+ * The absence reasons of the settings and one row handler that stays the same from one draw to the
+ * next while they do, so that a mark draws again only the row it changed.
+ */
+export function useRowReports(absenceList: readonly AbsenceReason[] | null | undefined, wiring: Omit<RowReportHandlers, 'absenceReasons'>) {
+  const absenceReasons = useMemo(() => (Array.isArray(absenceList) ? absenceList : []), [absenceList]);
+  const { children, mark, setDisableButton, askAbsenceReason, askNote } = wiring;
+  const onChangeState = useMemo(
+    () => rowReportHandler({ absenceReasons, children, mark, setDisableButton, askAbsenceReason, askNote }),
+    [absenceReasons, children, mark, setDisableButton, askAbsenceReason, askNote],
+  );
+  return { absenceReasons, onChangeState };
 }
