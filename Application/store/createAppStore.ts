@@ -1,9 +1,11 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 import { followQueueWithFlag } from '../helpers/queueFlagFollower';
+import { fileStorage } from '../platform/fileStorage';
 import { createRootReducer } from './createRootReducer';
-import type { AppDispatch, AppStore, RootState } from './types';
+import { writtenSignal } from './persistence/writtenSignal';
+import type { AppDispatch, AppStore, RootState, StoreServices } from './types';
 
 export { getQrCodeHash } from './qrCodeHash';
 
@@ -42,12 +44,16 @@ function ignoredOnceDropped(lifetime: Lifetime): Middleware {
 export function createAppStore(passphrase: string): CreatedAppStore {
   try {
     const lifetime: Lifetime = { dropped: false };
+    // The storage the root reducer's slices write through, so that their writes can be awaited.
+    const storage = fileStorage();
+    const services: { written: StoreServices['written'] } = { written: () => Promise.resolve(false) };
     const store = createStore(
       createRootReducer(passphrase),
       undefined,
-      applyMiddleware(ignoredOnceDropped(lifetime), thunk),
+      applyMiddleware(ignoredOnceDropped(lifetime), withExtraArgument<RootState, UnknownAction, StoreServices>(services)),
     ) as AppStore;
     const persistor = persistStore(store as Parameters<typeof persistStore>[0]);
+    services.written = writtenSignal(persistor, storage);
     followQueueWithFlag(store, persistor);
     const drop = () => {
       if (lifetime.dropped) return;

@@ -41,6 +41,13 @@ export interface RootState {
 }
 
 export type GetState = () => RootState;
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
+
+/** What a store gives each of its thunks beside its dispatch and its state. */
+export interface StoreServices {
+  /** Settles once every state change dispatched so far is stored: true, or false when a write failed. */
+  readonly written: () => Promise<boolean>;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, StoreServices, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreServices, UnknownAction>;
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };

@@ -9,7 +9,7 @@ import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import { RequestBuilder, addAttendances } from '../../services';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
-import type { AppDispatch, AppThunk, GetState } from '../../store/types';
+import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { updateChildLocalStore } from '../persons/localStore';
 import { addOperation } from '../queue/operations';
@@ -78,6 +78,19 @@ function reportRefusal(dispatch: AppDispatch, reply: unknown): void {
   }, REFUSAL_ALERT_DELAY_MS);
 }
 
+/**
+ * Waits until the queue holding what was just queued is stored: until then a reload or the app's end
+ * would lose it, while the sponsor has already been let go. The handover still comes 2 s after the
+ * queueing, or as soon as the queue is stored when that takes longer.
+ */
+async function keepQueued({ written }: StoreServices, handOver: () => void): Promise<void> {
+  const stored = written().then((ok) => {
+    if (!ok) console.warn('orvainAttendance', 'the queued attendance could not be stored yet; the next write of the queue carries it');
+  });
+  setTimeout(() => void stored.then(handOver), RETURN_AFTER_QUEUED_MS);
+  await stored;
+}
+
 async function screenReaderRuns(): Promise<boolean> {
   return isScreenReaderEnabled().catch(() => false);
 }
@@ -101,7 +114,7 @@ function askForMore(dispatch: AppDispatch, ask: AttendanceAsk, transaction: Tran
 
 /** Sends the first transaction at once; when the request fails, every transaction of the list is queued. */
 export function addAttendanceTransactions(transactions: readonly Transaction[], ask: AttendanceAsk): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, services) => {
     if (transactions.length === 0) return;
     dispatch(setAttendaceAction(true));
     const offline = getState().settings.connectionStatus !== true;
@@ -122,10 +135,10 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
         }
         dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, queued));
       }
-      setTimeout(() => {
+      await keepQueued(services, () => {
         if (sameDaySeen) void dispatch(resetToMainScreen());
         else askForMore(dispatch, ask, built[0], () => undefined);
-      }, RETURN_AFTER_QUEUED_MS);
+      });
       return;
     }
 
@@ -181,7 +194,7 @@ export function buildMissedRecord(template: Partial<Transaction>, transaction: M
 
 /** Sends the sponsor's entered missed halves and notes, one transaction each, in one request. */
 export function addMissedAttendances(template: readonly Partial<Transaction>[]): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, services) => {
     const entries = getState().attendances.missingTransactionsList.flatMap((group) => group.transactions).filter(hasEntry);
     if (entries.length === 0) {
       dispatch(setAttendaceAction(false));
@@ -197,7 +210,7 @@ export function addMissedAttendances(template: readonly Partial<Transaction>[]):
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
       for (const record of records) dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, { ...record, Offline: true }));
-      setTimeout(() => void dispatch(resetToMainScreen()), RETURN_AFTER_QUEUED_MS);
+      await keepQueued(services, () => void dispatch(resetToMainScreen()));
       return;
     }
     if (!isAccepted(reply)) {

@@ -66,4 +66,29 @@ describe('withOrderedWrites', () => {
     expect(await read).toBe('old');
     expect(landed).toEqual(['old', 'new']);
   });
+
+  it('settles a write left out only when the write that replaced it has landed, and tells whether the last state landed', async () => {
+    let landNewer = () => {};
+    const newerHeld = new Promise<void>((resolve) => { landNewer = resolve; });
+    const { landed, storage } = recordingStorage(async (value) => {
+      if (value === 'new') await newerHeld;
+      if (value === 'bad') throw new Error('disk full');
+    });
+    let finish: (text: string) => void = () => undefined;
+    let olderSettled = false;
+    const older = storage.setItem('persist:x', new Promise<string>((resolve) => { finish = resolve; })).then(() => { olderSettled = true; });
+    void storage.setItem('persist:x', 'new');
+    const written = storage.written('persist:x');
+    finish('old');
+    await later(5);
+    expect(olderSettled).toBe(false);
+    landNewer();
+    await older;
+    expect(landed).toEqual(['new']);
+    expect(await written).toBe(true);
+
+    await storage.setItem('persist:x', 'bad').catch(() => undefined);
+    expect(await storage.written('persist:x')).toBe(false);
+    expect(await storage.written('persist:never')).toBe(true);
+  });
 });

@@ -25,4 +25,9 @@ export interface OrderedFileStorage extends Omit<FileStorage, 'setItem'> {
   setItem(key: string, value: string | DeferredEntry | Promise<string | DeferredEntry>): Promise<void>;
   /** Runs an operation of the caller's on the entry, in its place among the entry's operations. */
   inOrder<T>(key: string, operation: (storage: FileStorage) => Promise<T>): Promise<T>;
+  /**
+   * Settles once the last state asked for on the entry so far is stored (or the write failed): true
+   * when it is in storage, false when its write failed.
+   */
+  written(key: string): Promise<boolean>;
 }
