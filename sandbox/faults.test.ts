@@ -82,6 +82,22 @@ describe('faults placed through the control API', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('refuses only the requests whose body holds a text, beside the endpoint\'s other fault', async () => {
+    const withNote = (note: string) => ({
+      ...attendanceBody,
+      TransactionList: [{ ...attendanceBody.TransactionList[0], ChildAttendanceList: [{ ...attendanceBody.TransactionList[0].ChildAttendanceList[0], AttendanceNote: note }] }],
+    });
+    await control('POST', CONTROL_ROUTES.faults, { endpoint: 'AddAttendanceTransactions', mode: 'refuse', matching: 'bad-note' });
+    await control('POST', CONTROL_ROUTES.faults, { endpoint: 'AddAttendanceTransactions', mode: 'status', status: 500, times: 1 });
+    const answers = [];
+    for (const note of ['bad-note', 'good', 'good', 'a bad-note too']) {
+      const reply = await call('POST', '/AddAttendanceTransactions', withNote(note));
+      answers.push(reply.status === 200 ? reply.json() : reply.status);
+    }
+    expect(answers).toMatchObject([{ result: false }, 500, { result: true }, { result: false }]);
+    expect(service.sandbox.world().attendance).toHaveLength(1);
+  });
+
   it('can fail the token service itself', async () => {
     service.sandbox.setFault(TOKEN_PATH, { fault: { mode: 'status', status: 500 } });
     const response = await fetch(service.sandbox.url + TOKEN_PATH, {
@@ -98,6 +114,7 @@ describe('faults placed through the control API', () => {
     [{ endpoint: 'SyncDeviceRequest', mode: 'delay', seconds: -1 }],
     [{ mode: 'refuse' }],
     [{ endpoint: 'SyncDeviceRequest', mode: 'reply' }],
+    [{ endpoint: 'SyncDeviceRequest', mode: 'refuse', matching: '' }],
   ])('rejects an unusable fault %j with 400', async (fault) => {
     expect((await control('POST', CONTROL_ROUTES.faults, fault)).status).toBe(400);
   });

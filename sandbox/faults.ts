@@ -16,6 +16,9 @@ export interface PlacedFault {
   fault: Fault;
   // How many more requests the fault applies to; unlimited when missing.
   remaining?: number;
+  // Applies only to requests whose JSON body holds this text (a note, an identifier), so that one
+  // record among others can be refused; such a fault stands beside the endpoint's other fault.
+  matching?: string;
 }
 
 const STATUSES = [400, 401, 500] as const;
@@ -36,7 +39,10 @@ export function parseFault(input: unknown): PlacedFault {
   if (remaining !== undefined && !(Number.isInteger(remaining) && remaining > 0)) {
     throw new HttpError(400, '"times" must be a positive whole number');
   }
-  return { fault: parseMode(input), remaining };
+  if (input.matching !== undefined && (typeof input.matching !== 'string' || input.matching === '')) {
+    throw new HttpError(400, '"matching" must be a non-empty text');
+  }
+  return { fault: parseMode(input), remaining, ...(input.matching === undefined ? {} : { matching: input.matching }) };
 }
 
 function parseMode(input: Record<string, unknown>): Fault {
@@ -67,10 +73,15 @@ function parseMode(input: Record<string, unknown>): Fault {
 }
 
 export class FaultTable {
-  private readonly faults = new Map<string, PlacedFault>();
+  // Per endpoint: the faults that apply to requests holding a text, and the one for any request.
+  private readonly faults = new Map<string, { matching: PlacedFault[]; any?: PlacedFault }>();
 
   set(endpoint: string, placed: PlacedFault): void {
-    this.faults.set(faultKey(endpoint), { ...placed });
+    const key = faultKey(endpoint);
+    const faults = this.faults.get(key) ?? { matching: [] };
+    if (placed.matching === undefined) faults.any = { ...placed };
+    else faults.matching = [...faults.matching.filter((other) => other.matching !== placed.matching), { ...placed }];
+    this.faults.set(key, faults);
   }
 
   clear(endpoint?: string): void {
@@ -78,18 +89,28 @@ export class FaultTable {
     else this.faults.delete(faultKey(endpoint));
   }
 
-  list(): Record<string, PlacedFault> {
-    return Object.fromEntries(this.faults);
+  list(): Record<string, PlacedFault | PlacedFault[]> {
+    return Object.fromEntries([...this.faults].map(([key, { matching, any }]) => {
+      const all = [...matching, ...(any ? [any] : [])];
+      return [key, all.length === 1 ? all[0] : all];
+    }));
   }
 
-  // Takes the fault for one request, counting it down.
-  take(endpoint: string): Fault | undefined {
+  // Takes the fault for one request, counting it down: a fault whose text the body holds comes first.
+  take(endpoint: string, body?: unknown): Fault | undefined {
     const key = faultKey(endpoint);
-    const placed = this.faults.get(key);
+    const faults = this.faults.get(key);
+    if (!faults) return undefined;
+    const text = faults.matching.length > 0 && body !== undefined ? JSON.stringify(body) : '';
+    const placed = faults.matching.find((fault) => text.includes(fault.matching ?? '')) ?? faults.any;
     if (!placed) return undefined;
     if (placed.remaining !== undefined) {
       placed.remaining -= 1;
-      if (placed.remaining <= 0) this.faults.delete(key);
+      if (placed.remaining <= 0) {
+        if (placed === faults.any) faults.any = undefined;
+        else faults.matching = faults.matching.filter((fault) => fault !== placed);
+        if (faults.any === undefined && faults.matching.length === 0) this.faults.delete(key);
+      }
     }
     return placed.fault;
   }

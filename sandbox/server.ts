@@ -133,7 +133,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       return send(response, entry, { status, body: { error: `No ${method} ${path} on this service` } });
     }
     const { endpoint, rest } = found;
-    const fault = core.faults.take(endpoint.path);
+    const fault = core.faults.take(endpoint.path, body);
     const entry = record(request, fullPath, { bytes: raw.length, value: body }, fault);
     const outcome = (): Outcome => {
       if (!core.tokens.isValid(request.headers.authorization)) {

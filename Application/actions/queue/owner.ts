@@ -88,6 +88,26 @@ export function deliveredOperationIds(): ReadonlySet<string> {
   return deliveredIds;
 }
 
+// Operations the service refused when sent alone, in the order they wait for their next try alone.
+// Kept for the process's life only: after a restart the queue is sent whole again and they are found
+// once more.
+const heldBackIds = new Set<string>();
+
+/** Holds the operation back from the others' requests; one held already goes to the end of the line. */
+export function holdBack(id: string): void {
+  heldBackIds.delete(id);
+  heldBackIds.add(id);
+}
+
+/** The held-back operations' identifiers, those that waited longest first. */
+export function heldBackOrder(): string[] {
+  return [...heldBackIds];
+}
+
+export function releaseHeldBack(ids: Iterable<string>): void {
+  for (const id of ids) heldBackIds.delete(id);
+}
+
 /** Forgets every store, timer and upload, so that each test starts from a fresh process. */
 export function resetQueueOwnerForTests(): void {
   stopOwnedTimer();
@@ -95,4 +115,5 @@ export function resetQueueOwnerForTests(): void {
   uploadRunning = false;
   deliveredIds.clear();
   unraisedIds.clear();
+  heldBackIds.clear();
 }

@@ -92,8 +92,8 @@ async function afterOfflineStart(): Promise<OpenedStore> {
   return opened;
 }
 
-async function afterUpload(fault?: Parameters<Sandbox['setFault']>[1]): Promise<AppStore> {
-  const { store } = await signedIn();
+async function afterUpload(fault?: Parameters<Sandbox['setFault']>[1], signedInStore?: AppStore): Promise<AppStore> {
+  const store = signedInStore ?? (await signedIn()).store;
   await store.dispatch(queueFailedAttendance(attendanceFor(3001)));
   if (fault) sandbox.setFault('AddAttendanceTransactions', fault);
   vi.advanceTimersByTime(PERIOD_MS);
@@ -145,6 +145,11 @@ it.each<[string, TimerState, () => Promise<AppStore>]>([
   ['upload accepted', 'waiting', () => afterUpload()],
   ['upload refused', 'waiting', () => afterUpload({ fault: { mode: 'refuse' } })],
   ['upload failed', 'waiting', () => afterUpload({ fault: { mode: 'status', status: 500 } })],
+  ['upload with one operation refused among others', 'waiting', async () => {
+    const { store } = await signedIn();
+    await store.dispatch(queueFailedAttendance(attendanceFor(3002)));
+    return afterUpload({ fault: { mode: 'refuse' }, matching: '"ChildID":3002' }, store);
+  }],
   ['upload under way', 'uploading', async () => {
     const { store } = await signedIn();
     await store.dispatch(queueFailedAttendance(attendanceFor(3001)));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../store/types';
 import { isQueueOwner, isUploadRunning, releaseQueue } from './owner';
+import { MAX_REQUESTS_PER_UPLOAD } from './batchPlan';
 import { startCheckAttendanceThread, uploadPeriodMs } from './upload';
 import { proccessQRCode } from '../sync/syncDevice';
 import {attendanceFor, flushStore, holdRequests, openStore, queueFailedAttendance, signInCode, withKioskSandbox, until, type OpenedStore} from '../testing/syncHarness';
@@ -120,6 +121,67 @@ describe('the offline queue, end to end', () => {
     await tick(store);
     expect(queue(store)).toEqual([]);
     expect(kiosk.sandbox.world().attendance).toHaveLength(2);
+  });
+});
+
+describe('an operation the service refuses among others', () => {
+  const childOf = (body: unknown) => (body as { TransactionList: { ChildAttendanceList: { ChildID: number }[] }[] })
+    .TransactionList.map((transaction) => transaction.ChildAttendanceList[0].ChildID);
+  const queuedChildren = (store: AppStore) => queue(store).map((operation) => operation.data.ChildAttendanceList[0].ChildID);
+  const refuseChild = (childID: number) => kiosk.sandbox.setFault('AddAttendanceTransactions', {
+    fault: { mode: 'refuse', description: 'Not enrolled' }, matching: `"ChildID":${childID}`,
+  });
+
+  it('is found by halves and held back while the rest delivers, then tried alone until it is accepted', async () => {
+    const { store } = await signedInStore();
+    for (const child of [3001, 3002, 3003, 3004, 3005]) await store.dispatch(queueFailedAttendance(attendanceFor(child, 0)));
+    refuseChild(3003);
+
+    await tick(store);
+    expect(uploads().map((entry) => childOf(entry.body))).toEqual([
+      [3001, 3002, 3003, 3004, 3005], [3001, 3002, 3003], [3001, 3002], [3003], [3004, 3005],
+    ]);
+    expect(queuedChildren(store)).toEqual([3003]);
+    // Refused in each of the three requests that carried it.
+    expect(queue(store)[0].data.retry).toBe(3);
+    expect(Number(kiosk.doubles.keyValue.entries.get('queueFlag'))).toBeGreaterThan(0);
+    expect(store.getState().settings.connectionStatus).toBe(true);
+
+    // Held back: a later attendance travels without it, and it is tried alone after.
+    await store.dispatch(queueFailedAttendance(attendanceFor(3006, 0)));
+    const before = uploads().length;
+    await tick(store);
+    expect(uploads().slice(before).map((entry) => childOf(entry.body))).toEqual([[3006], [3003]]);
+    expect(queuedChildren(store)).toEqual([3003]);
+
+    kiosk.sandbox.clearFaults();
+    await tick(store);
+    expect(uploads().at(-1)?.body).toMatchObject({ TransactionList: [{ retry: 4 }] });
+    expect(queue(store)).toEqual([]);
+    expect(kiosk.doubles.keyValue.entries.get('queueFlag')).toBe('0');
+    expect(kiosk.sandbox.world().attendance.map((entry) => childOf({ TransactionList: [entry.transaction] })[0]).sort()).toEqual([3001, 3002, 3003, 3004, 3005, 3006]);
+    expect(kiosk.sandbox.duplicates().count).toBe(0);
+  });
+
+  it('a service refusing everything gets a bounded number of requests per upload and keeps every operation', async () => {
+    const { store } = await signedInStore();
+    const children = Array.from({ length: 12 }, (_, index) => 3001 + index);
+    for (const child of children) await store.dispatch(queueFailedAttendance(attendanceFor(child, 0)));
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' } });
+    await tick(store);
+    expect(uploads()).toHaveLength(MAX_REQUESTS_PER_UPLOAD);
+    expect(queuedChildren(store)).toEqual(children);
+  });
+
+  it('a request without reply ends the upload where it stands, as for the whole queue', async () => {
+    const { store } = await signedInStore();
+    for (const child of [3001, 3002, 3003]) await store.dispatch(queueFailedAttendance(attendanceFor(child, 0)));
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'refuse' }, remaining: 1, matching: '"ChildID":3003' });
+    kiosk.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'status', status: 500 }, remaining: 1 });
+    await tick(store);
+    expect(uploads().map((entry) => childOf(entry.body))).toEqual([[3001, 3002, 3003], [3001, 3002]]);
+    expect(queue(store).map((operation) => operation.data.retry)).toEqual([2, 2, 1]);
+    expect(store.getState().settings.connectionStatus).toBe(false);
   });
 });
 

@@ -1,18 +1,19 @@
-// Moves queued attendance to the service: the upload timer, the upload of the whole queue in one
-// request, and what each outcome leaves in the queue.
+// Moves queued attendance to the service: the upload timer, the upload of the queue (in one request
+// while the service accepts it), and what each outcome leaves in the queue.
 
 import { getDeviceType } from '../../constants/codes';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { setQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { RequestBuilder, addAttendances, type RequestDescriptor } from '../../services';
 import type { QueuedOperation } from '../../store/models';
-import type { AppThunk } from '../../store/types';
+import type { AppThunk, GetState } from '../../store/types';
 import { setAttendanceQueueIsUploading } from '../attendance/attendanceState';
 import { setConnectionMode } from '../settings/settings';
 import { raiseOperationRetries, removeOperation, setIntervarID } from './operations';
+import { MAX_REQUESTS_PER_UPLOAD, halvesOfRefused, openingBatches } from './batchPlan';
 import {
-  claimQueue, deliveredOperationIds, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised, replaceOwnedTimer,
-  setUploadRunning, stopOwnedTimer, takeUnraised, type QueueStore,
+  claimQueue, deliveredOperationIds, heldBackOrder, holdBack, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised,
+  releaseHeldBack, replaceOwnedTimer, setUploadRunning, stopOwnedTimer, takeUnraised, type QueueStore,
 } from './owner';
 import { classifyUploadOutcome, type UploadOutcome } from './uploadOutcome';
 
@@ -84,8 +85,7 @@ function sendUpload(descriptor: RequestDescriptor): Promise<{ reply: unknown; fa
   });
 }
 
-// The timer starts last, once the upload flag is down, so that its first tick can never find the
-// upload still marked as running and stop the timer for good.
+// What one request's outcome leaves in the queue of the store that owns it.
 async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: readonly QueuedOperation[]): Promise<void> {
   const { dispatch, getState } = store;
   if (outcome === 'accepted') {
@@ -101,7 +101,74 @@ async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: rea
   dispatch(setConnectionMode(outcome === 'refused'));
 }
 
-/** Uploads the given operations in one request, unless an upload already runs in this process. */
+async function sendBatch(getState: GetState, batch: readonly QueuedOperation[]): Promise<UploadOutcome> {
+  try {
+    const state = getState();
+    const descriptor = RequestBuilder.addAttendanceTransactions(
+      state.settings.webServiceURL ?? '',
+      state.settings.deviceSettings?.ProviderID ?? '',
+      getDeviceType(),
+      state.authorization.deviceID ?? '',
+      batch.map((operation) => operation.data),
+    );
+    console.log(LOG_TAG, 'uploading', batch.length, 'queued operations');
+    const { reply, failed } = await sendUpload(descriptor);
+    const outcome = classifyUploadOutcome(reply, failed);
+    console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' ? reply : '');
+    return outcome;
+  } catch (error) {
+    console.log(LOG_TAG, 'upload failed', error);
+    return 'failed';
+  }
+}
+
+// A batch sent again carries each operation as the queue holds it now: with the retry count its
+// refusal raised, and without what has left the queue meanwhile.
+function asQueuedNow(batch: readonly QueuedOperation[], owner: QueueStore): QueuedOperation[] {
+  const queued = new Map(owner.getState().offlineData.operationsQueue.map((operation) => [operation.id, operation]));
+  return batch.flatMap((operation) => {
+    const now = queued.get(operation.id);
+    return now === undefined ? [] : [now];
+  });
+}
+
+/**
+ * Sends the given operations, in one request while the service accepts them. A refused request is
+ * sent again as its halves, so that what the service refuses is found and held back while the rest
+ * delivers; a request without reply ends the upload, as the service is away. Each outcome reaches the
+ * store that owns the queue by then; with none, the upload ends.
+ */
+async function sendInBatches(operations: readonly QueuedOperation[], getState: GetState): Promise<QueueStore | undefined> {
+  const batches = openingBatches(operations, heldBackOrder());
+  let target = queueOwner();
+  for (let sent = 0; sent < MAX_REQUESTS_PER_UPLOAD && batches.length > 0; sent += 1) {
+    const batch = batches.shift() ?? [];
+    if (batch.length === 0) continue;
+    const outcome = await sendBatch(getState, batch);
+    const ids = batch.map((operation) => operation.id);
+    if (outcome === 'accepted') {
+      recordDelivered(ids);
+      releaseHeldBack(ids);
+    } else if (outcome === 'refused' && batch.length === 1) {
+      holdBack(ids[0]);
+    }
+    target = queueOwner();
+    if (target === undefined) {
+      if (outcome !== 'accepted') recordUnraised(ids);
+      return undefined;
+    }
+    try {
+      await applyOutcome(target, outcome, batch);
+    } catch (error) {
+      console.log(LOG_TAG, 'upload outcome could not be applied', error);
+    }
+    if (outcome === 'failed') break;
+    if (outcome === 'refused') batches.unshift(...halvesOfRefused(asQueuedNow(batch, target)));
+  }
+  return target;
+}
+
+/** Uploads the given operations, unless an upload already runs in this process. */
 export function processAttendenceOperations(operations: readonly QueuedOperation[]): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const origin: QueueStore = { dispatch, getState };
@@ -116,37 +183,13 @@ export function processAttendenceOperations(operations: readonly QueuedOperation
 
     setUploadRunning(true);
     dispatch(setAttendanceQueueIsUploading(true));
-    let outcome: UploadOutcome = 'failed';
-    try {
-      const state = getState();
-      const descriptor = RequestBuilder.addAttendanceTransactions(
-        state.settings.webServiceURL ?? '',
-        state.settings.deviceSettings?.ProviderID ?? '',
-        getDeviceType(),
-        state.authorization.deviceID ?? '',
-        pending.map((operation) => operation.data),
-      );
-      console.log(LOG_TAG, 'uploading', pending.length, 'queued operations');
-      const { reply, failed } = await sendUpload(descriptor);
-      outcome = classifyUploadOutcome(reply, failed);
-      if (outcome === 'accepted') recordDelivered(pending.map((operation) => operation.id));
-      console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' ? reply : '');
-    } catch (error) {
-      console.log(LOG_TAG, 'upload failed', error);
-    }
+    const target = await sendInBatches(pending, getState);
     setUploadRunning(false);
 
-    // Only the store that now owns the queue hears of the outcome; a dropped store stays as it was.
-    const target = queueOwner();
-    if (target === undefined) {
-      if (outcome !== 'accepted') recordUnraised(pending.map((operation) => operation.id));
-      return;
-    }
-    try {
-      await applyOutcome(target, outcome, pending);
-    } catch (error) {
-      console.log(LOG_TAG, 'upload outcome could not be applied', error);
-    }
+    // Only the store that now owns the queue hears of the end; a dropped store stays as it was. The
+    // timer starts last, once the upload flag is down, so that its first tick can never find the
+    // upload still marked as running and stop the timer for good.
+    if (target === undefined) return;
     if (target.getState === origin.getState) dispatch(setAttendanceQueueIsUploading(false));
     if (isQueueOwner(target.getState)) target.dispatch(startCheckAttendanceThread());
   };
