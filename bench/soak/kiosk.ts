@@ -61,7 +61,10 @@ async function main(): Promise<void> {
   const first = Number(env('SOAK_FIRST'));
   const count = Number(env('SOAK_COUNT'));
   const killAt = Number(process.env.SOAK_KILL_AT ?? '-1');
+  const killMode = process.env.SOAK_KILL_MODE ?? 'held';
   const children = env('SOAK_CHILDREN').split(',').map(Number);
+  // A reload: the page and everything in memory are gone at once.
+  const reload = () => process.kill(process.pid, 'SIGKILL');
   for (let n = first; n < first + count; n += 1) {
     const childId = children[n % children.length];
     const child: AttendanceChild = {
@@ -74,7 +77,7 @@ async function main(): Promise<void> {
       children: [child], operator: { PersonID: 2001, PersonTypeID: 1 }, classroomID: 101, attendanceDate: now, backdated: false,
       now, position: { latitude: 41.88, longitude: -87.63 }, signature: '',
     });
-    if (n === killAt) {
+    if (n === killAt && killMode === 'held') {
       // The service holds the next answer, so the reload below comes while the request is on its way.
       await fetch(`${env('SOAK_CONTROL')}/faults`, {
         method: 'POST',
@@ -84,17 +87,21 @@ async function main(): Promise<void> {
     }
     tell(`started ${n}`);
     const submitting = store.dispatch(addAttendanceTransactions([record], () => undefined));
-    if (n === killAt) {
-      // A reload: the page and everything in memory are gone at once.
-      setTimeout(() => process.kill(process.pid, 'SIGKILL'), 400);
-    }
+    if (n === killAt && killMode === 'held') setTimeout(reload, 400);
+    // Whatever this submission or the next ones are doing by then: the request under way, the queue
+    // being written, or the sponsor already let go.
+    if (n === killAt && killMode === 'early') setTimeout(reload, Number(process.env.SOAK_KILL_DELAY_MS ?? '20'));
     await submitting;
     tell(`made ${n}`);
+    // The tablet is closed the moment the kiosk has let the sponsor go.
+    if (n === killAt && killMode === 'after-made') reload();
   }
 
   if (process.env.SOAK_DRAIN === '1') {
     const deadline = Date.now() + Number(process.env.SOAK_DRAIN_MS ?? '120000');
-    while (store.getState().offlineData.operationsQueue.length > 0 && Date.now() < deadline) {
+    // With faults still in place, what the service refuses may stay.
+    const mayStay = Number(process.env.SOAK_DRAIN_UNTIL ?? '0');
+    while (store.getState().offlineData.operationsQueue.length > mayStay && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }

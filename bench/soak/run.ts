@@ -10,4 +10,6 @@ console.log(`lost (made, never held):    ${figures.lost}`);
 console.log(`duplicates (service count): ${figures.duplicates}`);
 console.log(`still queued:               ${figures.stillQueued}`);
 console.log(`kiosk lives: ${figures.lives}, faults placed: ${figures.faultsPlaced}`);
+console.log(`refused by content:         ${figures.refusedByContent} (left queued while only they were refused: ${figures.queuedWhenFaultsEnded})`);
+console.log(`lives killed: ${Object.entries(figures.kills).map(([mode, count]) => `${count} ${mode}`).join(', ')}`);
 process.exit(figures.lost === 0 && figures.stillQueued === 0 ? 0 : 1);

@@ -28,6 +28,27 @@ export interface SoakFigures {
   stillQueued: number;
   lives: number;
   faultsPlaced: number;
+  /** Kiosk lives killed, by the moment they were killed at. */
+  kills: Record<KillMode, number>;
+  /** Queued transactions the service refused by their content until the end of the faults. */
+  refusedByContent: number;
+  /** What stayed queued once every fault but the refusals by content had ended and the queue drained. */
+  queuedWhenFaultsEnded: number;
+}
+
+/**
+ * When a life is killed: while its request is held by the service ("held"); 5-45 ms after a
+ * submission started, whatever it or the next ones are doing then ("early"); or the moment a
+ * submission has let the sponsor go ("after-made"). The last two come while the service is gone, so
+ * the submission they hit is being queued.
+ */
+export type KillMode = 'held' | 'early' | 'after-made';
+const KILL_MODES: readonly KillMode[] = ['held', 'early', 'after-made'];
+
+// The service is gone from submission 65 to 79 of each hundred (see the fault plan).
+function whileServiceGone(from: number, lives: number): number {
+  const at = from - (from % 100) + 67 + (lives % 10);
+  return at >= from ? at : at + 100;
 }
 
 const KIOSK = fileURLToPath(new URL('./kiosk.ts', import.meta.url));
@@ -62,8 +83,9 @@ function control(sandbox: Sandbox): Control {
 
 // What happens as submission n of every hundred is made: each fault in turn, and a stretch with the
 // service gone altogether.
-function faultPlan(c: Control, slowBudget: { left: number }): Map<number, () => Promise<void>> {
-  return new Map<number, () => Promise<void>>([
+// `refuse(n)` makes the service refuse submission n by its content from then on.
+function faultPlan(c: Control, slowBudget: { left: number }, refuse: (n: number) => Promise<void>): Map<number, (n: number) => Promise<void>> {
+  return new Map<number, (n: number) => Promise<void>>([
     [5, () => c.place({ mode: 'status', status: 500, times: 4 })],
     [20, () => c.place({ mode: 'status', status: 400, times: 3 })],
     [35, () => c.place({ mode: 'reset', times: 4 })],
@@ -72,8 +94,13 @@ function faultPlan(c: Control, slowBudget: { left: number }): Map<number, () => 
       await c.place({ mode: 'reset' });
       await c.place({ mode: 'reset' }, 'oauth2/token');
     }],
+    // Made while the service was gone, so queued: from now on the service refuses it by its note
+    // wherever it travels, until the faults end.
+    [70, refuse],
     [80, async () => {
-      await c.clear(ENDPOINT);
+      // The service is back: an answer without delay takes the place of the dropped connections,
+      // beside the refusals by content, which stay.
+      await c.place({ mode: 'delay', seconds: 0 });
       await c.clear('oauth2/token');
     }],
     [90, async () => {
@@ -88,6 +115,8 @@ interface Life {
   made: Set<number>;
   started: Set<number>;
   exit: number | null;
+  /** What the life still held queued when it ended by itself. */
+  queued?: number;
 }
 
 function runLife(env: Record<string, string>, onMade: (n: number) => Promise<void>, log: (line: string) => void): Promise<Life> {
@@ -102,7 +131,10 @@ function runLife(env: Record<string, string>, onMade: (n: number) => Promise<voi
       const [tag, word, value] = line.split(' ');
       if (tag !== 'SOAK') return;
       if (word === 'started') life.started.add(Number(value));
-      else if (word === 'made') {
+      else if (word === 'queued') {
+        life.queued = Number(value);
+        log(line);
+      } else if (word === 'made') {
         life.made.add(Number(value));
         pending = pending.then(() => onMade(Number(value)));
       } else log(line);
@@ -133,38 +165,69 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     SOAK_CONTROL: `${sandbox.url}/__sandbox`,
     SOAK_CHILDREN: children,
   };
-  const plan = faultPlan(c, { left: options.slowReplies ?? 1 });
+  const refusedNotes: string[] = [];
+  const refuseByNote = async (n: number) => {
+    refusedNotes.push(`${run}-${n}`);
+    await c.place({ mode: 'refuse', description: 'Not this one', matching: `"${run}-${n}"` });
+  };
+  const plan = faultPlan(c, { left: options.slowReplies ?? 1 }, refuseByNote);
   let faultsPlaced = 0;
   const onMade = async (n: number) => {
     const step = plan.get(n % 100);
     if (step) {
       faultsPlaced += 1;
-      await step();
+      await step(n);
     }
   };
 
   const made = new Set<number>();
   const started = new Set<number>();
-  const killPoints: number[] = [];
+  const killPoints: string[] = [];
+  const kills: Record<KillMode, number> = { held: 0, early: 0, 'after-made': 0 };
   let lives = 0;
+  let queuedWhenFaultsEnded = -1;
   try {
     let next = 0;
     // Lives go on until the submissions made reach the count; one interrupted by a reload does not count.
     while (made.size < options.submissions) {
       const count = Math.min(perLife, options.submissions - made.size);
       const last = made.size + count >= options.submissions && lives > 0;
-      // A life ends mid-submit some way into its share; the submissions it did not reach go to the next.
-      const killAt = last ? -1 : next + Math.floor(count * 0.6) + (lives % 7);
-      if (killAt >= 0) killPoints.push(killAt);
-      const life = await runLife({ ...baseEnv, SOAK_FIRST: String(next), SOAK_COUNT: String(count), SOAK_KILL_AT: String(killAt) }, onMade, log);
+      // A life ends some way into its share; the submissions it did not reach go to the next.
+      const mode = KILL_MODES[lives % KILL_MODES.length];
+      const someWayIn = next + Math.floor(count * 0.6) + (lives % 7);
+      const queuing = whileServiceGone(next + 1, lives);
+      const killAt = last ? -1 : mode !== 'held' && queuing < next + count ? queuing : someWayIn;
+      const killDelayMs = 5 + ((lives * 17) % 41);
+      if (killAt >= 0) {
+        kills[mode] += 1;
+        killPoints.push(`${killAt} (${mode}${mode === 'early' ? ` ${killDelayMs} ms` : ''})`);
+      }
+      const life = await runLife({
+        ...baseEnv,
+        SOAK_FIRST: String(next),
+        SOAK_COUNT: String(count),
+        SOAK_KILL_AT: String(killAt),
+        SOAK_KILL_MODE: mode,
+        SOAK_KILL_DELAY_MS: String(killDelayMs),
+      }, onMade, log);
       lives += 1;
       life.made.forEach((n) => made.add(n));
       life.started.forEach((n) => started.add(n));
-      log(`life ${lives}: made ${life.made.size} of ${count}, exit ${life.exit}`);
+      log(`life ${lives}: made ${life.made.size} of ${count}, exit ${life.exit}${killAt >= 0 ? `, killed at ${killPoints.at(-1)}` : ''}`);
       const reached = Math.max(...life.started, next - 1) + 1;
       if (reached === next) throw new Error(`kiosk life ${lives} made no submission (exit ${life.exit})`);
       next = reached;
     }
+    // The faults but the refusals by content end: everything else must deliver while those are held.
+    await c.place({ mode: 'delay', seconds: 0 });
+    await c.clear('oauth2/token');
+    const refusalsFrom = Date.now();
+    const refusing = await runLife({
+      ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1', SOAK_DRAIN_UNTIL: String(refusedNotes.length), SOAK_DRAIN_MS: '60000',
+    }, onMade, log);
+    lives += 1;
+    queuedWhenFaultsEnded = refusing.queued ?? -1;
+    log(`life with only the refusals in place: ${queuedWhenFaultsEnded} left queued after ${Date.now() - refusalsFrom} ms`);
     await c.clear();
     const drain = await runLife({ ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1' }, onMade, log);
     lives += 1;
@@ -190,6 +253,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
       stillQueued,
       lives,
       faultsPlaced,
+      kills,
+      refusedByContent: refusedNotes.length,
+      queuedWhenFaultsEnded,
     };
   } finally {
     await sandbox.close().catch(() => undefined);
