@@ -14,6 +14,7 @@ import { navigationActions, navigationReducer } from './store/reducers/navigatio
 import { offlineDataReducer } from './store/reducers/offlineData';
 import { settingsReducer } from './store/reducers/settings';
 import { userReducer } from './store/reducers/user';
+import './navigation/testing/everyScreenLoaded';
 
 const dispatched: string[] = [];
 vi.mock('./actions/sync/syncDevice', () => ({

@@ -1,10 +1,8 @@
 // Everything that exists before a store does: the translations, the gate, the reading of codes, the
 // registration, and one store per sign-in code, kept across drawings so redrawing never restarts it.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
-import { ToastHost } from './components/Toast/ToastHost';
+import { application, loadEverything } from './applicationLoader';
 import { getDeviceType } from './constants/codes';
 import {
   getMd5QRAsyncStorage, getQueueAsyncStorageFlag, getkeyAsyncStorageFlag, setMd5QRAsyncStorage,
@@ -17,15 +15,13 @@ import { setPlatformAlertOkLabel, showPlatformAlert } from './platform/platformA
 import { hideSplash } from './platform/splash';
 import { codeDigest } from './qrCode/codeDigest';
 import { getQRCodeInfo } from './qrCode/getQRCodeInfo';
-import { registerTablet } from './qrCode/registerTablet';
 import type { GateFlags } from './screens/shell/gateAdmission';
 import { ScanQRCodeScreen, type SetReady } from './screens/shell/ScanQRCodeScreen';
 import { Spinner } from './screens/shell/Spinner';
-import { registration, type Identifier } from './services';
-import { InactivityTimer } from './helpers/inactivityTimer';
-import { createAppStore, type AppStore } from './store/createAppStore';
+import type { Identifier } from './services/types';
+import type { AppStore } from './store/createAppStore';
 import type { AppReadyControl } from './store/models';
-import { AppShell } from './AppShell';
+import { whenIdleAfterFirstFrame } from './whenIdle';
 
 const TAG = 'orvainRoot';
 
@@ -50,13 +46,27 @@ export function ApplicationRoot() {
   const registerProviderId = useRef<Identifier | undefined>(undefined);
   // The device identifier for codes parsed while drawing; it is read again for every scanned code.
   const deviceId = useRef('');
+  const storedCodeRead = useRef<Promise<string> | undefined>(undefined);
+  // The gate's first look at the stored code takes the read begun at the start.
+  const flags = useMemo<GateFlags>(() => ({
+    ...gateFlags,
+    readStoredCode: () => {
+      const early = storedCodeRead.current;
+      storedCodeRead.current = undefined;
+      return early ?? gateFlags.readStoredCode();
+    },
+  }), []);
 
   useEffect(() => {
     let closed = false;
     void (async () => {
+      // The reads of the start wait on the platform one by one otherwise, each a turn of a slow
+      // tablet: they go out together, the stored code for the gate among them.
+      storedCodeRead.current = gateFlags.readStoredCode();
       try {
-        await setLocalizationConfig(await getPersistedLocale());
-        deviceId.current = await getDevice().getId();
+        const [locale, id] = await Promise.all([getPersistedLocale(), getDevice().getId()]);
+        deviceId.current = id;
+        await setLocalizationConfig(locale);
         if (closed) return;
         setPlatformAlertOkLabel(() => translate('ok'));
         setTranslationsLoaded(true);
@@ -86,6 +96,8 @@ export function ApplicationRoot() {
     if (info.type === 'signin') {
       setReady(true);
     } else if (info.type === 'register') {
+      // Registering is rare and comes after a scan, so its request code is not part of the start.
+      const [{ registerTablet }, { registration }] = await Promise.all([import('./qrCode/registerTablet'), import('./services')]);
       if (await registerTablet(info.data, { send: registration, deviceType: getDeviceType() })) {
         registerProviderId.current = info.data.ProviderID;
         setReady('deviceRegistered');
@@ -96,6 +108,14 @@ export function ApplicationRoot() {
   }, []);
 
   const renderApp = useCallback((code: string, setReady: SetReady): ReactNode => {
+    const opened = application.current();
+    if (opened === undefined) {
+      // Drawn again once the application's scripts are here; they are fetched until they come.
+      void application.load().then(() => redraw());
+      void loadEverything();
+      return <Spinner testId="loadingSpinner" />;
+    }
+    const { createAppStore, InactivityTimer, OpenedApplication } = opened;
     try {
       if (!held.current) {
         const created = createAppStore(codeDigest(code));
@@ -119,18 +139,13 @@ export function ApplicationRoot() {
       }
       const { store, persistor, appReadyControl } = held.current;
       return (
-        <Provider store={store}>
-          <PersistGate persistor={persistor} loading={<Spinner testId="loadingSpinner" />}>
-            <div className="app-root">
-              <AppShell
-                qrCode={getQRCodeInfo(code, deviceId.current)}
-                appReadyControl={appReadyControl}
-                registerProviderId={registerProviderId.current}
-              />
-              <ToastHost />
-            </div>
-          </PersistGate>
-        </Provider>
+        <OpenedApplication
+          store={store}
+          persistor={persistor}
+          qrCode={getQRCodeInfo(code, deviceId.current)}
+          appReadyControl={appReadyControl}
+          registerProviderId={registerProviderId.current}
+        />
       );
     } catch (error) {
       console.error(TAG, 'application not built', error instanceof Error ? error.message : String(error));
@@ -139,10 +154,16 @@ export function ApplicationRoot() {
     }
   }, []);
 
+  // Once the gate is usable, the rest of the kiosk is fetched while nobody waits for it.
+  useEffect(() => {
+    if (!translationsLoaded) return undefined;
+    return whenIdleAfterFirstFrame(() => void loadEverything());
+  }, [translationsLoaded]);
+
   if (!translationsLoaded) return null;
   return (
     <ScanQRCodeScreen
-      flags={gateFlags}
+      flags={flags}
       onCodeScan={onCodeScan}
       renderApp={renderApp}
       timeZone={() => getDevice().getTimeZone()}

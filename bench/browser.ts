@@ -49,6 +49,10 @@ export interface PageMarks {
   longTasks: [number, number][];
 }
 
+// Told on the console when a mark is recorded: waiting on the console adds no script to the page,
+// where polling would run the test driver's own scripts on the measured page's thread.
+const MARK_SIGNAL = '__benchMark';
+
 // A string, so that nothing the TypeScript runner adds to compiled functions reaches the page.
 const MARKS_SCRIPT = `(() => {
   const bench = { reads: [], routes: {}, longTasks: [] };
@@ -57,7 +61,10 @@ const MARKS_SCRIPT = `(() => {
   const nextFrame = (name, record) => {
     if (waitingFrame.has(name)) return;
     waitingFrame.add(name);
-    requestAnimationFrame(() => record(performance.now()));
+    requestAnimationFrame(() => {
+      record(performance.now());
+      console.debug('${MARK_SIGNAL}', name);
+    });
   };
   try {
     new PerformanceObserver((list) => {
@@ -80,6 +87,8 @@ const MARKS_SCRIPT = `(() => {
     if (document.querySelector('[data-testid="cameraQrCode"]')) cameraShown = true;
     else if (cameraShown) { cameraShown = false; bench.reads.push(performance.now()); }
     for (const scene of document.querySelectorAll('.stack-scene[data-route]:not([inert])')) {
+      // A scene whose screen is still on its way is not drawn yet.
+      if (scene.querySelector('[data-testid="sceneLoading"]')) continue;
       const route = scene.getAttribute('data-route');
       if (bench.routes[route] === undefined) nextFrame('route:' + route, (time) => { bench.routes[route] ??= time; });
     }
@@ -98,15 +107,18 @@ const WAIT = { timeout: 120_000 };
 
 /** Waits until the marks script has seen the Scan button usable, or `route` drawn. */
 export async function waitForMark(page: Page, mark: { route: string } | 'scanUsable'): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const marks = (window as unknown as { __bench?: PageMarks }).__bench;
-      if (!marks) return false;
-      return wanted === 'scanUsable' ? marks.scanUsable !== undefined : marks.routes[wanted.route] !== undefined;
-    },
-    mark,
-    { ...WAIT, polling: 50 },
-  );
+  const name = mark === 'scanUsable' ? 'scan' : `route:${mark.route}`;
+  const signalled = page.waitForEvent('console', { predicate: (message) => message.text() === `${MARK_SIGNAL} ${name}`, ...WAIT });
+  const already = await page.evaluate((wanted) => {
+    const marks = (window as unknown as { __bench?: PageMarks }).__bench;
+    if (!marks) return false;
+    return wanted === 'scanUsable' ? marks.scanUsable !== undefined : marks.routes[wanted.route] !== undefined;
+  }, mark);
+  if (already) {
+    signalled.catch(() => undefined);
+    return;
+  }
+  await signalled;
 }
 
 function build(outDir: string, config?: string): void {

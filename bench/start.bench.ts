@@ -44,9 +44,14 @@ const benchmark: Benchmark = {
     for (let run = 0; run < RUNS; run += 1) {
       const kiosk = await kioskAtGate(environment, CODE);
       try {
-        usable.push((await kiosk.marks()).scanUsable ?? NaN);
-        scripts = await kiosk.page.evaluate(() =>
-          performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.endsWith('.js')));
+        const scanUsable = (await kiosk.marks()).scanUsable ?? NaN;
+        usable.push(scanUsable);
+        // The rest of the kiosk follows in the background once the gate is usable; only what was
+        // asked for before that holds the start.
+        scripts = await kiosk.page.evaluate((until) =>
+          performance.getEntriesByType('resource')
+            .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= until)
+            .map((entry) => entry.name), scanUsable);
         const marks = await signIn(kiosk, HOME);
         const drawn = marks.routes[HOME];
         const read = Math.max(...marks.reads.filter((time) => time <= drawn));

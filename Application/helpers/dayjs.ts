@@ -1,13 +1,12 @@
 // The one configured date library of the kiosk: every date text is read strictly with an explicit
-// pattern, and month and weekday names exist for each language the kiosk speaks.
+// pattern. Month and weekday names of the languages besides English arrive with their translation
+// table (localization), the first time the language is chosen.
 
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import 'dayjs/locale/es';
-import 'dayjs/locale/vi';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryLanguagePreferences,
   getLanguagePreferences,
@@ -54,6 +54,24 @@ describe('setLocalizationConfig', () => {
     await setLocalizationConfig('vi');
     expect(translate('cancel')).toBe('Hủy');
     expect(translate('offlineSince', { date: '3/05' })).toBe('Ngoại tuyến từ: 3/05');
+  });
+});
+
+describe('the tables besides English', () => {
+  it('arrive with their month names, so dates read in the chosen language', async () => {
+    const { dayjs } = await import('../helpers/dayjs');
+    await setLocalizationConfig('es');
+    expect(dayjs('2026-01-15').locale(getCurrentLocale()).format('MMMM')).toBe('enero');
+  });
+
+  it('a later choice is not overtaken by an earlier one still waiting for its table', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const spanish = fresh.setLocalizationConfig('es');
+    const english = fresh.setLocalizationConfig('en');
+    await Promise.all([spanish, english]);
+    expect(fresh.getCurrentLocale()).toBe('en');
+    expect(fresh.translate('ok')).toBe('OK');
   });
 });
 

@@ -2,16 +2,31 @@
 // live in the process, so they outlast any one store.
 
 import { LANGUAGE, type LanguageCode } from '../constants/codes';
+import { lazyModule, type LazyModule } from '../lazyModule';
 import { findBestLanguageTag, setLayoutDirection } from '../platform/languagePreferences';
 import { en } from './en';
-import { es } from './es';
 import { fillPlaceholders, lookUp, type TranslationValue } from './lookup';
 import type { ListKey, SpanishTranslationTable, TextKey, TranslateOptions, TranslationTable } from './table';
-import { vi } from './vi';
 
 export type { ListKey, TextKey, TranslateOptions, TranslationKey } from './table';
 
-const tables: Readonly<Record<LanguageCode, TranslationTable | SpanishTranslationTable>> = { en, es, vi };
+type LoadedTable = TranslationTable | SpanishTranslationTable;
+
+// English is the kiosk's first language and the gate's; the other two arrive when first chosen (or
+// in the background after the start), each with its month and weekday names for the date library.
+const otherTables: Readonly<Record<Exclude<LanguageCode, 'en'>, LazyModule<LoadedTable>>> = {
+  es: lazyModule(async () => (await Promise.all([import('./es'), import('dayjs/locale/es')]))[0].es),
+  vi: lazyModule(async () => (await Promise.all([import('./vi'), import('dayjs/locale/vi')]))[0].vi),
+};
+
+function tableOf(code: LanguageCode): Promise<LoadedTable> {
+  return code === 'en' ? Promise.resolve(en) : otherTables[code].load();
+}
+
+/** Fetches the tables of the languages not shown, so a later switch needs no network. */
+export async function loadOtherLanguages(): Promise<void> {
+  await Promise.all(Object.values(otherTables).map((table) => table.load()));
+}
 
 const languageNames: Readonly<Record<LanguageCode, string>> = {
   en: 'English',
@@ -22,12 +37,13 @@ const languageNames: Readonly<Record<LanguageCode, string>> = {
 const offeredCodes: readonly LanguageCode[] = [LANGUAGE.ENGLISH.CODE, LANGUAGE.SPANISH.CODE, LANGUAGE.VIETNAMESE.CODE];
 
 let currentLocale: LanguageCode = LANGUAGE.ENGLISH.CODE;
-let loadedTable: object = tables[currentLocale];
+let loadedTable: object = en;
+let lastChoice: Promise<unknown> = Promise.resolve();
 // Every label of every screen asks on each drawing, so each answer is kept until the language changes.
 const memo = new Map<string, TranslationValue>();
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && Object.hasOwn(tables, code);
+  return typeof code === 'string' && (offeredCodes as readonly string[]).includes(code);
 }
 
 export function translate(key: ListKey, options?: TranslateOptions): readonly string[];
@@ -69,14 +85,21 @@ export async function findBestAvailableLanguage(): Promise<{ languageTag: Langua
  * Makes the given language current, or the device's best one when the code names no table. Does not
  * remember the choice: `persistCurrentlySelectedLocale` does.
  */
-export async function setLocalizationConfig(code?: string): Promise<LanguageCode> {
-  const best = await findBestAvailableLanguage();
-  const chosen = isLanguageCode(code) ? code : best.languageTag;
-  memo.clear();
-  setLayoutDirection(best.isRTL);
-  loadedTable = tables[chosen];
-  currentLocale = chosen;
-  return chosen;
+export function setLocalizationConfig(code?: string): Promise<LanguageCode> {
+  // A table may have to be fetched first, so a later choice could otherwise be overtaken by an
+  // earlier one still waiting for its table: choices take effect in the order they were made.
+  const applied = lastChoice.then(async () => {
+    const best = await findBestAvailableLanguage();
+    const chosen = isLanguageCode(code) ? code : best.languageTag;
+    const table = await tableOf(chosen);
+    memo.clear();
+    setLayoutDirection(best.isRTL);
+    loadedTable = table;
+    currentLocale = chosen;
+    return chosen;
+  });
+  lastChoice = applied.catch(() => undefined);
+  return applied;
 }
 
 export function getCurrentLocale(): LanguageCode {

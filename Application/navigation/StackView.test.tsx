@@ -10,6 +10,7 @@ import { AppNavigator } from './AppNavigator';
 import { routeTable, type RouteTable } from './routes';
 import { ROUTE_NAMES } from './routeNames';
 import { StackView } from './StackView';
+import './testing/everyScreenLoaded';
 
 const focusLog: string[] = [];
 

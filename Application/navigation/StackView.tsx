@@ -2,7 +2,8 @@
 // covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
 // they come and go.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Spinner } from '../screens/shell/Spinner';
 import type { NavigationState, Route } from '../store/reducers/navigation';
 import { SceneContext } from './focus';
 import type { RouteTable } from './routes';
@@ -98,7 +99,11 @@ export function StackView({ state, screens }: StackViewProps) {
             inert={!focused}
           >
             <SceneContext.Provider value={{ route, focused }}>
-              <Screen route={route} />
+              {/* A screen whose family is still on its way waits here, alone: the scenes below keep
+                  their state, and the scene itself keeps its slide. */}
+              <Suspense fallback={<Spinner testId="sceneLoading" />}>
+                <Screen route={route} />
+              </Suspense>
             </SceneContext.Provider>
           </div>
         );

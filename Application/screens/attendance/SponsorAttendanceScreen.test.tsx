@@ -14,6 +14,7 @@ import { createMemorySignaturePad, setSignaturePad, type MemorySignaturePad } fr
 import type { HttpRequest } from '../../platform/http/types';
 import type { PersonRecord, SiteSettings } from '../../store/models';
 import type { AppStore } from '../../store/types';
+import '../../navigation/testing/everyScreenLoaded';
 
 // A whole screen over a real store and the HTTP client, which a loaded machine can make slow.
 vi.setConfig({ testTimeout: 30_000 });

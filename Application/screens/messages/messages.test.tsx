@@ -11,6 +11,7 @@ import type { AlertContent, GlobalAlertInstance, MessageRecord } from '../../sto
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { SERVICE_URL, createTestStore, jsonReply, settle, stubService } from '../../actions/testing/testKit';
+import '../../navigation/testing/everyScreenLoaded';
 
 let store: AppStore;
 let dialogs: AlertContent[];

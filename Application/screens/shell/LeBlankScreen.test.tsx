@@ -5,6 +5,7 @@ import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { navigationActions, navigationReducer } from '../../store/reducers/navigation';
 import { settingsReducer } from '../../store/reducers/settings';
 import { AppNavigator } from '../../navigation/AppNavigator';
+import '../../navigation/testing/everyScreenLoaded';
 
 afterEach(cleanup);
 

@@ -14,6 +14,7 @@ import type { HttpRequest } from '../../../platform/http/types';
 import type { AlertContent, PersonRecord, SiteSettings } from '../../../store/models';
 import { navigationActions } from '../../../store/reducers/navigation';
 import type { AppStore } from '../../../store/types';
+import '../../../navigation/testing/everyScreenLoaded';
 
 export interface AccountScreenKit {
   store: AppStore;

@@ -10,6 +10,7 @@ import type { RouteName } from '../../../navigation/routeNames';
 import type { SiteSettings, UserState } from '../../../store/models';
 import { navigationActions, type RouteParams } from '../../../store/reducers/navigation';
 import type { AppStore } from '../../../store/types';
+import '../../../navigation/testing/everyScreenLoaded';
 
 export interface HomeKioskOptions {
   user?: UserState;

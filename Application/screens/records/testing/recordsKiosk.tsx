@@ -13,6 +13,7 @@ import type { HttpOutcome, HttpRequest } from '../../../platform/http/types';
 import type { AlertContent, SiteSettings, UserState } from '../../../store/models';
 import { navigationActions, type RouteParams } from '../../../store/reducers/navigation';
 import type { AppStore } from '../../../store/types';
+import '../../../navigation/testing/everyScreenLoaded';
 
 export type Answers = Record<string, (path: string, request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>>;
 
