@@ -2,7 +2,7 @@
 // registration, and one store per sign-in code, kept across drawings so redrawing never restarts it.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
-import { application, loadEverything } from './applicationLoader';
+import { application, loadEverything, registration } from './applicationLoader';
 import { getDeviceType } from './constants/codes';
 import {
   getMd5QRAsyncStorage, getQueueAsyncStorageFlag, getkeyAsyncStorageFlag, setMd5QRAsyncStorage,
@@ -96,9 +96,8 @@ export function ApplicationRoot() {
     if (info.type === 'signin') {
       setReady(true);
     } else if (info.type === 'register') {
-      // Registering is rare and comes after a scan, so its request code is not part of the start.
-      const [{ registerTablet }, { registration }] = await Promise.all([import('./qrCode/registerTablet'), import('./services')]);
-      if (await registerTablet(info.data, { send: registration, deviceType: getDeviceType() })) {
+      const { registerTablet, send } = await registration.load();
+      if (await registerTablet(info.data, { send, deviceType: getDeviceType() })) {
         registerProviderId.current = info.data.ProviderID;
         setReady('deviceRegistered');
       }

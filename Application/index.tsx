@@ -1,6 +1,7 @@
 // Entry: registers the root component under the kiosk's name and mounts it.
 import { createRoot } from 'react-dom/client';
 import { ApplicationRoot } from './ApplicationRoot';
+import { whenEverythingLoaded } from './applicationLoader';
 import { showSplash } from './platform/splash';
 // The kiosk's typeface, served from the build (every script the translations need), so every tablet
 // draws the same face and nothing is fetched from outside.
@@ -24,6 +25,11 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker
       .register('./sw.js')
       .then(() => navigator.serviceWorker.ready)
+      // The parts fetched in the background may come before the worker took over, or after.
+      .then(async (registration) => {
+        await whenEverythingLoaded();
+        return registration;
+      })
       .then((registration) => {
         // Files this page loaded before the worker took over (lazy chunks among them) join its cache.
         const files = performance
