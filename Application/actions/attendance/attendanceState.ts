@@ -12,7 +12,7 @@ import { sortChildrenAlphabetically } from '../../helpers/names';
 import { translate } from '../../localization';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import {
-  RequestBuilder, addStaffTransaction, getAttendanceSummaryList, getMissingTransactionList,
+  RequestBuilder, addStaffTransaction, callService, getAttendanceSummaryList, getMissingTransactionList,
 } from '../../services';
 import type {
   AttendanceAdditionalInfo, AttendanceSummaryEntry, MissedTransaction, MissedTransactionGroup, StaffTransaction,
@@ -21,7 +21,6 @@ import type { MissedAttendancePayload, MissedNotePayload } from '../../store/red
 import type { AppThunk } from '../../store/types';
 import { showError, showNetworkError } from '../alerts/alerts';
 import { groupMissedTransactions } from './missedTransactionGroups';
-import { callService } from './serviceCall';
 import { navigateGoBack, navigateToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 
@@ -125,14 +124,15 @@ export function AddStaffTransactions(staffTransaction: StaffTransaction, success
   return async (dispatch, getState) => {
     dispatch(setAttendaceAction(true));
     const descriptor = RequestBuilder.addStaffTransaction(getState().settings.webServiceURL ?? '', staffTransaction);
-    const { reply, error } = await callService(addStaffTransaction, descriptor);
-    if (error !== undefined) {
+    const outcome = await callService(addStaffTransaction, descriptor);
+    if (!outcome.ok) {
       dispatch(setAttendaceAction(false));
       dispatch(setConnectionMode(false));
       // Nothing was recorded and nothing is queued: the staff member must know to press again.
-      dispatch(showNetworkError(error));
+      dispatch(showNetworkError(outcome.error));
       return;
     }
+    const reply = outcome.data;
     dispatch(setConnectionMode(true));
     dispatch(setAttendaceAction(false));
     if (reply === true) {

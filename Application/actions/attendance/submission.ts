@@ -7,7 +7,7 @@ import { incrementQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { translate } from '../../localization';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
-import { RequestBuilder, addAttendances } from '../../services';
+import { RequestBuilder, addAttendances, callService } from '../../services';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
@@ -16,7 +16,6 @@ import { addOperation } from '../queue/operations';
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from './attendanceCodes';
 import { getSponsorChildsFromStore, setAttendaceAction } from './attendanceState';
-import { callService } from './serviceCall';
 
 export const RETURN_AFTER_QUEUED_MS = 2000;
 export const RETURN_AFTER_ACCEPTED_MS = 3000;
@@ -120,9 +119,9 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const offline = getState().settings.connectionStatus !== true;
     const built = transactions.map((transaction) => ({ ...transaction, Offline: offline }));
     const sent = withoutAdditionalInfo(built[0]);
-    const { reply, error } = await post(getState, [sent]);
+    const outcome = await post(getState, [sent]);
 
-    if (error !== undefined) {
+    if (!outcome.ok) {
       dispatch(setAttendaceAction(false));
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
@@ -142,8 +141,8 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
       return;
     }
 
-    if (!isAccepted(reply)) {
-      reportRefusal(dispatch, reply);
+    if (!isAccepted(outcome.data)) {
+      reportRefusal(dispatch, outcome.data);
       return;
     }
     const backdated = sent.AttendanceDate !== sent.TransactionDate;
@@ -203,18 +202,18 @@ export function addMissedAttendances(template: readonly Partial<Transaction>[]):
     }
     const offline = getState().settings.connectionStatus !== true;
     const records = entries.map((entry) => buildMissedRecord(template[0] ?? {}, entry, offline));
-    const { reply, error } = await post(getState, records);
+    const outcome = await post(getState, records);
     dispatch(setAttendaceAction(false));
 
-    if (error !== undefined) {
+    if (!outcome.ok) {
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
       for (const record of records) dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, { ...record, Offline: true }));
       await keepQueued(services, () => void dispatch(resetToMainScreen()));
       return;
     }
-    if (!isAccepted(reply)) {
-      reportRefusal(dispatch, reply);
+    if (!isAccepted(outcome.data)) {
+      reportRefusal(dispatch, outcome.data);
       return;
     }
     dispatch(setConnectionMode(true));

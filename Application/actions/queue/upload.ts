@@ -4,7 +4,7 @@
 import { getDeviceType } from '../../constants/codes';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { setQueueAsyncStorageFlag } from '../../helpers/localFlags';
-import { RequestBuilder, addAttendances, type RequestDescriptor } from '../../services';
+import { RequestBuilder, addAttendances, callService } from '../../services';
 import type { QueuedOperation } from '../../store/models';
 import type { AppThunk, GetState } from '../../store/types';
 import { setAttendanceQueueIsUploading } from '../attendance/attendanceState';
@@ -74,17 +74,6 @@ export function onUploadAttendanceFailed(operations: readonly QueuedOperation[])
   };
 }
 
-function sendUpload(descriptor: RequestDescriptor): Promise<{ reply: unknown; failed: boolean }> {
-  return new Promise((resolve) => {
-    try {
-      addAttendances(descriptor, (reply, error) => resolve(error ? { reply: undefined, failed: true } : { reply, failed: false }));
-    } catch (error) {
-      console.log(LOG_TAG, 'upload could not be sent', error);
-      resolve({ reply: undefined, failed: true });
-    }
-  });
-}
-
 // What one request's outcome leaves in the queue of the store that owns it.
 async function applyOutcome(store: QueueStore, outcome: UploadOutcome, sent: readonly QueuedOperation[]): Promise<void> {
   const { dispatch, getState } = store;
@@ -112,9 +101,9 @@ async function sendBatch(getState: GetState, batch: readonly QueuedOperation[]):
       batch.map((operation) => operation.data),
     );
     console.log(LOG_TAG, 'uploading', batch.length, 'queued operations');
-    const { reply, failed } = await sendUpload(descriptor);
-    const outcome = classifyUploadOutcome(reply, failed);
-    console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' ? reply : '');
+    const sent = await callService(addAttendances, descriptor);
+    const outcome = sent.ok ? classifyUploadOutcome(sent.data, false) : 'failed';
+    console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' && sent.ok ? sent.data : '');
     return outcome;
   } catch (error) {
     console.log(LOG_TAG, 'upload failed', error);
