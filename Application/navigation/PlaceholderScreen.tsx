@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import { Header } from '../components';
+import { Header } from '../components/Header/Header';
 import type { RootState } from '../store/types';
 import type { ScreenProps } from './screenProps';
 

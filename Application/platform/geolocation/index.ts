@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { offerToEnableServicesDialog } from './enableServicesDialog';
 import type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
 
 export type { Coordinates, EnableServicesPrompt, GeolocationAdapter, PositionOptions } from './types';
@@ -58,6 +57,8 @@ export const capacitorGeolocation: GeolocationAdapter = {
   async offerToEnableServices(prompt) {
     // No plugin of the chosen set opens the system's location settings, so the dialog asks the person
     // to switch them on there and looks again once answered.
+    // The dialog (and the sanitiser of its text) is fetched only on a tablet whose services are off.
+    const { offerToEnableServicesDialog } = await import('./enableServicesDialog');
     const accepted = await offerToEnableServicesDialog(prompt);
     return accepted && nativeServicesEnabled();
   },
