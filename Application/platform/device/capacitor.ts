@@ -2,10 +2,15 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device as DevicePlugin } from '@capacitor/device';
+// In a browser the plugin would fetch its web implementation as a part of its own at the first
+// call, one more network turn before the gate can draw; it is small, so it comes with the start.
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { buildVersion } from './buildVersion';
 import type { DeviceAdapter, OperatingSystem } from './types';
 import { operatingSystemFromUserAgent } from './userAgent';
+
+const Device = Capacitor.isNativePlatform() ? DevicePlugin : new DeviceWeb();
 
 function nativeOperatingSystem(): OperatingSystem | undefined {
   const platform = Capacitor.getPlatform();

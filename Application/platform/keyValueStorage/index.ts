@@ -1,8 +1,14 @@
 // Capacitor Preferences: the platform's preferences on a tablet, localStorage in a browser.
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+// In a browser the plugin would fetch its web implementation as a part of its own at the first
+// read, one more network turn before the gate can draw; it is small, so it comes with the start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
+
+const Preferences = Capacitor.isNativePlatform() ? PreferencesPlugin : new PreferencesWeb();
 
 export const preferencesStorage: KeyValueStorage = {
   async getItem(key) {
