@@ -7,6 +7,7 @@ import { useRoute } from './focus';
 import { lazyScreens } from './lazyScreens';
 import { routeTable, screenFamilies } from './routes';
 import { StackView } from './StackView';
+import './testing/everyScreenLoaded';
 
 function CountingScreen() {
   const route = useRoute();
@@ -76,9 +77,9 @@ describe('a route of a family fetched apart', () => {
 });
 
 describe('the screen families', () => {
-  it('each hold exactly the routes the route table takes from them', async () => {
+  it('each hold exactly the routes the route table takes from them', () => {
     for (const { screens, names } of screenFamilies) {
-      expect(Object.keys(await screens.load()).sort()).toEqual([...names].sort());
+      expect(Object.keys(screens.current() ?? {}).sort()).toEqual([...names].sort());
     }
     const named = screenFamilies.flatMap(({ names }) => names);
     expect(new Set(named).size).toBe(named.length);
