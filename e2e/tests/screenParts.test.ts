@@ -55,7 +55,12 @@ describe('screens that arrive apart from the gate', () => {
 
   it('are all there once fetched in the background, so the kiosk goes on when its page server has gone', async () => {
     const { page } = kiosk;
-    await page.waitForLoadState('networkidle');
+    // The other languages' tables are fetched once every screen family has arrived.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((entry) => /\/assets\/(es|vi)-[^/]+\.js$/.test(entry.name)),
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
     await server.close();
     assert.equal(await identifyAs(page, { mode: 'sponsor', personName: 'Maria Garcia', pin: '1357' }), 'ActivitiesScreen');
     const messages = new MessagesPage(page);
