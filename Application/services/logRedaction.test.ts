@@ -1,7 +1,8 @@
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as endpointFunctions from './endpointFunctions';
-import { addressForLog, replyForLog } from './logRedaction';
+import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
+import type { HttpBody } from '../platform/http';
 import { RequestBuilder } from './requestBuilder';
 import { startLoopbackServer, type Answer } from './testing/loopbackServer';
 import { accessToken, call, clientKey, clientSecret, startServiceFixture, installTokenEndpoint, type ServiceFixture } from './testing/serviceFixture';
@@ -121,5 +122,15 @@ describe('addressForLog', () => {
     ['not an address/VerifyProviderPIN/3,9999', 'not an address/VerifyProviderPIN/3,***'],
   ])('%s', (address, logged) => {
     expect(addressForLog(address)).toBe(logged);
+  });
+});
+
+describe('the size of a reply in the log', () => {
+  it.each<[string, HttpBody, string]>([
+    ['a text read on the page', { kind: 'text', text: '{"Result":true}' }, '15 characters'],
+    ['a reply parsed where its text was read', { kind: 'json', value: { Result: true }, characters: 15 }, '15 characters'],
+    ['a reply the device parsed without a text', { kind: 'json', value: { Result: true } }, 'parsed by the platform'],
+  ])('%s', (_case, body, logged) => {
+    expect(replySizeForLog(body)).toBe(logged);
   });
 });

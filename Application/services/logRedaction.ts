@@ -39,9 +39,10 @@ export function replyForLog(value: unknown): unknown {
   return summary(value, 0);
 }
 
-/** The size of a reply as it arrived, when the transport gave it as text. */
+/** The size of a reply as it arrived, where the transport read its text. */
 export function replySizeForLog(body: HttpBody): string {
-  return body.kind === 'text' ? `${body.text.length} characters` : 'parsed by the platform';
+  const characters = body.kind === 'text' ? body.text.length : body.characters;
+  return characters === undefined ? 'parsed by the platform' : `${characters} characters`;
 }
 
 // GET paths whose second path value is a PIN: the employee's new PIN and the staff PIN check.

@@ -2,6 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMemoryLanguagePreferences, setLanguagePreferences } from '../platform/languagePreferences';
 import { setHttpTransport } from '../platform/http';
 import { createMemoryTransport, jsonReply } from '../platform/http/memory';
+import { fetchTransport } from '../platform/http/fetchTransport';
+import { inProcessReader } from '../platform/http/testing/inProcessReader';
+import { createWorkerTransport, whenReady } from '../platform/http/workerTransport';
 import { setLocalizationConfig } from '../localization';
 import { en } from '../localization/en';
 import { es } from '../localization/es';
@@ -33,18 +36,26 @@ afterAll(() => fixture.close());
 
 const lockCheck = () => RequestBuilder.getIsOperatorLocked(fixture.service.baseURL, 41);
 
-describe('what the callback receives', () => {
-  it.each<{ reply: string; answer: Answer; data?: unknown; message?: string }>([
-    { reply: 'a JSON object', answer: { json: { Locked: false, AttemptCounter: 0 } }, data: { Locked: false, AttemptCounter: 0 } },
-    { reply: 'a JSON list', answer: { json: [1, 2] }, data: [1, 2] },
-    { reply: 'JSON false', answer: { json: false }, data: false },
-    { reply: 'a text that is not JSON', answer: { text: '<html>maintenance</html>', contentType: 'text/html' }, data: '<html>maintenance</html>' },
-    { reply: 'JSON sent as text', answer: { text: '{"Result":true}' }, data: { Result: true } },
-    { reply: 'an empty body', answer: { text: '' }, data: '' },
-    { reply: 'HTTP 500', answer: { status: 500, json: { Message: 'boom' } }, message: 'Request failed with status code 500' },
-    { reply: 'HTTP 401', answer: { status: 401, text: '' }, message: 'Request failed with status code 401' },
-    { reply: 'HTTP 400', answer: { status: 400, json: {} }, message: en.timeIsNotInSync },
-  ])('$reply', async ({ answer, data, message }) => {
+const replyCases: { reply: string; answer: Answer; data?: unknown; message?: string }[] = [
+  { reply: 'a JSON object', answer: { json: { Locked: false, AttemptCounter: 0 } }, data: { Locked: false, AttemptCounter: 0 } },
+  { reply: 'a JSON list', answer: { json: [1, 2] }, data: [1, 2] },
+  { reply: 'JSON false', answer: { json: false }, data: false },
+  { reply: 'a text that is not JSON', answer: { text: '<html>maintenance</html>', contentType: 'text/html' }, data: '<html>maintenance</html>' },
+  { reply: 'JSON sent as text', answer: { text: '{"Result":true}' }, data: { Result: true } },
+  { reply: 'an empty body', answer: { text: '' }, data: '' },
+  { reply: 'HTTP 500', answer: { status: 500, json: { Message: 'boom' } }, message: 'Request failed with status code 500' },
+  { reply: 'HTTP 401', answer: { status: 401, text: '' }, message: 'Request failed with status code 401' },
+  { reply: 'HTTP 400', answer: { status: 400, json: {} }, message: en.timeIsNotInSync },
+];
+
+// The browser's replies are read by a worker; the callback must not be able to tell.
+describe.each([
+  ['the page\'s own fetch', () => undefined],
+  ['a reply reader', () => createWorkerTransport(async () => whenReady(inProcessReader()), fetchTransport, () => '')],
+])('what the callback receives, replies read by %s', (_reader, transport) => {
+  beforeEach(() => setHttpTransport(transport()));
+
+  it.each(replyCases)('$reply', async ({ answer, data, message }) => {
     nextAnswer = answer;
     const { result, calls } = call(getIsOperatorLocked, lockCheck());
     const outcome = await result;

@@ -11,6 +11,7 @@ export const fetchTransport: HttpTransport = {
         headers: request.headers,
         body: request.body,
         signal: request.signal,
+        ...(request.referrer === undefined ? {} : { referrer: request.referrer }),
       });
       const text = await response.text();
       return { kind: 'response', status: response.status, body: { kind: 'text', text } };

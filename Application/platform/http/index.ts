@@ -1,13 +1,23 @@
-// Which transport carries the service requests: native HTTP inside the device shell, fetch elsewhere.
+// Which transport carries the service requests: native HTTP inside the device shell, fetch elsewhere,
+// its replies read by a worker where one can start.
 
 import { Capacitor } from '@capacitor/core';
 import { capacitorTransport } from './capacitorTransport';
 import { fetchTransport } from './fetchTransport';
 import type { HttpTransport } from './types';
+import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
 
 export type { HttpBody, HttpOutcome, HttpRequest, HttpTransport } from './types';
 
-const platformTransport = (): HttpTransport => (Capacitor.isNativePlatform() ? capacitorTransport : fetchTransport);
+async function startReplyReader(): Promise<ReaderPort | undefined> {
+  const { default: ReplyReaderWorker } = await import('./replyReader.worker?worker');
+  return whenReady(new ReplyReaderWorker());
+}
+
+const browserTransport: HttpTransport =
+  typeof Worker === 'function' ? createWorkerTransport(startReplyReader, fetchTransport, () => globalThis.location.href) : fetchTransport;
+
+const platformTransport = (): HttpTransport => (Capacitor.isNativePlatform() ? capacitorTransport : browserTransport);
 
 let installed: HttpTransport | undefined;
 

@@ -9,10 +9,15 @@ export interface HttpRequest {
   signal: AbortSignal;
   /** The caller's limit, for transports that take one of their own. */
   timeoutMs: number;
+  /** Where a request sent for the page by another thread names the page as its referrer. */
+  referrer?: string;
 }
 
-/** A native transport may hand over a body it has already parsed as JSON. */
-export type HttpBody = { kind: 'text'; text: string } | { kind: 'json'; value: unknown };
+/**
+ * A transport may hand over a body it has already parsed as JSON, with the length of its text where
+ * it read one.
+ */
+export type HttpBody = { kind: 'text'; text: string } | { kind: 'json'; value: unknown; characters?: number };
 
 export type HttpOutcome =
   | { kind: 'response'; status: number; body: HttpBody }

@@ -1,0 +1,123 @@
+// The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
+// parsed reply handed over in parts of a few hundred records, so that no single copy onto the page's
+// thread is long. A reply that cannot be handed over as a value goes as its text.
+import { fetchTransport } from './fetchTransport';
+import type { HttpTransport } from './types';
+
+export interface ReadQuestion {
+  readonly kind: 'read';
+  readonly id: number;
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  /** The page's address, so the request names the same referrer as one sent from the page. */
+  readonly referrer: string;
+}
+
+export type ReaderQuestion = ReadQuestion | { readonly kind: 'abort'; readonly id: number };
+
+/** `null` stands for the reply itself where the reply is a list. */
+export type PartKey = string | null;
+
+export type ReaderAnswer =
+  /** Sent once when the worker has started, so that no request is handed to one that never runs. */
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'failure'; readonly id: number; readonly message?: string }
+  | { readonly kind: 'text'; readonly id: number; readonly status: number; readonly text: string }
+  /** The reply with its long lists emptied; `parts` messages follow that fill them in order. */
+  | { readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number; readonly parts: number }
+  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: unknown[] };
+
+export const PART_ITEMS = 250;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The reply with each list longer than a part emptied in place (the reply's own list, or a list field
+ * of the reply), and the emptied lists' items in parts. Field order stays as it was.
+ */
+export function splitReply(value: unknown, partItems = PART_ITEMS): { shell: unknown; parts: { key: PartKey; items: unknown[] }[] } {
+  const parts: { key: PartKey; items: unknown[] }[] = [];
+  const cut = (key: PartKey, list: unknown[]): void => {
+    for (let start = 0; start < list.length; start += partItems) parts.push({ key, items: list.slice(start, start + partItems) });
+  };
+  if (Array.isArray(value)) {
+    if (value.length <= partItems) return { shell: value, parts };
+    cut(null, value);
+    return { shell: [], parts };
+  }
+  if (!isRecord(value)) return { shell: value, parts };
+  const shell: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (Array.isArray(field) && field.length > partItems) {
+      cut(key, field);
+      shell[key] = [];
+    } else {
+      shell[key] = field;
+    }
+  }
+  return { shell, parts };
+}
+
+/** Puts one part back into the reply `splitReply` emptied. */
+export function joinPart(shell: unknown, key: PartKey, items: readonly unknown[]): void {
+  const list = key === null ? shell : isRecord(shell) ? shell[key] : undefined;
+  if (!Array.isArray(list)) return;
+  for (const item of items) list.push(item);
+}
+
+const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * The answers for one reply. Only a successful reply is parsed: callers read no other body. A text
+ * that is not JSON stays text, as the page would have left it.
+ */
+export function answersFor(id: number, status: number, text: string): ReaderAnswer[] {
+  if (!isSuccessStatus(status)) return [{ kind: 'text', id, status, text }];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [{ kind: 'text', id, status, text }];
+  }
+  const { shell, parts } = splitReply(value);
+  return [
+    { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length },
+    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, items })),
+  ];
+}
+
+export type Post = (answer: ReaderAnswer) => void;
+
+/** Answers the questions of one page: reads each exchange, and stops one when the page gives up. */
+export function createReplyReader(post: Post, transport: HttpTransport = fetchTransport): (question: ReaderQuestion) => Promise<void> {
+  const running = new Map<number, AbortController>();
+  return async (question) => {
+    if (question.kind === 'abort') {
+      running.get(question.id)?.abort();
+      return;
+    }
+    const { id, url, method, headers, body, referrer } = question;
+    const controller = new AbortController();
+    running.set(id, controller);
+    // The page keeps the limit; this side only stops when told.
+    const outcome = await transport.send({ url, method, headers, body, referrer, signal: controller.signal, timeoutMs: 0 });
+    running.delete(id);
+    if (outcome.kind === 'failure') post({ kind: 'failure', id, message: outcome.message });
+    else if (outcome.body.kind === 'text') postReply(post, outcome.status, outcome.body.text, id);
+    else post({ kind: 'value', id, status: outcome.status, value: outcome.body.value, parts: 0 });
+  };
+}
+
+// A value nested too deeply to be copied fails to post; its text still goes, and the page's parse
+// then decides about it as it would have without the reader. A text answer replaces any parts sent.
+function postReply(post: Post, status: number, text: string, id: number): void {
+  try {
+    for (const answer of answersFor(id, status, text)) post(answer);
+  } catch {
+    post({ kind: 'text', id, status, text });
+  }
+}

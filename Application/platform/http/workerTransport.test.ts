@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } from '../../services/testing/loopbackServer';
+import { fetchTransport } from './fetchTransport';
+import { inProcessReader, type InProcessReader } from './testing/inProcessReader';
+import type { HttpOutcome, HttpRequest } from './types';
+import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
+
+let server: LoopbackServer;
+let nextAnswer: Answer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(() => nextAnswer);
+});
+beforeEach(() => server.clear());
+afterAll(() => server.close());
+
+const request = (signal = new AbortController().signal): HttpRequest => ({
+  url: `${server.baseURL}/SyncDeviceRequest`,
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: '{"UID":"u-1"}',
+  signal,
+  timeoutMs: 20000,
+});
+
+function transportWith(start: () => Promise<ReaderPort | undefined>) {
+  return createWorkerTransport(start, fetchTransport, () => 'http://kiosk.test/');
+}
+
+const persons = Array.from({ length: 1001 }, (_unused, index) => ({
+  PersonID: index,
+  PersonName: `Last${index}, First`,
+  ChildList: [{ PersonID: index + 1 }],
+  Thumbnail: 'iVBORw0KGgo'.repeat(20),
+}));
+
+describe('replies read by the worker', () => {
+  it('hands a long list over in parts and the page gets it whole, with its size for the log', async () => {
+    const reply = { Result: true, SiteSettings: { SignatureMode: 1 }, PersonList: persons, Description: null };
+    nextAnswer = { json: reply };
+    const reader = inProcessReader();
+
+    const outcome = await transportWith(async () => whenReady(reader)).send(request());
+
+    expect(outcome.kind === 'response' && outcome.body.kind === 'json').toBe(true);
+    const { body } = outcome as Extract<HttpOutcome, { kind: 'response' }>;
+    expect(JSON.stringify(body.kind === 'json' && body.value)).toBe(JSON.stringify(reply));
+    expect(body).toMatchObject({ characters: JSON.stringify(reply).length });
+    expect(reader.answers.filter((answer) => answer.kind === 'part').length).toBeGreaterThan(1);
+  });
+
+  it('sends the request as the page would, with the page as its referrer', async () => {
+    nextAnswer = { json: { Result: true } };
+    const reader = inProcessReader();
+    await transportWith(async () => whenReady(reader)).send(request());
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', body: '{"UID":"u-1"}' });
+    expect(reader.questions[0]).toMatchObject({ kind: 'read', referrer: 'http://kiosk.test/', headers: { 'Content-Type': 'application/json' } });
+  });
+
+  it('gives a reply nested too deeply to be copied as its text, for the page to judge', async () => {
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    nextAnswer = { text: deep, contentType: 'application/json' };
+
+    const outcome = await transportWith(async () => whenReady(inProcessReader())).send(request());
+
+    expect(outcome).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: deep } });
+  });
+});
+
+describe('when the worker is not there', () => {
+  it('sends by the page\'s fetch when the worker cannot start', async () => {
+    nextAnswer = { json: { Result: true } };
+    const transport = transportWith(async () => {
+      throw new Error('the worker chunk did not load');
+    });
+
+    expect(await transport.send(request())).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: '{"Result":true}' } });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('gives up a worker that never says it runs', async () => {
+    const silent: ReaderPort = { postMessage: () => undefined, onmessage: null, onerror: null, terminate: () => undefined };
+    const started = whenReady(silent);
+    silent.onerror?.(new Event('error') as ErrorEvent);
+
+    expect(await started).toBeUndefined();
+  });
+
+  it('ends the requests out when the worker fails, sends none of them again, and sends later ones by fetch', async () => {
+    const held = heldAnswer();
+    nextAnswer = held.answer;
+    let reader: InProcessReader | undefined;
+    const transport = transportWith(async () => {
+      reader = inProcessReader();
+      return whenReady(reader);
+    });
+
+    const out = transport.send(request());
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    reader?.crash();
+
+    expect(await out).toEqual({ kind: 'failure' });
+    held.release({ json: { Result: true } });
+    nextAnswer = { json: { Result: false } };
+    expect(await transport.send(request())).toMatchObject({ kind: 'response', body: { kind: 'text', text: '{"Result":false}' } });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('tells the worker to stop an exchange the caller gave up', async () => {
+    const held = heldAnswer();
+    nextAnswer = held.answer;
+    const reader = inProcessReader();
+    const controller = new AbortController();
+
+    const out = transportWith(async () => whenReady(reader)).send(request(controller.signal));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    controller.abort();
+
+    expect(await out).toMatchObject({ kind: 'failure' });
+    await vi.waitFor(() => expect(reader.questions.at(-1)).toEqual({ kind: 'abort', id: 0 }));
+    held.release({ json: {} });
+  });
+});

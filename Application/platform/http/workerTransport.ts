@@ -1,0 +1,133 @@
+// The browser's HTTP with its replies read by a worker (see replyReader.ts): the page receives the
+// parsed reply in parts instead of decoding and parsing megabytes in one task. Where the worker cannot
+// start, the page's own fetch carries every request.
+import { joinPart, type ReaderAnswer, type ReaderQuestion } from './replyReader';
+import type { HttpOutcome, HttpRequest, HttpTransport } from './types';
+
+/** What the transport needs of a worker; tests give an in-process double. */
+export interface ReaderPort {
+  postMessage(question: ReaderQuestion): void;
+  onmessage: ((event: MessageEvent<ReaderAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+// A worker that has not said it runs by then is given up, and the page's fetch takes over.
+const READY_LIMIT_MS = 5000;
+
+/** The port once the worker has said it runs; undefined when it fails to start. */
+export function whenReady(port: ReaderPort): Promise<ReaderPort | undefined> {
+  return new Promise((resolve) => {
+    const giveUp = (): void => {
+      clearTimeout(timer);
+      port.terminate();
+      resolve(undefined);
+    };
+    const timer = setTimeout(giveUp, READY_LIMIT_MS);
+    port.onerror = giveUp;
+    port.onmessage = ({ data }) => {
+      if (data.kind !== 'ready') return;
+      clearTimeout(timer);
+      resolve(port);
+    };
+  });
+}
+
+interface Waiting {
+  resolve(outcome: HttpOutcome): void;
+  reply?: { status: number; value: unknown; characters?: number };
+  remaining: number;
+}
+
+export function createWorkerTransport(
+  start: () => Promise<ReaderPort | undefined>,
+  fallback: HttpTransport,
+  referrer: () => string,
+): HttpTransport {
+  const waiting = new Map<number, Waiting>();
+  let nextId = 0;
+  let failed = false;
+  let started: Promise<ReaderPort | undefined> | undefined;
+
+  const finish = (id: number, outcome: HttpOutcome): void => {
+    waiting.get(id)?.resolve(outcome);
+    waiting.delete(id);
+  };
+
+  const receive = (answer: ReaderAnswer): void => {
+    if (answer.kind === 'ready') return;
+    const entry = waiting.get(answer.id);
+    if (entry === undefined) return;
+    switch (answer.kind) {
+      case 'failure':
+        finish(answer.id, { kind: 'failure', message: answer.message });
+        return;
+      case 'text':
+        finish(answer.id, { kind: 'response', status: answer.status, body: { kind: 'text', text: answer.text } });
+        return;
+      case 'value':
+        entry.reply = { status: answer.status, value: answer.value, characters: answer.characters };
+        entry.remaining = answer.parts;
+        break;
+      case 'part':
+        if (entry.reply === undefined) return;
+        joinPart(entry.reply.value, answer.key, answer.items);
+        entry.remaining -= 1;
+        break;
+    }
+    if (entry.reply !== undefined && entry.remaining === 0) {
+      const { status, value, characters } = entry.reply;
+      finish(answer.id, { kind: 'response', status, body: { kind: 'json', value, characters } });
+    }
+  };
+
+  // A worker that fails while requests are out cannot say whether they reached the service, so they
+  // end as failed exchanges rather than being sent again; later requests go by the page's fetch.
+  const failAll = (): void => {
+    failed = true;
+    for (const id of [...waiting.keys()]) finish(id, { kind: 'failure' });
+  };
+
+  const connect = (): Promise<ReaderPort | undefined> => {
+    started ??= start().then(
+      (port) => {
+        if (port === undefined) {
+          failed = true;
+          return undefined;
+        }
+        port.onmessage = ({ data }) => receive(data);
+        port.onerror = failAll;
+        return port;
+      },
+      () => {
+        failed = true;
+        return undefined;
+      },
+    );
+    return started;
+  };
+
+  return {
+    async send(request: HttpRequest): Promise<HttpOutcome> {
+      const port = failed ? undefined : await connect();
+      if (port === undefined || failed) return fallback.send(request);
+      if (request.signal.aborted) return { kind: 'failure', message: 'Request aborted' };
+      const id = nextId++;
+      return new Promise<HttpOutcome>((resolve) => {
+        waiting.set(id, { resolve, remaining: 0 });
+        request.signal.addEventListener(
+          'abort',
+          () => {
+            port.postMessage({ kind: 'abort', id });
+            finish(id, { kind: 'failure', message: 'Request aborted' });
+          },
+          { once: true },
+        );
+        port.postMessage({
+          kind: 'read', id, url: request.url, method: request.method, headers: request.headers, body: request.body,
+          referrer: referrer(),
+        });
+      });
+    },
+  };
+}
