@@ -36,6 +36,20 @@ describe('reading a synchronisation reply', () => {
   ])('treats a reply with %s as malformed', (_label, reply) => {
     expect(readSyncReply(reply).kind).toBe('malformed');
   });
+
+  // The reply itself is the first level; a person's schedules lie a few levels down.
+  const nestedIn = (levels: number): unknown => {
+    let value: unknown = {};
+    for (let level = 1; level < levels; level += 1) value = level % 2 === 0 ? [value] : { inner: value };
+    return value;
+  };
+  it.each([
+    ['the first level of records past the limit', 33, 'malformed'],
+    ['records down to the limit', 32, 'accepted'],
+  ])('judges a reply whose deepest record lies %s', (_label, levels, kind) => {
+    const person = { PersonID: 9, ScheduleList: nestedIn(levels - 3) };
+    expect(readSyncReply({ Result: true, SiteSettings: settings, PersonList: [person] }).kind).toBe(kind);
+  });
 });
 
 describe('language codes', () => {

@@ -23,15 +23,16 @@ const knownModes: ReadonlySet<unknown> = new Set(Object.values(MODE_TYPES));
 // could not be stored or drawn, and walking it by recursion would overflow the stack.
 const MAX_REPLY_DEPTH = 32;
 
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const pending: Array<{ value: object; depth: number }> = [];
-  if (typeof value === 'object' && value !== null) pending.push({ value, depth: 1 });
-  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-    if (item.depth > limit) return true;
-    for (const inner of Object.values(item.value)) {
-      if (typeof inner === 'object' && inner !== null) pending.push({ value: inner as object, depth: item.depth + 1 });
-    }
+// Recursion is safe here: it never goes deeper than the limit it checks. It allocates nothing, since
+// it runs over every record of a list of thousands while the kiosk waits for its home screen.
+function nestsDeeperThan(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (levels <= 0) return true;
+  if (Array.isArray(value)) {
+    for (const inner of value as unknown[]) if (nestsDeeperThan(inner, levels - 1)) return true;
+    return false;
   }
+  for (const key in value) if (nestsDeeperThan((value as Record<string, unknown>)[key], levels - 1)) return true;
   return false;
 }
 

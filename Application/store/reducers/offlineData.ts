@@ -98,9 +98,13 @@ function childStateAfter(entry: ChildAttendance | undefined): string | undefined
 }
 
 function applyChildAttendances(persons: PersonRecord[], entries: ChildAttendance[]): PersonRecord[] {
+  // Each synchronisation marks the states fresh with no entries: the list of thousands is not walked.
+  if (entries.length === 0) return persons;
+  const firstByChild = new Map<unknown, ChildAttendance>();
+  for (const entry of entries) if (!firstByChild.has(entry.ChildID)) firstByChild.set(entry.ChildID, entry);
   return mapPersons(persons, (record) => {
     if (record.PersonTypeID !== CHILD) return record;
-    const inOut = childStateAfter(entries.find((entry) => entry.ChildID === record.PersonID));
+    const inOut = childStateAfter(firstByChild.get(record.PersonID));
     return inOut === undefined || inOut === record.InOut ? record : { ...record, InOut: inOut };
   });
 }
