@@ -5,12 +5,15 @@ import { describe, it } from 'node:test';
 import { runSoak } from '../../bench/soak/soak';
 
 describe('the attendance soak', () => {
-  it('loses nothing made, and leaves nothing queued once the service is back', async () => {
+  it('loses nothing made, delivers the rest while a queued transaction is refused, and leaves nothing queued once the service is back', async () => {
     const figures = await runSoak({ submissions: 100, perLife: 40, slowReplies: 0 });
     assert.ok(figures.made >= 100, `made ${figures.made}`);
     assert.ok(figures.lives >= 3, `lives ${figures.lives}`);
     assert.equal(figures.lost, 0);
     assert.equal(figures.stillQueued, 0);
     assert.ok(figures.held >= figures.made, `held ${figures.held} of ${figures.made}`);
+    assert.ok(figures.refusedByContent >= 1, `refused ${figures.refusedByContent}`);
+    assert.ok(figures.queuedWhenFaultsEnded >= 0 && figures.queuedWhenFaultsEnded <= figures.refusedByContent,
+      `${figures.queuedWhenFaultsEnded} left queued while ${figures.refusedByContent} were refused`);
   });
 });
