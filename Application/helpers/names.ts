@@ -11,15 +11,15 @@ export interface NamedRecord {
   ChildName?: string | null;
 }
 
-// The second word counts as the last name; a name of one word has none and sorts first.
-function lastNameOf(record: NamedRecord): string {
+/** The key `sortChildrenAlphabetically` compares: the second word counts as the last name; a name of one word has none and sorts first. */
+export function lastNameOf(record: NamedRecord): string {
   const name = (record.PersonName ? record.PersonName : (record.ChildName ?? '')).toLowerCase();
   let parts = name.split(' ');
   if (parts.length < 2) parts = name.split(',');
   return parts.length < 2 ? '' : parts[1].trim();
 }
 
-function compareTexts(a: string, b: string): number {
+export function compareTexts(a: string, b: string): number {
   if (a < b) return -1;
   if (a > b) return 1;
   return 0;

@@ -3,9 +3,9 @@ import { setPlatformAlert } from '../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
 import type { PersonRecord, QueuedOperation } from '../store/models';
 import {
-  getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList, getChildsFromStore,
-  getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
-  getSponsorsFromStore,
+  childListOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
+  getChildsFromStore, getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
+  getSponsorsFromStore, sponsorListOf,
 } from './personStore';
 
 // PersonID 7 is both a sponsor and a child: identifiers are unique only within a person type.
@@ -50,6 +50,41 @@ describe('list lookups', () => {
     const [child] = getChildsFromStore(store);
     child.InOut = 'Absent';
     expect(store[2].InOut).toBe('Checked Out');
+  });
+});
+
+describe('the shared lists of the list screens', () => {
+  it.each([
+    ['children', childListOf, getChildsFromStore],
+    ['sponsors', sponsorListOf, getSponsorsFromStore],
+    ['employees', employeeListOf, getEmployeesFromStore],
+  ] as const)('hold the same %s, in the same order, as the copying lookup', (_kind, shared, copying) => {
+    expect(shared(store)).toEqual(copying(store));
+  });
+
+  it('are built once for a stored list, and again only for the records that changed', () => {
+    const first = childListOf(store);
+    expect(childListOf(store)).toBe(first);
+    // An attendance: the reducer copies the one child it changes, and the list around it.
+    const after = store.map((record) => (record.PersonID === 4 && record.PersonTypeID === 2 ? { ...record, InOut: 'Checked In' } : record));
+    const next = childListOf(after);
+    expect(next).not.toBe(first);
+    expect(next.map((child) => child.InOut)).toEqual(['Checked Out', 'Checked In', 'Checked In', undefined]);
+    expect(next.filter((child, index) => child === first[index]).map((child) => child.PersonName)).toEqual(['ana Zamora', 'Ben Zamora', '']);
+  });
+
+  it('cannot be changed by a screen, so one screen never shows what another changed', () => {
+    const [child] = childListOf(store);
+    expect(() => {
+      (child as { InOut?: string }).InOut = 'Absent';
+    }).toThrow(TypeError);
+    expect(() => (childListOf(store) as unknown[]).push(child)).toThrow(TypeError);
+    expect(childListOf(store)[0].InOut).toBe('Checked Out');
+  });
+
+  it.each([undefined, null, 'persons', {}])('are empty for a stored list of %j', (list) => {
+    expect(childListOf(list)).toEqual([]);
+    expect(sponsorListOf(list)).toEqual([]);
   });
 });
 

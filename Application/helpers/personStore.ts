@@ -21,22 +21,30 @@ function sortLetter(person: PersonEntity): string {
   return typeof person.PersonName === 'string' ? person.PersonName.charAt(0).toUpperCase() : '';
 }
 
+function compareLetters(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === '') return 1;
+  if (b === '') return -1;
+  return a < b ? -1 : 1;
+}
+
 /**
  * By the first letter of the name only; persons with the same first letter keep their stored order.
  * A person without a name goes last rather than heading the list.
  */
-export function sortByFirstLetter(persons: PersonEntity[]): PersonEntity[] {
-  return persons
-    .map((person, position) => ({ person, position, letter: sortLetter(person) }))
-    .sort((a, b) => {
-      if (a.letter !== b.letter) {
-        if (a.letter === '') return 1;
-        if (b.letter === '') return -1;
-        return a.letter < b.letter ? -1 : 1;
-      }
-      return a.position - b.position;
-    })
-    .map(({ person }) => person);
+export function sortByFirstLetter<Person extends PersonEntity>(persons: readonly Person[]): Person[] {
+  // Grouped rather than sorted: the order within a letter is the stored one, and a provider's thousands
+  // of persons fall under a few dozen letters.
+  const byLetter = new Map<string, Person[]>();
+  for (const person of persons) {
+    const letter = sortLetter(person);
+    const members = byLetter.get(letter);
+    if (members) members.push(person);
+    else byLetter.set(letter, [person]);
+  }
+  const sorted: Person[] = [];
+  for (const letter of [...byLetter.keys()].sort(compareLetters)) sorted.push(...(byLetter.get(letter) ?? []));
+  return sorted;
 }
 
 /** Every copy names the person as an entity too; `roleNames` add the names of the role it is listed in. */
@@ -87,8 +95,12 @@ function findPerson(list: unknown, personTypeId: number, personId: unknown): Per
   return personsOf(list).find((record) => record.PersonTypeID === personTypeId && record.PersonID === personId);
 }
 
+function recordsOfType(list: unknown, personTypeId: number): PersonRecord[] {
+  return personsOf(list).filter((record) => record.PersonTypeID === personTypeId);
+}
+
 function entitiesOfType(list: unknown, personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): PersonEntity[] {
-  return sortByFirstLetter(personsOf(list).filter((record) => record.PersonTypeID === personTypeId).map(asRole));
+  return sortByFirstLetter(recordsOfType(list, personTypeId).map(asRole));
 }
 
 export function getSponsorsFromStore(list: unknown): PersonEntity[] {
@@ -102,6 +114,43 @@ export function getEmployeesFromStore(list: unknown): PersonEntity[] {
 export function getChildsFromStore(list: unknown): PersonEntity[] {
   return entitiesOfType(list, CHILD, asChild);
 }
+
+/**
+ * The same lists for screens that only show them, built once for each stored list and kept: the
+ * stored list and its records are never changed in place (reducers copy what they change), so a
+ * list, and each record's entry, stays right for as long as its source is the one in the store. After
+ * an attendance only the changed child gets a new entry. The entries are shared and frozen: a screen
+ * that changes its entries takes `getChildsFromStore` and its siblings, which copy.
+ */
+export type SharedPersonList = readonly Readonly<PersonEntity>[];
+
+const NO_PERSONS: SharedPersonList = Object.freeze([]);
+
+function sharedLists(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): (list: unknown) => SharedPersonList {
+  const entries = new WeakMap<PersonRecord, PersonEntity>();
+  const lists = new WeakMap<readonly unknown[], SharedPersonList>();
+  const entryOf = (record: PersonRecord): PersonEntity => {
+    let entry = entries.get(record);
+    if (entry === undefined) {
+      entry = Object.freeze(asRole(record));
+      entries.set(record, entry);
+    }
+    return entry;
+  };
+  return (list) => {
+    if (!Array.isArray(list)) return NO_PERSONS;
+    let shared = lists.get(list);
+    if (shared === undefined) {
+      shared = Object.freeze(sortByFirstLetter(recordsOfType(list, personTypeId).map(entryOf)));
+      lists.set(list, shared);
+    }
+    return shared;
+  };
+}
+
+export const childListOf = sharedLists(CHILD, asChild);
+export const sponsorListOf = sharedLists(SPONSOR, asSponsor);
+export const employeeListOf = sharedLists(EMPLOYEE, asEmployee);
 
 /** Exact text equality: the phone entry screen hands the number over in the stored form. */
 export function getPersonsByPhone(list: unknown, phone: string | null | undefined): PersonEntity[] {

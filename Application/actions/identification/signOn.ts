@@ -2,7 +2,7 @@
 // in/out states and the unread-message count, or asks for a fresh synchronisation.
 
 import { promisify } from '../../helpers/promisify';
-import { getChildsFromStore } from '../../helpers/personStore';
+import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { getDevice } from '../../platform/device';
 import { RequestBuilder, getUnreadMessagesCount, personSignOn, type ChildListEntry } from '../../services';
@@ -32,7 +32,7 @@ export function signOnChildList(user: UserState, persons: RootState['offlineData
   if (user.PersonTypeID === SPONSOR) {
     return (Array.isArray(user.ChildList) ? user.ChildList : []).map((child) => ({ ChildID: child.PersonID }));
   }
-  if (user.PersonTypeID === EMPLOYEE) return getChildsFromStore(persons).map((child) => ({ ChildID: child.PersonID }));
+  if (user.PersonTypeID === EMPLOYEE) return childListOf(persons).map((child) => ({ ChildID: child.PersonID }));
   return [];
 }
 

@@ -21,6 +21,15 @@ describe('name flip', () => {
     expect(action.payload).toEqual([{ PersonID: 1, PersonTypeID: 2, PersonName: 'Jane Doe' }]);
     expect(given[0].PersonName).toBe('Doe, Jane');
   });
+
+  it('keeps records whose names are already in the kiosk order, and the list when none is not', () => {
+    const stored = [{ PersonID: 1, PersonTypeID: 2, PersonName: 'Jane Doe' }, { PersonID: 2, PersonTypeID: 2, PersonName: null }] as PersonRecord[];
+    expect(setPersonList(stored).payload).toBe(stored);
+    const mixed = [...stored, { PersonID: 3, PersonTypeID: 1, PersonName: 'Roe, Ann' }] as PersonRecord[];
+    const { payload } = setPersonList(mixed);
+    expect(payload.map((person) => person.PersonName)).toEqual(['Jane Doe', null, 'Ann Roe']);
+    expect(payload[0]).toBe(stored[0]);
+  });
 });
 
 describe('children states from the service', () => {
@@ -44,5 +53,22 @@ describe('children states from the service', () => {
     ]);
     expect(action.payload[0].LastInOutDate).toBe('12/28/26 8:05 AM');
     expect(persons[0].InOut).toBe('Checked Out');
+    expect(action.payload[1]).toBe(persons[1]);
+    expect(action.payload[2]).toBe(persons[2]);
+  });
+
+  it('leaves the stored list as it is when the service confirms every state it holds', () => {
+    const persons = [
+      { PersonID: 4, PersonTypeID: 2, PersonName: 'Ann Lee', InOut: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' },
+      { PersonID: 5, PersonTypeID: 2, PersonName: 'Cy Lee', InOut: 'Absent', LastInOutDate: null },
+    ] as PersonRecord[];
+    const confirmed = updateChildStatusList(
+      [{ ChildID: 4, Status: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' }, { ChildID: 5, Status: 'Absent', LastInOutDate: null }],
+      persons,
+    );
+    expect(confirmed.payload).toBe(persons);
+    const laterDate = updateChildStatusList([{ ChildID: 5, Status: 'Absent', LastInOutDate: '12/28/26 9:00 AM' }], persons);
+    expect(laterDate.payload[1]).toMatchObject({ InOut: 'Absent', LastInOutDate: '12/28/26 9:00 AM' });
+    expect(laterDate.payload[0]).toBe(persons[0]);
   });
 });

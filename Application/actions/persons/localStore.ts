@@ -19,10 +19,18 @@ export function flipPersonName(name: unknown): unknown {
 }
 
 // Copies rather than changing the records in place, so a list already held by the store never
-// changes behind its reducer.
+// changes behind its reducer. Records whose names are already in the kiosk's order stay as they are,
+// and so does a list in which none changes: what is kept per record (list entries, the stored texts)
+// then stays valid for them.
 export function setPersonList(persons: readonly PersonRecord[]) {
-  const flipped = persons.map((person) => ({ ...person, PersonName: flipPersonName(person.PersonName) as string }));
-  return { type: SET_PERSON_LIST, payload: flipped };
+  let changed = false;
+  const flipped = persons.map((person) => {
+    const PersonName = flipPersonName(person.PersonName) as string;
+    if (PersonName === person.PersonName) return person;
+    changed = true;
+    return { ...person, PersonName };
+  });
+  return { type: SET_PERSON_LIST, payload: changed ? flipped : (persons as PersonRecord[]) };
 }
 
 export function updateChildLocalStore(entries: readonly ChildAttendance[]) {
@@ -35,13 +43,17 @@ export interface ChildStatusEntry {
   LastInOutDate: string | null;
 }
 
+/** A child whose state the service confirms keeps its record. */
 export function updateChildStatusList(statuses: readonly ChildStatusEntry[], persons: readonly PersonRecord[]) {
   const byChild = new Map(statuses.map((status) => [status.ChildID, status]));
+  let changed = false;
   const updated = persons.map((person) => {
     const status = person.PersonTypeID === CHILD ? byChild.get(person.PersonID) : undefined;
-    return status === undefined ? person : { ...person, InOut: status.Status, LastInOutDate: status.LastInOutDate };
+    if (status === undefined || (person.InOut === status.Status && person.LastInOutDate === status.LastInOutDate)) return person;
+    changed = true;
+    return { ...person, InOut: status.Status, LastInOutDate: status.LastInOutDate };
   });
-  return setPersonList(updated);
+  return setPersonList(changed ? updated : persons);
 }
 
 export function lockAccountLocalStore(personID: number, lock: boolean, personTypeID?: PersonTypeId) {

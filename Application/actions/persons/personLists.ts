@@ -6,8 +6,7 @@ import {
   SET_PROVIDER_STAFF_LIST,
 } from '../../constants/actionTypes';
 import {
-  getChildByIDFromStore, getChildSponsorsStoreList, getChildsFromStore, getEmployeesFromStore, getPersonsByPhone,
-  getSponsorsFromStore,
+  childListOf, employeeListOf, getChildByIDFromStore, getChildSponsorsStoreList, getPersonsByPhone, sponsorListOf,
 } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import type { PersonEntity } from '../../store/models';
@@ -27,20 +26,20 @@ export const removePhoneUsersList = () => ({ type: REMOVE_LIST_BY_PHONE });
 
 export function getChildListFromStoreAction(): AppThunk {
   return (dispatch, getState) => {
-    dispatch(setChildList(getChildsFromStore(getState().offlineData.offlinePersonStore)));
+    dispatch(setChildList(childListOf(getState().offlineData.offlinePersonStore)));
   };
 }
 
 export function getStaffListFromStoreAction(): AppThunk {
   return (dispatch, getState) => {
-    dispatch(setProviderEmployees(getEmployeesFromStore(getState().offlineData.offlinePersonStore)));
+    dispatch(setProviderEmployees(employeeListOf(getState().offlineData.offlinePersonStore)));
   };
 }
 
 /** Every sponsor; the argument, the sponsor list's classroom, does not narrow it. */
 export function getAllSponsorsFromStoreAction(_classroomID?: unknown): AppThunk {
   return (dispatch, getState) => {
-    dispatch(setSponsorsList(getSponsorsFromStore(getState().offlineData.offlinePersonStore)));
+    dispatch(setSponsorsList(sponsorListOf(getState().offlineData.offlinePersonStore)));
   };
 }
 

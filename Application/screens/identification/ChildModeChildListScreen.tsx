@@ -1,11 +1,11 @@
 // The home screen of CHILD mode: the classroom's children, straight from the stored person list, so a
 // child's new state shows as soon as it is stored.
 
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { getChildListFromStoreAction, getChildSponsorsListFromStoreAction, navigateToScreen } from '../../actions';
 import { Header } from '../../components';
-import { getChildsFromStore } from '../../helpers/personStore';
+import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { PersonEntity } from '../../store/models';
@@ -13,15 +13,17 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
 import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
+import { useVisitPictures } from './visitPictures';
 
 const childName = (person: PersonEntity) => person.ChildName;
 
 export function ChildModeChildListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const persons = useSelector((state: RootState) => state.offlineData.offlinePersonStore);
-  const children = useMemo(() => getChildsFromStore(persons), [persons]);
+  const children = childListOf(persons);
   const connectionStatus = useConnectionStatus();
   const providerName = useProviderLine();
+  useVisitPictures();
 
   useEffect(() => {
     dispatch(getChildListFromStoreAction());

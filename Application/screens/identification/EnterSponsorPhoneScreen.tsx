@@ -10,12 +10,14 @@ import { translate } from '../../localization';
 import type { AppDispatch, RootState } from '../../store/types';
 import { formatPhoneMask } from './phoneMask';
 import { useConnectionStatus, useProviderLine } from './screenParts';
+import { useVisitPictures } from './visitPictures';
 
 export function EnterSponsorPhoneScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const signatureMode = useSelector((state: RootState) => state.settings.deviceSettings?.SignatureMode);
   const connectionStatus = useConnectionStatus();
   const providerName = useProviderLine();
+  useVisitPictures();
   const [digits, setDigits] = useState('');
   const formatted = formatPhoneMask(digits);
 

@@ -15,6 +15,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import type { AppDispatch, RootState } from '../../store/types';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
+import { useVisitPictures } from './visitPictures';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
 
@@ -26,6 +27,7 @@ export function SponsorsListScreen() {
   const classroomID = useSelector((state: RootState) => state.settings.classroomID);
   const connectionStatus = useConnectionStatus();
   const providerName = useProviderLine();
+  useVisitPictures();
   const sponsorMode = Number(signatureMode) === MODE_TYPES.SPONSOR;
 
   // Filled again whenever a synchronisation replaces the stored person list.

@@ -49,13 +49,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** The bytes of a Base64 text; line breaks and other white space are ignored. Null when it is not Base64. */
-export function base64ToBytes(text: string): Uint8Array | null {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
   return decodePacked(text) ?? decodePacked(text.replace(/[ \t\r\n]/g, ''));
 }
 
 // Four characters at a time; any character outside the alphabet makes a lookup negative, which the
 // OR of the four shows at once.
-function decodePacked(text: string): Uint8Array | null {
+function decodePacked(text: string): Uint8Array<ArrayBuffer> | null {
   if (text.length % 4 !== 0) return null;
   if (text.length === 0) return new Uint8Array(0);
   let padding = 0;

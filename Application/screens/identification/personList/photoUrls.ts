@@ -3,16 +3,19 @@
 // a keystroke on a long list cannot afford. Each photo becomes a blob address once instead, and the
 // addresses of the photos least recently shown are let go.
 
+import { base64ToBytes } from '../../../store/persistence/base64';
+
 const KEPT_PHOTOS = 300;
 
 const addresses = new Map<string, string>();
 
 function blobAddress(base64: string): string | undefined {
+  const bytes = base64ToBytes(base64);
+  // Text that is not Base64 keeps its data: address, which draws as a broken picture, as it would have.
+  if (bytes === null || typeof URL.createObjectURL !== 'function') return undefined;
   try {
-    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
     return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
   } catch {
-    // A platform without blob addresses, or text that is not Base64: the data: address still serves.
     return undefined;
   }
 }

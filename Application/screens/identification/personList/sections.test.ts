@@ -45,3 +45,25 @@ describe('sections of a list', () => {
     expect(shown(['Ana Lopez', 'Ben Adams', 'Cleo'], search)).toEqual(sections);
   });
 });
+
+describe('sections of a list that changes', () => {
+  const index = (list: Row[]) => indexSections(list, childName);
+  const childName = (row: Row) => row.ChildName;
+  const titles = (list: Row[]) => index(list).sections.map((section) => [section.title, section.rows.map((row) => row.ChildName)]);
+
+  it('gives the same sections for a copy of the same rows, and new ones when a row changes', () => {
+    const list = rows('Ana Lopez', 'Ben Adams', 'Cleo');
+    const first = index(list);
+    expect(index([...list])).toBe(first);
+    const renamed = [list[0], { ChildName: 'Ben Zapata', PersonName: 'Ben Zapata' }, list[2]];
+    expect(titles(renamed)).toEqual([['C', ['Cleo']], ['L', ['Ana Lopez']], ['Z', ['Ben Zapata']]]);
+    expect(searchSections(index(renamed), 'adams')).toEqual([]);
+    expect(titles(list)).toEqual([['A', ['Ben Adams']], ['C', ['Cleo']], ['L', ['Ana Lopez']]]);
+  });
+
+  it('files the same row by the name each list goes by', () => {
+    const row = { ChildName: 'Ana Lopez', PersonName: 'Ana Lopez', EntityName: 'Ana Lopez (Sponsor)' };
+    expect(indexSections([row], (person) => person.ChildName).sections[0].title).toBe('L');
+    expect(searchSections(indexSections([row], (person) => person.EntityName), 'sponsor').map((section) => section.title)).toEqual(['L']);
+  });
+});

@@ -1,0 +1,63 @@
+// The pictures of a person's visit, made ready while the kiosk waits at its home screen. The kiosk's
+// pictures are vector drawings in data: addresses, and a browser builds a document of its own for
+// each the first time one is shown: about 20 ms apiece on a slow tablet, which the PIN screen (two)
+// and the activities menu (seven) would otherwise pay under the person's tap. A picture held here
+// stays in the browser's memory cache, so every later image of the same address finds it built.
+import { useEffect } from 'react';
+import { Images } from '../../Resources/Images';
+
+const prepared = new Map<string, HTMLImageElement>();
+
+// What one picture may take on a slow tablet: another is begun only while the idle period has that left.
+const PICTURE_MS = 20;
+
+type IdleCallback = (deadline: { timeRemaining(): number }) => void;
+
+// Where the browser cannot say when it is idle, a picture at a time, a little later.
+const FALLBACK_DELAY_MS = 50;
+
+function whenIdle(callback: IdleCallback): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(() => callback({ timeRemaining: () => 0 }), FALLBACK_DELAY_MS);
+}
+
+const canBuild = () => typeof Image === 'function';
+
+function prepare(address: string): void {
+  const image = new Image();
+  image.src = address;
+  prepared.set(address, image);
+  // Decoding ahead is a bonus; a picture that fails here fails the same way where it is shown.
+  image.decode?.().catch(() => undefined);
+}
+
+/** Builds each picture not yet built, at least one in each idle period, never in a task of its own making. */
+export function preparePictures(addresses: readonly string[]): void {
+  if (!canBuild()) return;
+  const waiting = [...new Set(addresses)].filter((address) => !prepared.has(address));
+  const next: IdleCallback = (deadline) => {
+    // The page may have gone on without pictures by then (a test's document taken down).
+    if (!canBuild()) return;
+    do {
+      const address = waiting.shift();
+      if (address === undefined) return;
+      if (!prepared.has(address)) prepare(address);
+    } while (deadline.timeRemaining() > PICTURE_MS);
+    if (waiting.length > 0) whenIdle(next);
+  };
+  if (waiting.length > 0) whenIdle(next);
+}
+
+// In the order a visit meets them: the PIN screen's, the activities menu's, then every other.
+const VISIT_PICTURES = [
+  Images.schevronLeft, Images.lockIcon, Images.pinMask,
+  Images.attendanceIcon, Images.messagesIcon, Images.caseInfoIcon, Images.transactionsIcon, Images.documentsIcon,
+  Images.sponsorOptionsIcon, Images.settingsIcon, Images.schevronRight, Images.attendanceSummaryIcon,
+  Images.refreshDataIcon, Images.staffAttendanceIcon, Images.scanQrCodeIcon, Images.hornIcon,
+  ...Object.values(Images),
+];
+
+/** For the mode home screens: once drawn, the pictures of the screens a visit goes through. */
+export function useVisitPictures(): void {
+  useEffect(() => preparePictures(VISIT_PICTURES), []);
+}
