@@ -47,12 +47,15 @@ export function sortByFirstLetter<Person extends PersonEntity>(persons: readonly
   return sorted;
 }
 
-/** Every copy names the person as an entity too; `roleNames` add the names of the role it is listed in. */
+/**
+ * Every copy names the person as an entity too; `roleNames` add the names of the role it is listed in
+ * (and may set fields of the record itself). One copy per person: lists run to thousands.
+ */
 function asEntity(
   record: PersonRecord,
   EntityDesc: string | undefined,
   EntityTypeID: number,
-  roleNames: PersonRoleFields,
+  roleNames: PersonRoleFields & { InOut?: PersonRecord['InOut'] },
 ): PersonEntity {
   return { ...record, ...roleNames, EntityID: record.PersonID, EntityName: record.PersonName, EntityDesc, EntityTypeID };
 }
@@ -73,17 +76,15 @@ function asEmployee(record: PersonRecord): PersonEntity {
   });
 }
 
-function asChildWithoutSchedule(record: PersonRecord): PersonEntity {
-  return asEntity(record, 'Child', CHILD, { ChildID: record.PersonID, ChildName: record.PersonName });
-}
-
 function asChild(record: PersonRecord): PersonEntity {
-  return { ...asChildWithoutSchedule(record), Schedule: '' };
+  return asEntity(record, 'Child', CHILD, { ChildID: record.PersonID, ChildName: record.PersonName, Schedule: '' });
 }
 
 /** On the attendance screen `InOut` holds the state chosen there, so the stored one moves aside. */
 function asSponsorsChild(record: PersonRecord): PersonEntity {
-  return { ...asChildWithoutSchedule(record), currentState: record.InOut, InOut: 'None' };
+  return asEntity(record, 'Child', CHILD, {
+    ChildID: record.PersonID, ChildName: record.PersonName, currentState: record.InOut, InOut: 'None',
+  });
 }
 
 /** A phone match keeps its own kind and type, whichever role it has. */

@@ -12,9 +12,8 @@ const CHILD: PersonTypeId = 2;
 
 /** The service writes "Last, First"; the kiosk shows "First Last". Pieces after a second comma are dropped. */
 export function flipPersonName(name: unknown): unknown {
-  if (typeof name !== 'string') return name;
+  if (typeof name !== 'string' || !name.includes(',')) return name;
   const pieces = name.split(',');
-  if (pieces.length < 2) return name;
   return `${pieces[1].trim()} ${pieces[0].trim()}`;
 }
 

@@ -48,6 +48,13 @@ export function preparePictures(addresses: readonly string[]): void {
   if (waiting.length > 0) whenIdle(next);
 }
 
+// The home screens' own pictures are begun as soon as their code is here: while the kiosk still
+// waits for its stored data or the service's reply, before the first list is drawn. Only where the
+// browser says when it is idle, so that nothing is scheduled where no page draws.
+if (typeof requestIdleCallback === 'function') {
+  preparePictures([Images.schevronRight, Images.childPlaceholder, Images.staffIcon, Images.schevronLeft]);
+}
+
 // In the order a visit meets them: the PIN screen's, the activities menu's, then every other.
 const VISIT_PICTURES = [
   Images.schevronLeft, Images.lockIcon, Images.pinMask,

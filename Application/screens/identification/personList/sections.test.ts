@@ -61,6 +61,17 @@ describe('sections of a list that changes', () => {
     expect(titles(list)).toEqual([['A', ['Ben Adams']], ['C', ['Cleo']], ['L', ['Ana Lopez']]]);
   });
 
+  it('shows the new rows of a list whose names stayed in place, such as a child whose state changed', () => {
+    const list = rows('Ana Lopez', 'Ben Adams', 'Cleo');
+    index(list);
+    const changed = [list[0], { ...list[1], InOut: 'Checked In' }, list[2]];
+    const sections = index(changed).sections;
+    expect(sections.map((section) => section.title)).toEqual(['A', 'C', 'L']);
+    expect(sections[0].rows[0]).toBe(changed[1]);
+    expect(searchSections(index(changed), 'ben')[0].rows[0]).toBe(changed[1]);
+    expect(sections[2].rows[0]).toBe(list[0]);
+  });
+
   it('files the same row by the name each list goes by', () => {
     const row = { ChildName: 'Ana Lopez', PersonName: 'Ana Lopez', EntityName: 'Ana Lopez (Sponsor)' };
     expect(indexSections([row], (person) => person.ChildName).sections[0].title).toBe('L');

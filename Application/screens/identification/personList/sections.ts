@@ -13,6 +13,8 @@ interface IndexedSection<Row> {
   rows: Row[];
   /** The rows' names, lower-cased once, for the search. */
   searchNames: string[];
+  /** Where each row stands in the list the sections were made of. */
+  positions: number[];
 }
 
 export interface SectionIndex<Row> {
@@ -29,54 +31,59 @@ export function sectionTitle(name: string): string {
   return (second ? second.charAt(0) : name.charAt(0)).toUpperCase();
 }
 
-interface RowKeys {
-  readonly nameOf: unknown;
-  readonly title: string;
-  readonly sortKey: string;
-  readonly searchName: string;
+// Rows filed alike: what a row's place and search depend on is the same.
+function filedAlike<Row extends NamedRecord>(a: Row, b: Row, nameOf: NameOf<Row>): boolean {
+  return a === b || (nameOf(a) === nameOf(b) && a.PersonName === b.PersonName && a.ChildName === b.ChildName);
 }
 
-// What a row is filed and found under, worked out once for each row. The person lists hand over the
-// same row objects for as long as their stored records stay the same, so a list that changes in one
-// row works out one row's keys again, not thousands.
-const keysOfRows = new WeakMap<object, RowKeys>();
+type Reuse = 'same' | 'names' | 'none';
 
-function keysOf<Row extends NamedRecord>(row: Row, nameOf: NameOf<Row>): RowKeys {
-  const known = keysOfRows.get(row);
-  if (known !== undefined && known.nameOf === nameOf) return known;
-  const name = nameOf(row) ?? '';
-  const keys = { nameOf, title: sectionTitle(name), sortKey: lastNameOf(row), searchName: name.toLowerCase() };
-  keysOfRows.set(row, keys);
-  return keys;
+function reuseOf<Row extends NamedRecord>(last: readonly Row[], rows: readonly Row[], nameOf: NameOf<Row>): Reuse {
+  if (last === rows) return 'same';
+  if (last.length !== rows.length) return 'none';
+  let same = true;
+  for (let position = 0; position < rows.length; position += 1) {
+    if (last[position] === rows[position]) continue;
+    if (!filedAlike(last[position], rows[position], nameOf)) return 'none';
+    same = false;
+  }
+  return same ? 'same' : 'names';
 }
 
-function sameRows(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
-  return true;
+function buildSections<Row extends NamedRecord>(rows: readonly Row[], nameOf: NameOf<Row>): IndexedSection<Row>[] {
+  const byTitle = new Map<string, { position: number; sortKey: string; searchName: string }[]>();
+  rows.forEach((row, position) => {
+    const name = nameOf(row) ?? '';
+    const title = sectionTitle(name);
+    const member = { position, sortKey: lastNameOf(row), searchName: name.toLowerCase() };
+    const members = byTitle.get(title);
+    if (members) members.push(member);
+    else byTitle.set(title, [member]);
+  });
+  const sections = [...byTitle].map(([title, members]) => {
+    // Keys worked out once per row, not at each comparison; the sort is stable, as the row comparison is.
+    members.sort((a, b) => compareTexts(a.sortKey, b.sortKey));
+    const positions = members.map((member) => member.position);
+    return { title, positions, rows: positions.map((position) => rows[position]), searchNames: members.map((member) => member.searchName) };
+  });
+  return sections.sort(sortSectionsAlphabetically);
 }
 
-// The last index of each screen's list (its name function stands for the screen): a screen that opens
-// again on the same rows, which its list slice hands over as a new copy, finds its sections made.
+// The last index of each screen's list (its name function stands for the screen). A screen that opens
+// again on the same rows (its list slice hands over a new copy) finds its sections made; a list whose
+// rows carry the same names at the same places (an attendance changed a child's state, a
+// synchronisation brought the same persons anew) takes the sections over with its own rows, without
+// sorting thousands of names again.
 const lastIndexes = new WeakMap<object, SectionIndex<unknown>>();
 
 export function indexSections<Row extends NamedRecord>(rows: readonly Row[], nameOf: NameOf<Row>): SectionIndex<Row> {
   const last = lastIndexes.get(nameOf) as SectionIndex<Row> | undefined;
-  if (last !== undefined && sameRows(last.rows, rows)) return last;
-  const byTitle = new Map<string, { row: Row; keys: RowKeys }[]>();
-  for (const row of rows) {
-    const keys = keysOf(row, nameOf);
-    const members = byTitle.get(keys.title);
-    if (members) members.push({ row, keys });
-    else byTitle.set(keys.title, [{ row, keys }]);
-  }
-  const sections = [...byTitle].map(([title, members]) => {
-    // A stable sort: rows under the same key keep the order they came in, as the row comparison gives.
-    members.sort((a, b) => compareTexts(a.keys.sortKey, b.keys.sortKey));
-    return { title, rows: members.map((member) => member.row), searchNames: members.map((member) => member.keys.searchName) };
-  });
-  sections.sort(sortSectionsAlphabetically);
+  const reuse = last === undefined ? 'none' : reuseOf(last.rows, rows, nameOf);
+  if (last !== undefined && reuse === 'same') return last;
+  const sections =
+    last !== undefined && reuse === 'names'
+      ? last.sections.map((section) => ({ ...section, rows: section.positions.map((position) => rows[position]) }))
+      : buildSections(rows, nameOf);
   const index = { sections, rows };
   lastIndexes.set(nameOf, index);
   return index;
