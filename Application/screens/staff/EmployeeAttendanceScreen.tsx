@@ -153,9 +153,21 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
   });
 
+  // Marks change entries but never which children pass the filters or their order, so the filtering
+  // and sorting of thousands of children runs again only when the list is rebuilt or a filter changes.
+  const listBase = listBaseOf(children);
+  const shownIndexes = useMemo(
+    () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
+    [listBase, filterMode, selectedChildren, dates.attendanceDate],
+  );
+  // The filter dialog reads names only, which marks never change.
+  const offered = useMemo(() => filteredScheduled(listBase, filterMode, dates.attendanceDate), [listBase, filterMode, dates.attendanceDate]);
+  // Marks keep every child at its place in the list, which is its index.
+  const shown = useMemo(() => shownIndexes.flatMap((index) => children[index] ?? []), [shownIndexes, children]);
+
   const markAll = (state: SelectedState) => {
     setActionsOpen(false);
-    const indexes = filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate).map((child) => child.index);
+    const indexes = offered.map((child) => child.index);
     if (indexes.length === 0) return;
     restartInactivity();
     setDisableButton(false);
@@ -163,11 +175,10 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   };
 
   const onFilterDone = (result: FilterResult) => {
-    const offered = filteredScheduled(childrenRef.current, filterMode, dates.attendanceDate).length;
     setFilterMode(filterModeOf((result.selectedAttendances ?? []).map((item) => String(item.value))));
     // Every child the dialog offered, chosen, narrows nothing: the list is not held to the children
     // one state happened to offer when the state filter is widened again.
-    setSelectedChildren(result.selectedChildren.length >= offered ? [] : result.selectedChildren.map((item) => item.value));
+    setSelectedChildren(result.selectedChildren.length >= offered.length ? [] : result.selectedChildren.map((item) => item.value));
     setFilterOpen(false);
   };
 
@@ -198,17 +209,6 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     rebuildFor(judgement.attendanceDate);
   };
 
-  // Marks change entries but never which children pass the filters or their order, so the filtering
-  // and sorting of thousands of children runs again only when the list is rebuilt or a filter changes.
-  const listBase = listBaseOf(children);
-  const shownIndexes = useMemo(
-    () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
-    [listBase, filterMode, selectedChildren, dates.attendanceDate],
-  );
-  // The filter dialog reads names only, which marks never change.
-  const offered = useMemo(() => filteredScheduled(listBase, filterMode, dates.attendanceDate), [listBase, filterMode, dates.attendanceDate]);
-  // Marks keep every child at its place in the list, which is its index.
-  const shown = useMemo(() => shownIndexes.flatMap((index) => children[index] ?? []), [shownIndexes, children]);
   const signInOut = deviceSettings.StaffCanSignInOut === true;
   const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;
   const notesShown = Boolean(deviceSettings.EnableProviderNotes);

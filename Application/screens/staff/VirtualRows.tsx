@@ -3,7 +3,7 @@
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<Row> {
   rows: readonly Row[];
@@ -15,8 +15,27 @@ export interface VirtualRowsProps<Row> {
 
 const OVERSCAN = 4;
 
+function sameKeys(first: readonly (string | number)[], second: readonly (string | number)[]): boolean {
+  return first.length === second.length && first.every((key, position) => key === second[position]);
+}
+
+/**
+ * The rows' keys, the same array while they stay the same: the list places every row again whenever
+ * its key lookup changes, which on thousands of rows is a stall at every mark.
+ */
+function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string | number): readonly (string | number)[] {
+  const kept = useRef<readonly (string | number)[]>([]);
+  return useMemo(() => {
+    const keys = rows.map(rowKey);
+    if (!sameKeys(kept.current, keys)) kept.current = keys;
+    return kept.current;
+  }, [rows, rowKey]);
+}
+
 export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132 }: VirtualRowsProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const keys = useStableKeys(rows, rowKey);
+  const getItemKey = useCallback((position: number) => keys[position], [keys]);
   const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
   const kept = focusedIndex !== null && focusedIndex < rows.length ? focusedIndex : null;
   const rangeExtractor = useCallback((range: Range) => {
@@ -27,7 +46,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (position) => rowKey(rows[position]),
+    getItemKey,
     overscan: OVERSCAN,
     rangeExtractor,
   });

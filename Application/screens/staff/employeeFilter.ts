@@ -2,7 +2,7 @@
 
 import type { Dayjs } from '../../helpers/dayjs';
 import type { AttendanceChild } from '../attendance/marking';
-import { isScheduledOn, shownChildren } from '../attendance/marking';
+import { scheduledChildren, shownChildren } from '../attendance/marking';
 
 /** "All", one stored state, or none at all when the filter was confirmed with neither state. */
 export type FilterMode = 'All' | 'Checked In' | 'Checked Out' | null;
@@ -13,7 +13,7 @@ export function passesStateFilter(child: AttendanceChild, mode: FilterMode): boo
 
 /** The children the state filter lets through that are scheduled for the date: what bulk actions mark. */
 export function filteredScheduled(children: readonly AttendanceChild[], mode: FilterMode, date: Dayjs): AttendanceChild[] {
-  return children.filter((child) => passesStateFilter(child, mode) && isScheduledOn(child, date));
+  return scheduledChildren(children, date).filter((child) => passesStateFilter(child, mode));
 }
 
 /** The rows drawn: the filtered, scheduled children, narrowed to the chosen ones when any are chosen. */

@@ -98,6 +98,8 @@ describe('the employee screen\'s list, kept per stored person list', () => {
   it('is made again for a date that keeps other children, and for a changed stored list', () => {
     const june = employeeChildListFor(stored, '06/15/2024 09:00:00 AM');
     expect(employeeChildListFor(stored, '02/15/2024 09:00:00 AM').map((child) => child.ChildID)).toEqual([22, 21]);
+    expect(employeeChildListFor(stored, '03/01/2024 11:59:59 PM').map((child) => child.ChildID)).toEqual([22, 21]);
+    expect(employeeChildListFor(stored, '03/02/2024 12:00:00 AM').map((child) => child.ChildID)).toEqual([21]);
     const changed = stored.map((person) => (person.PersonID === 21 ? { ...person, InOut: 'Checked In' } : person));
     const after = employeeChildListFor(changed, '06/15/2024 09:00:00 AM');
     expect(after).not.toBe(june);

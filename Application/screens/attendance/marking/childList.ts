@@ -4,7 +4,7 @@ import { getChildsFromStore, getSponsorsChildStoreList } from '../../../helpers/
 import { sortedByLastName } from '../../../helpers/names';
 import { PERSON_TYPES } from '../../../constants/codes';
 import type { PersonEntity, PersonRecord } from '../../../store/models';
-import { allSchedulesEndBefore, isScheduledOn } from './scheduleRules';
+import { allSchedulesEndBefore, isScheduledOn, latestScheduleEnd } from './scheduleRules';
 import type { AttendanceChild } from './types';
 import { readDateInput, type DateInput } from './datePatterns';
 import { dayjs } from '../../../helpers/dayjs';
@@ -35,33 +35,47 @@ export function makeEmployeeChildList(persons: readonly PersonRecord[]): Attenda
 
 interface StoredChildren {
   children: readonly PersonRecord[];
-  kept?: readonly PersonRecord[];
+  /** Each child's latest schedule end, in milliseconds. */
+  ends: readonly number[];
   list?: AttendanceChild[];
+  /** The instants, in milliseconds, after which and up to which `list` holds the children kept. */
+  keptAfter: number;
+  keptUntil: number;
 }
 
 // Kept per stored person list, which reducers replace rather than change: a classroom's thousands of
 // children are copied and sorted once per change of the list, not at every opening of the screen.
-// Marks never touch a list handed out (the marking reducer copies), so one list serves every opening.
+// Marks never touch a list handed out (the marking reducer copies), so one list serves every opening
+// until the date passes the end of a child's schedules.
 const employeeLists = new WeakMap<readonly PersonRecord[], StoredChildren>();
 
-function sameItems<Item>(first: readonly Item[] | undefined, second: readonly Item[]): boolean {
-  return first !== undefined && first.length === second.length && first.every((item, position) => item === second[position]);
+function storedChildrenOf(persons: readonly PersonRecord[]): StoredChildren {
+  const children = persons.filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD);
+  const entry = { children, ends: children.map(latestScheduleEnd), keptAfter: Infinity, keptUntil: -Infinity };
+  employeeLists.set(persons, entry);
+  return entry;
 }
 
 /** The employee screen's list: every stored child whose schedules run at the date, as `makeEmployeeChildList` makes it. */
 export function employeeChildListFor(stored: unknown, selectedDate: DateInput): AttendanceChild[] {
   const persons: readonly PersonRecord[] = Array.isArray(stored) ? stored : [];
-  let entry = employeeLists.get(persons);
-  if (entry === undefined) {
-    entry = { children: persons.filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD) };
-    employeeLists.set(persons, entry);
-  }
-  const kept = personListFor(entry.children, selectedDate);
-  if (entry.list === undefined || !sameItems(entry.kept, kept)) {
-    entry.kept = kept;
-    entry.list = makeEmployeeChildList(kept);
-  }
-  return entry.list;
+  const entry = employeeLists.get(persons) ?? storedChildrenOf(persons);
+  const reference = (readDateInput(selectedDate) ?? dayjs()).valueOf();
+  if (entry.list !== undefined && entry.keptAfter < reference && reference <= entry.keptUntil) return entry.list;
+  // As `personListFor` keeps them, noting the nearest ends on either side of the date.
+  const kept: PersonRecord[] = [];
+  let keptAfter = -Infinity;
+  let keptUntil = Infinity;
+  entry.children.forEach((child, position) => {
+    const end = entry.ends[position];
+    if (end >= reference) {
+      kept.push(child);
+      keptUntil = Math.min(keptUntil, end);
+    } else keptAfter = Math.max(keptAfter, end);
+  });
+  const list = makeEmployeeChildList(kept);
+  Object.assign(entry, { list, keptAfter, keptUntil });
+  return list;
 }
 
 function nameKey(name: unknown): [string, string] {
@@ -90,20 +104,34 @@ export function makeSponsorChildList(persons: readonly PersonRecord[], sponsor: 
   return sorted.map(asAttendanceChild);
 }
 
-// A list's order by last name, kept for the list: marks and filters change which rows show, not it.
-const lastNameOrders = new WeakMap<readonly AttendanceChild[], AttendanceChild[]>();
-function byLastName(children: readonly AttendanceChild[]): AttendanceChild[] {
-  let order = lastNameOrders.get(children);
-  if (order === undefined) {
-    order = sortedByLastName(children);
-    lastNameOrders.set(children, order);
-  }
-  return order;
+interface DayView {
+  day: number;
+  scheduled: readonly AttendanceChild[];
+  byLastName: readonly AttendanceChild[];
 }
 
-/** The children a date shows, by last name for display; the list itself keeps its order. */
-export function shownChildren(children: readonly AttendanceChild[], date: Dayjs): AttendanceChild[] {
-  return byLastName(children).filter((child) => isScheduledOn(child, date));
+// What one list shows on one day, kept for the list's last day asked: a screen asks for it at every
+// draw, and filters and marks change neither the list it asks about nor the day.
+const dayViews = new WeakMap<readonly AttendanceChild[], DayView>();
+function dayView(children: readonly AttendanceChild[], date: Dayjs): DayView {
+  const day = date.startOf('day').valueOf();
+  let view = dayViews.get(children);
+  if (view?.day !== day) {
+    const scheduled = children.filter((child) => isScheduledOn(child, date));
+    view = { day, scheduled, byLastName: sortedByLastName(scheduled) };
+    dayViews.set(children, view);
+  }
+  return view;
+}
+
+/** The children of the list the date schedules, in list order. The answer is shared: never change it. */
+export function scheduledChildren(children: readonly AttendanceChild[], date: Dayjs): readonly AttendanceChild[] {
+  return dayView(children, date).scheduled;
+}
+
+/** The children a date shows, by last name for display; the list itself keeps its order. The answer is shared. */
+export function shownChildren(children: readonly AttendanceChild[], date: Dayjs): readonly AttendanceChild[] {
+  return dayView(children, date).byLastName;
 }
 
 export function isMarked(child: AttendanceChild): boolean {

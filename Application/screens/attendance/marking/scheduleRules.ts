@@ -48,9 +48,14 @@ function readSchedules(person: Pick<PersonRecord, 'ScheduleList'> | null | undef
   return read;
 }
 
+/** The latest instant, in milliseconds, at which one of the person's schedules still runs; -Infinity for none. */
+export function latestScheduleEnd(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined): number {
+  return readSchedules(person).latestEnd;
+}
+
 /** True when none of the person's schedules ends at or after the instant, in milliseconds. */
 export function allSchedulesEndBefore(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined, instant: number): boolean {
-  return readSchedules(person).latestEnd < instant;
+  return latestScheduleEnd(person) < instant;
 }
 
 /** True when none of the person's schedules ends at or after the date (the present when none is given). */
