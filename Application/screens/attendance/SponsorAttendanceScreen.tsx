@@ -16,7 +16,7 @@ import { providerLine } from '../home/providerLine';
 import {
   AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal,
   FilterIcon, FilterModal, OFFLINE_BACKDATE_REFUSAL, FUTURE_DATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar,
-  hasSelectedState, judgePick, makeSponsorChildList, markingReducer, missedDay, onPressSubmitAttendance, pickerBounds,
+  hasSelectedState, judgePick, makeSponsorChildList, markingReducer, sameChildren, missedDay, onPressSubmitAttendance, pickerBounds,
   shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild,
   type SignatureBoxHandle, type SubmitContext,
   deviceZone, useRowReports, useScreenInvokeAlert,
@@ -54,11 +54,18 @@ export function SponsorAttendanceScreen() {
   const alert = useAttendanceAlert();
 
   // Only the sponsor's own children are looked at, so a provider of thousands costs no more than a
-  // family of one.
+  // family of one. The same stored persons make the same entries: the list already drawn is handed
+  // out again, so that the rebuilds of an opening draw nothing twice.
+  const lastBuilt = useRef<{ persons: unknown; children: AttendanceChild[] } | null>(null);
   const buildChildList = useCallback((date: unknown) => {
     const { offlineData, user: operator } = store.getState();
     const sponsor = { ...operator, PersonID: operator.PersonID ?? 0, PersonTypeID: 1 as const, PersonName: operator.PersonName ?? '' };
-    return makeSponsorChildList(offlineData.offlinePersonStore, sponsor, typeof date === 'string' ? date : null);
+    const persons = offlineData.offlinePersonStore;
+    const built = makeSponsorChildList(persons, sponsor, typeof date === 'string' ? date : null);
+    const last = lastBuilt.current;
+    if (last !== null && last.persons === persons && sameChildren(last.children, built)) return last.children;
+    lastBuilt.current = { persons, children: built };
+    return built;
   }, [store]);
 
   const [children, mark] = useReducer(markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));

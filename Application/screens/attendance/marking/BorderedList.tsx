@@ -9,8 +9,12 @@ export function BorderedList({ children, className }: { children: ReactNode; cla
     const measure = () => {
       if (outer.current && inner.current) setOverflowing(inner.current.offsetHeight > outer.current.clientHeight);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // The observer reports both boxes once laid out anyway; reading them here instead, right after
+    // the screen was built, would make the browser lay the whole screen out within the opening task.
     const observer = new ResizeObserver(measure);
     if (outer.current) observer.observe(outer.current);
     if (inner.current) observer.observe(inner.current);

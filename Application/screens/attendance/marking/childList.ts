@@ -134,6 +134,11 @@ export function shownChildren(children: readonly AttendanceChild[], date: Dayjs)
   return dayView(children, date).byLastName;
 }
 
+/** Whether two lists hold the same children in the same order. */
+export function sameChildren(first: readonly AttendanceChild[], second: readonly AttendanceChild[]): boolean {
+  return first.length === second.length && first.every((child, position) => child.ChildID === second[position].ChildID);
+}
+
 export function isMarked(child: AttendanceChild): boolean {
   return child.InOut !== 'None' || (typeof child.note === 'string' && child.note !== '');
 }

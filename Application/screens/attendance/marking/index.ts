@@ -18,7 +18,7 @@ export {
   type AlertText, type BackdateSettings, type PickJudgement, type PickerBounds,
 } from './backdating';
 export {
-  employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, scheduledChildren, shownChildren,
+  employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, sameChildren, scheduledChildren, shownChildren,
 } from './childList';
 export { getAbsentChildren, getSignedInChildren, getSignedOutChildren, type SummaryChild, type SummaryState } from './childStateSelectors';
 export { DATE_PATTERNS, formatIn, nowIn, readDateInput, readServerDateTime, readServerDay, type DateInput } from './datePatterns';
