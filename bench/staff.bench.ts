@@ -28,7 +28,12 @@ const benchmark: Benchmark = {
       await signIn(kiosk, HOME_ROUTES[CODE] ?? '');
       await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
       const menu = new ActivitiesPage(page);
+      // The first opening after the sign-in builds the child list; later ones find it kept.
+      const firstStart = await pageNow(page);
       await menu.openFromMenu('attendance', 'EmployeeAttendanceScreen');
+      await topScene(page).locator('[data-testid^="attendanceRow-"]').first().waitFor();
+      const firstDrawn = await nextFrame(page);
+      const firstLongest = await longestTask(page, firstStart, firstDrawn);
       await topScene(page).getByTestId('backButton').click();
       const open: number[] = [];
       const openLongest: number[] = [];
@@ -55,6 +60,8 @@ const benchmark: Benchmark = {
       }
       const persons = environment.sandbox.world().persons.length;
       printFigures(`Employee attendance with ${persons} persons (${rows} children listed), Chromium at 4x CPU slowdown, median of ${RUNS}`, [
+        { measure: 'first opening after the sign-in, menu press to drawn', value: firstDrawn - firstStart, format: ms },
+        { measure: '  longest main-thread task', value: firstLongest, format: ms, goal: 50 },
         { measure: 'menu press to the listed children drawn', value: median(open), format: ms },
         { measure: '  longest main-thread task', value: median(openLongest), format: ms, goal: 50 },
         { measure: 'bulk check-in pressed to marks drawn', value: median(bulk), format: ms, goal: 100 },
