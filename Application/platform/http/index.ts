@@ -14,10 +14,18 @@ async function startReplyReader(): Promise<ReaderPort | undefined> {
   return whenReady(new ReplyReaderWorker());
 }
 
-const browserTransport: HttpTransport =
-  typeof Worker === 'function' ? createWorkerTransport(startReplyReader, fetchTransport, () => globalThis.location.href) : fetchTransport;
+function browserTransport(): HttpTransport {
+  if (typeof Worker !== 'function' || Capacitor.isNativePlatform()) return fetchTransport;
+  const transport = createWorkerTransport(startReplyReader, fetchTransport, () => globalThis.location.href);
+  // Started with the service layer, which loads while the gate waits for a code, so the sign-in's
+  // requests do not wait for the worker.
+  transport.warmUp();
+  return transport;
+}
 
-const platformTransport = (): HttpTransport => (Capacitor.isNativePlatform() ? capacitorTransport : browserTransport);
+const webTransport = browserTransport();
+
+const platformTransport = (): HttpTransport => (Capacitor.isNativePlatform() ? capacitorTransport : webTransport);
 
 let installed: HttpTransport | undefined;
 

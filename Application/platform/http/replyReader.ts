@@ -1,6 +1,6 @@
 // The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
-// parsed reply handed over in parts of a few hundred records, so that no single copy onto the page's
-// thread is long. A reply that cannot be handed over as a value goes as its text.
+// parsed reply handed over in parts of a few hundred records, so that no single step on the page's
+// thread is long. A reply that cannot be parsed or taken apart here goes as its text.
 import { fetchTransport } from './fetchTransport';
 import type { HttpTransport } from './types';
 
@@ -27,7 +27,8 @@ export type ReaderAnswer =
   | { readonly kind: 'text'; readonly id: number; readonly status: number; readonly text: string }
   /** The reply with its long lists emptied; `parts` messages follow that fill them in order. */
   | { readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number; readonly parts: number }
-  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: unknown[] };
+  /** The JSON text of a part's records: the page parses it faster than it takes a copied value. */
+  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly json: string };
 
 export const PART_ITEMS = 250;
 
@@ -86,7 +87,7 @@ export function answersFor(id: number, status: number, text: string): ReaderAnsw
   const { shell, parts } = splitReply(value);
   return [
     { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length },
-    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, items })),
+    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, json: JSON.stringify(items) })),
   ];
 }
 
@@ -112,8 +113,9 @@ export function createReplyReader(post: Post, transport: HttpTransport = fetchTr
   };
 }
 
-// A value nested too deeply to be copied fails to post; its text still goes, and the page's parse
-// then decides about it as it would have without the reader. A text answer replaces any parts sent.
+// A value nested too deeply to be copied or written again fails here; its text still goes, and the
+// page's parse then decides about it as it would have without the reader. A text answer replaces any
+// parts sent.
 function postReply(post: Post, status: number, text: string, id: number): void {
   try {
     for (const answer of answersFor(id, status, text)) post(answer);

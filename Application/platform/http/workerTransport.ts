@@ -39,11 +39,16 @@ interface Waiting {
   remaining: number;
 }
 
+export interface WorkerTransport extends HttpTransport {
+  /** Starts the worker ahead of the first request, so that no request waits for its start. */
+  warmUp(): void;
+}
+
 export function createWorkerTransport(
   start: () => Promise<ReaderPort | undefined>,
   fallback: HttpTransport,
   referrer: () => string,
-): HttpTransport {
+): WorkerTransport {
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
   let failed = false;
@@ -71,7 +76,7 @@ export function createWorkerTransport(
         break;
       case 'part':
         if (entry.reply === undefined) return;
-        joinPart(entry.reply.value, answer.key, answer.items);
+        joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
         entry.remaining -= 1;
         break;
     }
@@ -108,6 +113,7 @@ export function createWorkerTransport(
   };
 
   return {
+    warmUp: () => void connect(),
     async send(request: HttpRequest): Promise<HttpOutcome> {
       const port = failed ? undefined : await connect();
       if (port === undefined || failed) return fallback.send(request);
