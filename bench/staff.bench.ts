@@ -1,5 +1,5 @@
-// A staff member with the large seed: the employee attendance screen opened from the menu, and a
-// bulk check-in of every child it lists, at 4x CPU slowdown.
+// A staff member with the large seed: the employee attendance screen opened from the menu, a bulk
+// check-in of every child it lists, and one such check-in submitted, at 4x CPU slowdown.
 import type { Page } from 'playwright-core';
 import { ActivitiesPage } from '../e2e/pages/home';
 import { identifyAs, topScene } from '../e2e/pages/identification';
@@ -58,6 +58,18 @@ const benchmark: Benchmark = {
         bulkLongest.push(await longestTask(page, pressed, marked));
         await topScene(page).getByTestId('backButton').click();
       }
+      // The bulk check-in submitted; the question about children already in is answered at once.
+      await menu.openFromMenu('attendance', 'EmployeeAttendanceScreen');
+      await topScene(page).getByTestId('button-actions').click();
+      await topScene(page).getByTestId('menu-checkChildrenIn').click();
+      await topScene(page).locator('button', { hasText: '✓ In' }).first().waitFor();
+      const submitted = await pageNow(page);
+      await topScene(page).getByTestId('submitButton-Submit').click();
+      const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+      await ok.waitFor({ timeout: 10_000 }).then(() => ok.click(), () => undefined);
+      await page.locator('.stack-scene[data-route="SuccessScreen"] [data-testid="successRow"]').first().waitFor({ timeout: 120_000 });
+      const confirmed = await nextFrame(page);
+      const submitLongest = await longestTask(page, submitted, confirmed);
       const persons = environment.sandbox.world().persons.length;
       printFigures(`Employee attendance with ${persons} persons (${rows} children listed), Chromium at 4x CPU slowdown, median of ${RUNS}`, [
         { measure: 'first opening after the sign-in, menu press to drawn', value: firstDrawn - firstStart, format: ms },
@@ -66,6 +78,8 @@ const benchmark: Benchmark = {
         { measure: '  longest main-thread task', value: median(openLongest), format: ms, goal: 50 },
         { measure: 'bulk check-in pressed to marks drawn', value: median(bulk), format: ms, goal: 100 },
         { measure: '  longest main-thread task', value: median(bulkLongest), format: ms, goal: 50 },
+        { measure: 'bulk check-in submitted to the success screen drawn (one run)', value: confirmed - submitted, format: ms },
+        { measure: '  longest main-thread task', value: submitLongest, format: ms, goal: 50 },
       ]);
     } finally {
       await kiosk.close();

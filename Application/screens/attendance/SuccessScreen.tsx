@@ -1,6 +1,6 @@
 // Confirms an accepted submission: what was recorded, one row per child or staff member. The action
 // that opened it returns the kiosk; with a screen reader running, an OK button does instead.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { resetToMainScreen } from '../../actions/navigation/navigation';
 import { PersonAvatar, TextLinkButton } from '../../components';
@@ -9,7 +9,7 @@ import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import type { AppDispatch } from '../../store/types';
-import { CheckMarkPicture } from './marking/icons';
+import { CheckMarkPicture, VirtualRows } from './marking';
 import './SuccessScreen.css';
 
 interface ShownEntry {
@@ -35,6 +35,23 @@ export function successTitle(attendanceDate: unknown): string {
   return `${translate('attendanceSuccessfullySubmittedFor')} ${date?.locale('en').format('MMMM D') ?? ''}`.trimEnd();
 }
 
+// A classroom's bulk check-in lists thousands of children: from this many on, only the rows in view
+// are drawn, so the confirmation does not hold the kiosk for seconds.
+const WINDOWED_FROM = 50;
+const rowKeyOf = (row: { key: string }) => row.key;
+
+function SuccessRow({ entry }: { entry: ShownEntry }) {
+  return (
+    <div className="success__row" data-testid="successRow">
+      <PersonAvatar personName={entry.additionalInfo?.name} image={entry.additionalInfo?.photo} size={65} fontSize={22} />
+      <div>
+        <p className="success__name">{entry.additionalInfo?.name ?? ''}</p>
+        <p className="success__label" data-testid="successRow-label">{entryLabel(entry)}</p>
+      </div>
+    </div>
+  );
+}
+
 export function SuccessScreen({ route }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [screenReader, setScreenReader] = useState(false);
@@ -50,22 +67,30 @@ export function SuccessScreen({ route }: ScreenProps) {
 
   // The missed-attendance submission opens the screen without parameters: the missed-days title alone.
   const params = route.params ?? {};
-  const entries = Array.isArray(params.ChildAttendanceList) ? (params.ChildAttendanceList as ShownEntry[]) : [];
+  const list = params.ChildAttendanceList;
+  const rows = useMemo(
+    () => (Array.isArray(list) ? (list as ShownEntry[]) : []).map((entry, index) => ({ entry, key: `${index}-${entry.additionalInfo?.name ?? ''}` })),
+    [list],
+  );
+  const title = successTitle(params.AttendanceDate);
   return (
     <main className="success" data-route="SuccessScreen">
       <CheckMarkPicture />
-      <h1 className="success__title" data-testid="text-successTitle">{successTitle(params.AttendanceDate)}</h1>
-      <ul className="success__list">
-        {entries.map((entry, index) => (
-          <li className="success__row" key={`${index}-${entry.additionalInfo?.name ?? ''}`} data-testid="successRow">
-            <PersonAvatar personName={entry.additionalInfo?.name} image={entry.additionalInfo?.photo} size={65} fontSize={22} />
-            <div>
-              <p className="success__name">{entry.additionalInfo?.name ?? ''}</p>
-              <p className="success__label" data-testid="successRow-label">{entryLabel(entry)}</p>
-            </div>
-          </li>
-        ))}
-      </ul>
+      <h1 className="success__title" data-testid="text-successTitle">{title}</h1>
+      {rows.length < WINDOWED_FROM ? (
+        <ul className="success__list">
+          {rows.map((row) => <li key={row.key}><SuccessRow entry={row.entry} /></li>)}
+        </ul>
+      ) : (
+        <VirtualRows
+          className="success__list success__list--long"
+          rows={rows}
+          rowKey={rowKeyOf}
+          label={title}
+          estimatedRowHeight={90}
+          renderRow={(row) => <SuccessRow entry={row.entry} />}
+        />
+      )}
       {screenReader && <TextLinkButton tx="ok" testID="button-ok-SuccessScreen" onPress={() => void dispatch(resetToMainScreen())} />}
     </main>
   );

@@ -15,11 +15,10 @@ import {
   FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
   judgePick, employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
   useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type SelectedState, type SignatureBoxHandle, type SubmitContext,
-  deviceZone, useRowReports, useScreenInvokeAlert,
+  deviceZone, useRowReports, useScreenInvokeAlert, VirtualRows,
 } from '../attendance/marking';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
-import { VirtualRows } from './VirtualRows';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
 import './staff.css';
 
@@ -266,6 +265,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
           </div>
         </div>
         <VirtualRows
+          className="orv-employee__rows"
           rows={shown}
           rowKey={(child) => child.ChildID}
           label={translate('children')}

@@ -11,6 +11,7 @@ export { EnterNoteModal, type EnterNoteModalProps, type NoteChild } from './Ente
 export { FilterModal, attendanceItems, childItems, type FilterChild, type FilterContext, type FilterItem, type FilterModalProps, type FilterResult } from './FilterModal';
 export { matchesSearch } from './filterSearch';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { SignatureBox, type SignatureBoxHandle, type SignatureBoxProps } from './SignatureBox';
 export { CalendarIcon, CheckMarkPicture, ChevronIcon, FilterIcon, StickyNoteIcon } from './icons';
 export {

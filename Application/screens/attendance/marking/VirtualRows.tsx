@@ -1,9 +1,10 @@
 // A long list of rows of different heights of which only those in view are drawn, so that a
-// classroom of thousands of children opens and is marked without a stall. The drawn rows keep the
+// classroom of thousands of children opens, is marked and is confirmed without a stall. The drawn rows keep the
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import './VirtualRows.css';
 
 export interface VirtualRowsProps<Row> {
   rows: readonly Row[];
@@ -11,6 +12,8 @@ export interface VirtualRowsProps<Row> {
   renderRow: (row: Row) => ReactNode;
   label: string;
   estimatedRowHeight?: number;
+  /** Sizes the scrolling box in its screen. */
+  className?: string;
 }
 
 const OVERSCAN = 4;
@@ -32,7 +35,7 @@ function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string |
   }, [rows, rowKey]);
 }
 
-export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132 }: VirtualRowsProps<Row>) {
+export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132, className }: VirtualRowsProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useStableKeys(rows, rowKey);
   const getItemKey = useCallback((position: number) => keys[position], [keys]);
@@ -51,7 +54,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     rangeExtractor,
   });
   return (
-    <div className="orv-virtual-rows" ref={scroller}>
+    <div className={`orv-virtual-rows${className ? ` ${className}` : ''}`} ref={scroller}>
       <div
         role="list"
         aria-label={label}
