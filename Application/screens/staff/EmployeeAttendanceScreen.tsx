@@ -86,13 +86,12 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
   const rebuildFor = (moment: Dayjs) => mark({ type: 'rebuild', children: buildChildList(selectedDateText(moment)) });
 
-  // Opening: the time-out runs from here; the dates follow once the device's zone is known.
+  // Opening: the time-out runs from here, and the store learns the screen's date. The dates the
+  // screen was first drawn with stay: new ones would filter and draw every child again at once.
   useEffect(() => {
     mounted.current = true;
     restartInactivity();
-    const now = presentToTheSecond();
-    dispatch(setSelectedDate(selectedDateText(now)));
-    setDates({ currentDate: now, attendanceDate: now, backdated: false });
+    dispatch(setSelectedDate(selectedDateText(datesRef.current.currentDate)));
     return () => {
       mounted.current = false;
       // Restarted rather than cleared: the staff member's session behind this screen must still end
