@@ -47,6 +47,7 @@ export function ApplicationRoot() {
   // The device identifier for codes parsed while drawing; it is read again for every scanned code.
   const deviceId = useRef('');
   const storedCodeRead = useRef<Promise<string> | undefined>(undefined);
+  const storedCodeAtStart = useRef<Promise<string>>(Promise.resolve(''));
   // The gate's first look at the stored code takes the read begun at the start.
   const flags = useMemo<GateFlags>(() => ({
     ...gateFlags,
@@ -62,7 +63,13 @@ export function ApplicationRoot() {
     void (async () => {
       // The reads of the start wait on the platform one by one otherwise, each a turn of a slow
       // tablet: they go out together, the stored code for the gate among them.
-      storedCodeRead.current = gateFlags.readStoredCode();
+      const storedCode = gateFlags.readStoredCode();
+      storedCodeRead.current = storedCode;
+      storedCodeAtStart.current = storedCode;
+      // A stored code usually opens the application at once, so its scripts are fetched meanwhile.
+      void storedCode.then((code) => {
+        if (code) void application.load();
+      });
       try {
         const [locale, id] = await Promise.all([getPersistedLocale(), getDevice().getId()]);
         deviceId.current = id;
@@ -111,7 +118,6 @@ export function ApplicationRoot() {
     if (opened === undefined) {
       // Drawn again once the application's scripts are here; they are fetched until they come.
       void application.load().then(() => redraw());
-      void loadEverything();
       return <Spinner testId="loadingSpinner" />;
     }
     const { createAppStore, InactivityTimer, OpenedApplication } = opened;
@@ -135,6 +141,9 @@ export function ApplicationRoot() {
           setReady(value);
         };
         held.current = { store: createdStore, persistor: created.persistor, drop, appReadyControl };
+        // The rest of the kiosk follows once the application has drawn its first frame and waits
+        // for its stored data, rather than in the middle of its opening.
+        whenIdleAfterFirstFrame(() => void loadEverything());
       }
       const { store, persistor, appReadyControl } = held.current;
       return (
@@ -153,10 +162,19 @@ export function ApplicationRoot() {
     }
   }, []);
 
-  // Once the gate is usable, the rest of the kiosk is fetched while nobody waits for it.
+  // Once the gate's scan view is usable, the rest of the kiosk is fetched while nobody waits for
+  // it. A stored code opens the application instead, which starts the same fetch when it is open.
   useEffect(() => {
     if (!translationsLoaded) return undefined;
-    return whenIdleAfterFirstFrame(() => void loadEverything());
+    let closed = false;
+    let cancel = () => {};
+    void storedCodeAtStart.current.then((code) => {
+      if (!closed && !code) cancel = whenIdleAfterFirstFrame(() => void loadEverything());
+    });
+    return () => {
+      closed = true;
+      cancel();
+    };
   }, [translationsLoaded]);
 
   if (!translationsLoaded) return null;

@@ -4,6 +4,15 @@
 // server.
 import { lazyModule } from './lazyModule';
 import { loadOtherLanguages } from './localization';
+import { whenIdleAfterFirstFrame } from './whenIdle';
+
+// The families past the mode home screens are not wanted in the first seconds after a sign-in,
+// whose own work (the synchronisation, the home list) they would otherwise slow down.
+const FAMILY_LONGEST_WAIT_MS = 10_000;
+
+const idle = () => new Promise<void>((resolve) => {
+  whenIdleAfterFirstFrame(resolve, FAMILY_LONGEST_WAIT_MS);
+});
 
 export const application = lazyModule(() => import('./OpenedApplication'));
 
@@ -23,7 +32,7 @@ const arrived = new Promise<void>((resolve) => {
 export function loadEverything(): Promise<void> {
   everything ??= (async () => {
     const opened = await application.load();
-    await opened.loadEveryScreen();
+    await opened.loadEveryScreen(idle);
     await Promise.all([registration.load(), loadOtherLanguages()]);
     allArrived();
   })();

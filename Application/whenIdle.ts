@@ -6,12 +6,15 @@ const FALLBACK_PAUSE_MS = 200;
 // Idle time may never come on a busy page; the work then starts anyway.
 const LONGEST_WAIT_MS = 2_000;
 
-/** Runs `work` when the page is idle after its next frame; the returned function cancels it. */
-export function whenIdleAfterFirstFrame(work: () => void): () => void {
+/**
+ * Runs `work` when the page is idle after its next frame, or after `longestWait` milliseconds
+ * whatever the page is doing; the returned function cancels it.
+ */
+export function whenIdleAfterFirstFrame(work: () => void, longestWait = LONGEST_WAIT_MS): () => void {
   let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(work, { timeout: LONGEST_WAIT_MS });
+      const idle = requestIdleCallback(work, { timeout: longestWait });
       cancelIdle = () => cancelIdleCallback(idle);
     } else {
       const timer = setTimeout(work, FALLBACK_PAUSE_MS);

@@ -68,9 +68,15 @@ export const routeTable: RouteTable = {
 };
 
 /**
- * Fetches every family, one after another and the mode home screens first, so that no later route
- * change waits on the network and a kiosk whose page server has gone still has every screen.
+ * Fetches every family, so that no later route change waits on the network and a kiosk whose page
+ * server has gone still has every screen: the mode home screens at once, the others one by one when
+ * the page has nothing else to do, so they never hold a start that is drawing its home screen.
  */
-export async function loadEveryScreen(): Promise<void> {
-  for (const { screens } of screenFamilies) await screens.load();
+export async function loadEveryScreen(whenIdle: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  const [modeHomes, ...others] = screenFamilies;
+  await modeHomes.screens.load();
+  for (const { screens } of others) {
+    await whenIdle();
+    await screens.load();
+  }
 }
