@@ -9,12 +9,23 @@ function schedulesOf(person: Pick<PersonRecord, 'ScheduleList'> | null | undefin
 
 // A day alone ends at its last second; a date with a time ends then. An end that cannot be read ends
 // nothing, as if the schedule had no end the kiosk could trust.
-function scheduleEnd(entry: ScheduleEntry): Dayjs | undefined {
-  const text = entry?.EndDate;
-  if (typeof text !== 'string') return undefined;
+function scheduleEnd(text: string): Dayjs | undefined {
   if (text.length === 10) return readServerDay(text)?.hour(23).minute(59).second(59).millisecond(0);
   return readServerDateTime(text);
 }
+
+// Thousands of children share a few schedule days: each text is turned into its instant once.
+const INSTANT_CACHE_LIMIT = 5000;
+function cachedInstant(cache: Map<string, number | undefined>, text: unknown, read: (text: string) => Dayjs | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  if (cache.has(text)) return cache.get(text);
+  const instant = read(text)?.valueOf();
+  if (cache.size >= INSTANT_CACHE_LIMIT) cache.clear();
+  cache.set(text, instant);
+  return instant;
+}
+const endInstants = new Map<string, number | undefined>();
+const dayInstants = new Map<string, number | undefined>();
 
 /** A schedule list read once, as instants: the screens ask the same of thousands of children per change. */
 interface ReadSchedules {
@@ -37,11 +48,11 @@ function readSchedules(person: Pick<PersonRecord, 'ScheduleList'> | null | undef
   let latestEnd = -Infinity;
   const days: [number, number][] = [];
   for (const entry of list) {
-    const end = scheduleEnd(entry);
-    if (end !== undefined) latestEnd = Math.max(latestEnd, end.valueOf());
-    const firstDay = readServerDay(entry?.StartDate);
-    const lastDay = readServerDay(entry?.EndDate);
-    if (firstDay !== undefined && lastDay !== undefined) days.push([firstDay.valueOf(), lastDay.valueOf()]);
+    const end = cachedInstant(endInstants, entry?.EndDate, scheduleEnd);
+    if (end !== undefined) latestEnd = Math.max(latestEnd, end);
+    const firstDay = cachedInstant(dayInstants, entry?.StartDate, readServerDay);
+    const lastDay = cachedInstant(dayInstants, entry?.EndDate, readServerDay);
+    if (firstDay !== undefined && lastDay !== undefined) days.push([firstDay, lastDay]);
   }
   const read = { latestEnd, days };
   readLists.set(list, read);
