@@ -110,6 +110,69 @@ describe('the offline-data worker', () => {
     expect(last?.kind === 'seal' && 'texts' in last.body && last.body.texts.filter((text) => text !== null)).toEqual([JSON.stringify(changed[5])]);
   });
 
+  describe('after a load', () => {
+    const key = 'persist:encryptedOfflineStore';
+    const settings = { classroomID: 'room-4', language: 'vi' };
+
+    // A store writes the entry, and a new store (slots "1:") loads it, as a reload does.
+    async function reloaded() {
+      const { files } = fakeWorker('works');
+      const { cipher } = await freshModules();
+      const many = Array.from({ length: 700 }, (_, index) => ({ PersonID: index, InOut: 'Checked Out' }));
+      const first = [await cipher.seal('0:offlinePersonStore', many, passphrase), await cipher.seal('0:currentSettings', settings, passphrase)];
+      await cipher.writeEntry(key, [['offlinePersonStore', { handle: first[0] }], ['currentSettings', { handle: first[1] }], ['_persist', { text: '"{}"' }]]);
+      const read = await cipher.readEntry(key, passphrase, '1:');
+      const fields = new Map(read?.ok ? read.value : []);
+      const list = fields.get('offlinePersonStore');
+      const loaded = list?.ok ? (list.value as typeof many) : [];
+      const writes = vi.spyOn(files, 'setItem');
+      const write = async (persons: readonly object[], current: object) => cipher.writeEntry(key, [
+        ['offlinePersonStore', { handle: await cipher.seal('1:offlinePersonStore', persons, passphrase) }],
+        ['currentSettings', { handle: await cipher.seal('1:currentSettings', current, passphrase) }],
+        ['_persist', { text: '"{}"' }],
+      ]);
+      const stored = () => JSON.parse(files.entries.get(key) ?? '{}') as Record<string, string>;
+      const opened = (member: string) => JSON.parse(opensslDecrypt(JSON.parse(stored()[member]) as string)) as unknown;
+      return { files, loaded, writes, write, stored, opened };
+    }
+
+    it('writes nothing when the state written is the state loaded, and every later change in full', async () => {
+      const { loaded, writes, write, stored, opened } = await reloaded();
+      const before = stored();
+      expect(await write(loaded, { ...settings })).toBe(true);
+      expect(writes).not.toHaveBeenCalled();
+      expect(stored()).toEqual(before);
+
+      const changed = loaded.map((person) => (person.PersonID === 3 ? { ...person, InOut: 'Checked In' } : person));
+      expect(await write(changed, { ...settings })).toBe(true);
+      expect(opened('offlinePersonStore')).toEqual(changed);
+      expect(opened('currentSettings')).toEqual(settings);
+      // The list changed back to what was loaded: that is a change against what is stored now.
+      expect(await write(loaded, { ...settings, language: 'es' })).toBe(true);
+      expect(opened('offlinePersonStore')).toEqual(loaded);
+      expect(opened('currentSettings')).toEqual({ ...settings, language: 'es' });
+      expect(writes).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['its last record gone', (loaded: readonly object[]) => loaded.slice(0, -1)],
+      ['a record added', (loaded: readonly object[]) => [...loaded, { PersonID: 9000, InOut: 'Checked In' }]],
+    ])('writes a list with %s, the other records unchanged', async (_, change) => {
+      const { loaded, write, opened } = await reloaded();
+      await write(change(loaded), settings);
+      expect(opened('offlinePersonStore')).toEqual(change(loaded));
+    });
+
+    it('writes the loaded state again where the stored entry was replaced meanwhile', async () => {
+      const { files, loaded, write, opened } = await reloaded();
+      const loadedText = files.entries.get(key) ?? '';
+      files.entries.set(key, '{"_persist":"\\"{}\\""}');
+      await write(loaded, settings);
+      expect(files.entries.get(key)).toBe(loadedText);
+      expect(opened('offlinePersonStore')).toEqual(loaded);
+    });
+  });
+
   it('reads what `openssl enc` wrote, and leaves values stored unencrypted to the page', async () => {
     const { requests } = fakeWorker('works');
     const { cipher } = await freshModules();

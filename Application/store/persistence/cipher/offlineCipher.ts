@@ -4,7 +4,7 @@
 import { isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
 import { listTextsInSlices } from '../listJson';
 import {
-  joinAnswer, OfflineWork, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry,
+  joinAnswer, listPartOf, OfflineWork, type ListPart, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry,
 } from './offlineWork';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -37,10 +37,10 @@ function workerChannel(worker: Worker, onFailure: () => void): Channel {
   const waiting = new Map<number, (answer: CipherAnswer | undefined) => void>();
   let nextId = 0;
   let failed = false;
-  const parts = new Map<number, Extract<CipherAnswer, { kind: 'listPart' }>[]>();
+  const parts = new Map<number, ListPart[]>();
   worker.onmessage = ({ data: answer }: MessageEvent<CipherAnswer>) => {
     if (answer.kind === 'listPart') {
-      parts.set(answer.id, [...(parts.get(answer.id) ?? []), answer]);
+      parts.set(answer.id, [...(parts.get(answer.id) ?? []), listPartOf(answer)]);
       return;
     }
     waiting.get(answer.id)?.(joinAnswer(parts.get(answer.id) ?? [], answer));

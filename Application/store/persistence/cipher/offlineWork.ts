@@ -5,6 +5,7 @@
 import type { FileStorage } from '../../../platform/fileStorage/types';
 import { encryptTextNatively } from '../encryption';
 import { openField, type Decoded } from '../fieldEncryption';
+import { splitReply } from '../../../platform/http/replyReader';
 import { parseEntry } from '../storedEntry';
 
 /**
@@ -33,7 +34,8 @@ export type CipherAnswer =
   | { readonly id: number; readonly kind: 'done'; readonly cipher?: string }
   | { readonly id: number; readonly kind: 'opened'; readonly field: Decoded<unknown> }
   | { readonly id: number; readonly kind: 'entry'; readonly entry: OpenedEntry }
-  | { readonly id: number; readonly kind: 'listPart'; readonly field: string; readonly items: readonly unknown[] }
+  /** The JSON text of some records of a loaded list: the page parses it faster than it takes a copied value. */
+  | { readonly id: number; readonly kind: 'listPart'; readonly field: string; readonly json: string }
   | { readonly id: number; readonly kind: 'failed'; readonly error: string };
 
 // A Base64 text needs no escaping, neither as the field's JSON text nor inside the entry's.
@@ -44,6 +46,9 @@ export class OfflineWork {
   private readonly lists = new Map<string, string[] | { readonly loaded: readonly unknown[] }>();
   private readonly sealed = new Map<number, { readonly slot: string; readonly cipher: Promise<string> }>();
   private readonly arriving = new Map<number, (string | null)[]>();
+  // Each slot's last cipher text (the stored one after a load) with the JSON text it is of, or none
+  // for a list (its texts are in `lists`): the same value sealed again is not encrypted again.
+  private readonly lastCiphers = new Map<string, { readonly cipher: Promise<string>; readonly json?: string }>();
 
   /** `storage`: where entries are written from here; none on the page, which writes them itself. */
   constructor(private readonly storage?: FileStorage) {}
@@ -51,9 +56,14 @@ export class OfflineWork {
   /** Requests are taken in the order they were sent: a seal's list is applied before the next request. */
   seal(request: Extract<CipherRequest, { kind: 'seal' }>): void {
     const { handle, slot, body, passphrase } = request;
+    const last = this.lastCiphers.get(slot);
     let json: string;
     if ('json' in body) {
       json = body.json;
+      if (last?.json === json) {
+        this.sealed.set(handle, { slot, cipher: last.cipher });
+        return;
+      }
     } else {
       const arrived = [...(this.arriving.get(handle) ?? []), ...body.texts];
       if (body.more) {
@@ -61,12 +71,18 @@ export class OfflineWork {
         return;
       }
       this.arriving.delete(handle);
+      // A reload hands back the list it loaded: its stored cipher text still holds.
+      if (last !== undefined && last.json === undefined && this.isLastList(slot, arrived)) {
+        this.sealed.set(handle, { slot, cipher: last.cipher });
+        return;
+      }
       const previous = this.textsOf(slot);
       const texts = arrived.map((text, index) => text ?? previous[index]);
       // A record said to be unchanged that is not known here: the field is not sealed, so the page
       // encrypts it itself rather than store a list with a gap.
       if (texts.some((text) => text === undefined)) {
         this.lists.delete(slot);
+        this.lastCiphers.delete(slot);
         const refused = Promise.reject(new Error(`${slot}: unknown records`));
         refused.catch(() => undefined);
         this.sealed.set(handle, { slot, cipher: refused });
@@ -75,7 +91,17 @@ export class OfflineWork {
       this.lists.set(slot, texts as string[]);
       json = `[${texts.join(',')}]`;
     }
-    this.sealed.set(handle, { slot, cipher: encryptTextNatively(json, passphrase) });
+    const cipher = encryptTextNatively(json, passphrase);
+    this.sealed.set(handle, { slot, cipher });
+    this.lastCiphers.set(slot, 'json' in body ? { cipher, json } : { cipher });
+  }
+
+  // Every record marked as the one at its place in the slot's last list, and no more or fewer of them.
+  private isLastList(slot: string, arrived: readonly (string | null)[]): boolean {
+    const list = this.lists.get(slot);
+    if (list === undefined) return false;
+    const length = Array.isArray(list) ? list.length : (list as { readonly loaded: readonly unknown[] }).loaded.length;
+    return arrived.length === length && arrived.every((text) => text === null);
   }
 
   private textsOf(slot: string): readonly string[] {
@@ -107,7 +133,10 @@ export class OfflineWork {
     if (this.storage === undefined) throw new Error('entries are written by the page');
     const texts = await Promise.all(question.members.map(async ([name, part]) =>
       `${JSON.stringify(name)}:${'text' in part ? part.text : quotedTwice(await this.cipherOf(part.handle))}`));
-    await this.storage.setItem(question.key, `{${texts.join(',')}}`);
+    const entry = `{${texts.join(',')}}`;
+    // Reading the entry back costs far less than writing megabytes again that are stored already,
+    // and whoever wrote it last, the stored text decides.
+    if ((await this.storage.getItem(question.key)) !== entry) await this.storage.setItem(question.key, entry);
     this.forgetOlderThan(question.members);
     return { id, kind: 'done' };
   }
@@ -122,7 +151,11 @@ export class OfflineWork {
     if (!entry.ok) return entry;
     const fields = await Promise.all(Object.entries(entry.value).map(async ([name, stored]) => {
       const field = await openField(stored, passphrase);
-      if (field.ok && Array.isArray(field.value)) this.lists.set(slots + name, { loaded: field.value });
+      if (field.ok && typeof stored === 'string' && stored !== '') {
+        const cipher = Promise.resolve(stored);
+        if (Array.isArray(field.value)) this.lists.set(slots + name, { loaded: field.value });
+        this.lastCiphers.set(slots + name, Array.isArray(field.value) ? { cipher } : { cipher, json: JSON.stringify(field.value) });
+      }
       return [name, field] as const;
     }));
     return { ok: true, value: fields };
@@ -149,25 +182,32 @@ export class OfflineWork {
 const PART_LENGTH = 500;
 
 /**
- * The messages that carry an answer: the records of a long list loaded go ahead in parts, so that the
- * page takes them in several short tasks instead of one long one. `joinAnswer` puts them back.
+ * The messages that carry an answer: the records of a long list loaded go ahead in parts, as JSON
+ * texts, so that the page takes them in several short tasks instead of one long one. `joinAnswer`
+ * puts them back.
  */
 export function answerInParts(answer: CipherAnswer): CipherAnswer[] {
   if (answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return [answer];
-  const parts: CipherAnswer[] = [];
-  const fields = answer.entry.value.map(([name, field]) => {
-    if (!field.ok || !Array.isArray(field.value) || field.value.length <= PART_LENGTH) return [name, field] as const;
-    const list = field.value as unknown[];
-    for (let from = 0; from < list.length; from += PART_LENGTH) {
-      parts.push({ id: answer.id, kind: 'listPart', field: name, items: list.slice(from, from + PART_LENGTH) });
-    }
-    return [name, { ok: true, value: [] }] as const;
-  });
-  return [...parts, { ...answer, entry: { ok: true, value: fields } }];
+  const lists = Object.fromEntries(answer.entry.value.flatMap(([name, field]) => (field.ok && Array.isArray(field.value) ? [[name, field.value]] : [])));
+  const { parts } = splitReply(lists, PART_LENGTH);
+  const cut = new Set(parts.map(({ key }) => key));
+  const fields = answer.entry.value.map(([name, field]) => (cut.has(name) ? ([name, { ok: true, value: [] }] as const) : ([name, field] as const)));
+  return [
+    ...parts.map(({ key, items }): CipherAnswer => ({ id: answer.id, kind: 'listPart', field: key ?? '', json: JSON.stringify(items) })),
+    { ...answer, entry: { ok: true, value: fields } },
+  ];
 }
 
+/** A part's records as the page takes them, parsed as each part arrives. */
+export interface ListPart {
+  readonly field: string;
+  readonly items: readonly unknown[];
+}
+
+export const listPartOf = (answer: Extract<CipherAnswer, { kind: 'listPart' }>): ListPart => ({ field: answer.field, items: JSON.parse(answer.json) as unknown[] });
+
 /** The answer the parts before it were cut from. */
-export function joinAnswer(parts: readonly Extract<CipherAnswer, { kind: 'listPart' }>[], answer: CipherAnswer): CipherAnswer {
+export function joinAnswer(parts: readonly ListPart[], answer: CipherAnswer): CipherAnswer {
   if (parts.length === 0 || answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return answer;
   const fields = answer.entry.value.map(([name, field]) => {
     const items = parts.filter((part) => part.field === name).flatMap((part) => part.items);
