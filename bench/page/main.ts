@@ -68,12 +68,15 @@ const api = {
       store.dispatch({ type: 'UPDATE_CHILD_STATE', payload: [entry] });
     });
   },
-  /** The person list's encryption in the worker, its records' texts already there: UTF-8, AES, Base64 and the way back. */
+  /** The person list's encryption in the worker, its records' texts but one already there: UTF-8, AES, Base64 and the way back. */
   async seal(passphrase: string): Promise<{ ms: number; cipher: string; bytes: number }> {
     const given = await persons();
     await offlineCipher.cipherText(await offlineCipher.seal('bench', given, passphrase));
+    // One record changed, as after an attendance: the worker keeps the last cipher text of a list sealed
+    // again unchanged, which would measure no encryption at all.
+    const changed = [{ ...given[0] }, ...given.slice(1)];
     const start = performance.now();
-    const cipher = await offlineCipher.cipherText(await offlineCipher.seal('bench', given, passphrase));
+    const cipher = await offlineCipher.cipherText(await offlineCipher.seal('bench', changed, passphrase));
     const ms = performance.now() - start;
     if (cipher === undefined) throw new Error('nothing sealed');
     return { ms, cipher, bytes: new TextEncoder().encode(JSON.stringify(given)).length };
