@@ -15,11 +15,11 @@ import type { AppDispatch, RootState } from '../../store/types';
 import { providerLine } from '../home/providerLine';
 import {
   AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal,
-  FilterIcon, FilterModal, OFFLINE_BACKDATE_REFUSAL, FUTURE_DATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar,
-  hasSelectedState, judgePick, makeSponsorChildList, markingReducer, sameChildren, missedDay, onPressSubmitAttendance, pickerBounds,
+  FilterIcon, FilterModal, SignatureBox,
+  makeSponsorChildList, markingReducer, sameChildren, missedDay, onPressSubmitAttendance, pickerBounds,
   shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild,
   type SignatureBoxHandle, type SubmitContext,
-  deviceZone, useRowReports, useScreenInvokeAlert,
+  dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert,
 } from './marking';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
@@ -191,33 +191,21 @@ export function SponsorAttendanceScreen() {
     children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
   });
 
-  const touchable = canTouchDateBar(deviceSettings, dates.currentDate);
-  const onDateBarPress = () => {
-    if (backdatingRefusedOffline(deviceSettings, settings.connectionStatus === true)) {
-      alert.showAlert(translate(OFFLINE_BACKDATE_REFUSAL.titleKey), translate(OFFLINE_BACKDATE_REFUSAL.messageKey), [{ title: translate('ok'), action: () => undefined }]);
-      return;
-    }
-    restartInactivity();
-    if (deviceSettings.EnableBackdating === true) setPickerOpen(true);
-  };
-
-  const onScheduleDateChange = (picked: Date) => {
-    setPickerOpen(false);
-    restartInactivity();
-    if (hasSelectedState(childrenRef.current)) setDisableButton(false);
-    if (deviceSettings.EnableBackdating !== true) return;
-    const judgement = judgePick(dayjs(picked), dates.currentDate);
-    if (!judgement.accepted) {
-      alert.showAlert(translate(FUTURE_DATE_REFUSAL.titleKey), translate(FUTURE_DATE_REFUSAL.messageKey), [
-        { title: translate('ok'), action: () => setDisableButton(false) },
-      ]);
-      return;
-    }
-    const text = selectedDateText(judgement.attendanceDate);
-    dispatch(setSelectedDate(text));
-    setDates((previous) => ({ ...previous, attendanceDate: judgement.attendanceDate, backdated: true }));
-    mark({ type: 'rebuild', children: buildChildList(text) });
-  };
+  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
+    deviceSettings,
+    online: settings.connectionStatus === true,
+    currentDate: dates.currentDate,
+    alert,
+    children: childrenRef,
+    setDisableButton,
+    setPickerOpen,
+    onBackdated: (attendanceDate) => {
+      const text = selectedDateText(attendanceDate);
+      dispatch(setSelectedDate(text));
+      setDates((previous) => ({ ...previous, attendanceDate, backdated: true }));
+      mark({ type: 'rebuild', children: buildChildList(text) });
+    },
+  });
 
   const onMissedReport = (report: MissedReport) => {
     if (report.ChildState === 'Note') {

@@ -12,10 +12,10 @@ import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
   AbsenceReasonModal, AttendanceControl, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
-  FilterModal, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, SignatureBox, backdatingRefusedOffline, canTouchDateBar, hasSelectedState,
-  judgePick, employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
+  FilterModal, SignatureBox,
+  employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
   useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type SelectedState, type SignatureBoxHandle, type SubmitContext,
-  deviceZone, useRowReports, useScreenInvokeAlert, VirtualRows,
+  dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert, VirtualRows,
 } from '../attendance/marking';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
@@ -180,32 +180,20 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     setFilterOpen(false);
   };
 
-  const touchable = canTouchDateBar(deviceSettings, dates.currentDate);
-  const onDateBarPress = () => {
-    if (backdatingRefusedOffline(deviceSettings, settings.connectionStatus === true)) {
-      alert.showAlert(translate(OFFLINE_BACKDATE_REFUSAL.titleKey), translate(OFFLINE_BACKDATE_REFUSAL.messageKey), [{ title: translate('ok'), action: () => undefined }]);
-      return;
-    }
-    restartInactivity();
-    if (deviceSettings.EnableBackdating === true) setPickerOpen(true);
-  };
-
-  const onScheduleDateChange = (picked: Date) => {
-    setPickerOpen(false);
-    restartInactivity();
-    if (hasSelectedState(childrenRef.current)) setDisableButton(false);
-    if (deviceSettings.EnableBackdating !== true) return;
-    const judgement = judgePick(dayjs(picked), dates.currentDate);
-    if (!judgement.accepted) {
-      alert.showAlert(translate(FUTURE_DATE_REFUSAL.titleKey), translate(FUTURE_DATE_REFUSAL.messageKey), [
-        { title: translate('ok'), action: () => setDisableButton(false) },
-      ]);
-      return;
-    }
-    dispatch(setSelectedDate(selectedDateText(judgement.attendanceDate)));
-    setDates((previous) => ({ ...previous, attendanceDate: judgement.attendanceDate, backdated: true }));
-    rebuildFor(judgement.attendanceDate);
-  };
+  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
+    deviceSettings,
+    online: settings.connectionStatus === true,
+    currentDate: dates.currentDate,
+    alert,
+    children: childrenRef,
+    setDisableButton,
+    setPickerOpen,
+    onBackdated: (attendanceDate) => {
+      dispatch(setSelectedDate(selectedDateText(attendanceDate)));
+      setDates((previous) => ({ ...previous, attendanceDate, backdated: true }));
+      rebuildFor(attendanceDate);
+    },
+  });
 
   const signInOut = deviceSettings.StaffCanSignInOut === true;
   const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;

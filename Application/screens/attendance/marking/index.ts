@@ -29,4 +29,6 @@ export { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 export { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired, type MismatchSign } from './submitChecks';
 export { onPressSubmitAttendance, recordStep, type SubmitContext, type SubmitSnapshot } from './submitSequence';
 export type { AttendanceChild, ReportedState, RowReport, SelectedState } from './types';
-export { deviceZone, rowReportHandler, useRowReports, useScreenInvokeAlert, type RowReportHandlers } from './screenWiring';
+export {
+  dateBarHandlers, deviceZone, rowReportHandler, useRowReports, useScreenInvokeAlert, type DateBarWiring, type RowReportHandlers,
+} from './screenWiring';

@@ -1,11 +1,16 @@
 // The wiring both attendance screens give their rows and their alert in the same way.
 import { useCallback, useMemo, type MutableRefObject } from 'react';
 import type { AlertChoice } from '../../../actions/attendance/submission';
+import { dayjs, type Dayjs } from '../../../helpers/dayjs';
 import type { AbsenceReason } from '../../../store/models';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
 import { getDevice } from '../../../platform/device';
 import type { AttendanceAlertControl } from './AttendanceAlert';
+import {
+  backdatingRefusedOffline, canTouchDateBar, judgePick, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
+} from './backdating';
+import { hasSelectedState } from './childList';
 import type { MarkingAction } from './markingReducer';
 import type { AttendanceChild, RowReport } from './types';
 
@@ -81,4 +86,45 @@ export function useRowReports(absenceList: readonly AbsenceReason[] | null | und
     [absenceReasons, children, mark, setDisableButton, askAbsenceReason, askNote],
   );
   return { absenceReasons, onChangeState };
+}
+
+export interface DateBarWiring {
+  deviceSettings: BackdateSettings;
+  online: boolean;
+  currentDate: Dayjs;
+  alert: AttendanceAlertControl;
+  children: MutableRefObject<readonly AttendanceChild[]>;
+  setDisableButton: (disabled: boolean) => void;
+  setPickerOpen: (open: boolean) => void;
+  /** An accepted earlier date: the screen keeps it and rebuilds its list for it. */
+  onBackdated: (attendanceDate: Dayjs) => void;
+}
+
+/** Whether the date bar opens the picker, what a press on it does, and what a picked date does. */
+export function dateBarHandlers({ deviceSettings, online, currentDate, alert, children, setDisableButton, setPickerOpen, onBackdated }: DateBarWiring) {
+  const onDateBarPress = () => {
+    if (backdatingRefusedOffline(deviceSettings, online)) {
+      alert.showAlert(translate(OFFLINE_BACKDATE_REFUSAL.titleKey), translate(OFFLINE_BACKDATE_REFUSAL.messageKey), [{ title: translate('ok'), action: () => undefined }]);
+      return;
+    }
+    InactivityTimer.startTimer();
+    if (deviceSettings.EnableBackdating === true) setPickerOpen(true);
+  };
+
+  const onScheduleDateChange = (picked: Date) => {
+    setPickerOpen(false);
+    InactivityTimer.startTimer();
+    if (hasSelectedState(children.current)) setDisableButton(false);
+    if (deviceSettings.EnableBackdating !== true) return;
+    const judgement = judgePick(dayjs(picked), currentDate);
+    if (!judgement.accepted) {
+      alert.showAlert(translate(FUTURE_DATE_REFUSAL.titleKey), translate(FUTURE_DATE_REFUSAL.messageKey), [
+        { title: translate('ok'), action: () => setDisableButton(false) },
+      ]);
+      return;
+    }
+    onBackdated(judgement.attendanceDate);
+  };
+
+  return { touchable: canTouchDateBar(deviceSettings, currentDate), onDateBarPress, onScheduleDateChange };
 }
