@@ -48,6 +48,8 @@ export function ApplicationRoot() {
   const deviceId = useRef('');
   const storedCodeRead = useRef<Promise<string> | undefined>(undefined);
   const storedCodeAtStart = useRef<Promise<string>>(Promise.resolve(''));
+  // The code of the last accepted synchronisation, once read: its service is one this tablet knows.
+  const acceptedCode = useRef('');
   // The gate's first look at the stored code takes the read begun at the start.
   const flags = useMemo<GateFlags>(() => ({
     ...gateFlags,
@@ -68,6 +70,7 @@ export function ApplicationRoot() {
       storedCodeAtStart.current = storedCode;
       // A stored code usually opens the application at once, so its scripts are fetched meanwhile.
       void storedCode.then((code) => {
+        acceptedCode.current = code;
         if (code) void application.load();
       });
       try {
@@ -120,7 +123,7 @@ export function ApplicationRoot() {
       void application.load().then(() => redraw());
       return <Spinner testId="loadingSpinner" />;
     }
-    const { createAppStore, InactivityTimer, OpenedApplication } = opened;
+    const { createAppStore, InactivityTimer, OpenedApplication, startEarlySync } = opened;
     try {
       if (!held.current) {
         const created = createAppStore(codeDigest(code));
@@ -141,6 +144,8 @@ export function ApplicationRoot() {
           setReady(value);
         };
         held.current = { store: createdStore, persistor: created.persistor, drop, appReadyControl };
+        const info = getQRCodeInfo(code, deviceId.current);
+        if (code === acceptedCode.current && info.type === 'signin') startEarlySync(info);
         // The rest of the kiosk follows once the application has drawn its first frame and waits
         // for its stored data, rather than in the middle of its opening.
         whenIdleAfterFirstFrame(() => void loadEverything());

@@ -11,6 +11,7 @@ import type { AppStore } from './store/createAppStore';
 export { createAppStore } from './store/createAppStore';
 export { InactivityTimer } from './helpers/inactivityTimer';
 export { loadEveryScreen } from './navigation/routes';
+export { startEarlySync } from './actions/sync/earlySync';
 
 export interface OpenedApplicationProps extends AppShellProps {
   store: AppStore;

@@ -3,7 +3,7 @@
 
 import { promisify } from '../../helpers/promisify';
 import { translate } from '../../localization';
-import { RequestBuilder, ServiceError, syncDeviceRequest } from '../../services';
+import { ServiceError, syncDeviceRequest } from '../../services';
 import type { AppReadyControl } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showAlert, showError } from '../alerts/alerts';
@@ -12,6 +12,7 @@ import { startCheckAttendanceThread, stopCheckAttendanceThread } from '../queue/
 import { setPersonList, updateChildLocalStore } from '../persons/localStore';
 import { setClassroomID, setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { onSuccessfulSyncDeviceAction } from './accepted';
+import { dropEarlySync, syncRequestFor, takeEarlyReply } from './earlySync';
 import { authProvider } from './authorization';
 import { onSyncError } from './offlineStart';
 import { checkCodeProvider, findSavedProvider, type ProviderVerdict, type SyncCode } from './provider';
@@ -47,6 +48,7 @@ function checkProvider(getState: GetState, code: SyncCode | undefined, providerI
 }
 
 function refuseForeignCode(dispatch: AppDispatch, savedProviderName: string | undefined, ready: AppReadyControl | null | undefined): void {
+  dropEarlySync();
   dispatch(stopCheckAttendanceThread());
   showAlert(otherProviderMessage(savedProviderName));
   dispatch(setAttendaceAction(false));
@@ -60,19 +62,10 @@ async function requestSync(
   providerID: unknown,
   classroomID: unknown,
 ): Promise<{ replied: false } | { replied: true; verdict: SyncReplyVerdict }> {
-  const descriptor = RequestBuilder.syncDeviceRequest(
-    getState().settings.webServiceURL ?? '',
-    values.uniqueId,
-    providerID as number | string,
-    classroomID as number | string,
-    values.version,
-    values.deviceType,
-    values.deviceDateTime,
-    values.timeZone,
-    // Sent as the platform reports it (a number on Android); the builder passes it through unchanged.
-    values.osVersion,
-  );
-  const reply = await promisify(syncDeviceRequest)(descriptor);
+  const descriptor = syncRequestFor(getState().settings.webServiceURL ?? '', values, providerID, classroomID);
+  // A request sent early for the same asking stands for this one, whatever came of it.
+  const early = await takeEarlyReply(descriptor);
+  const reply = early ? early.reply : await promisify(syncDeviceRequest)(descriptor);
   if (reply === undefined) return { replied: false };
   const verdict = readSyncReply(reply);
   if (verdict.kind === 'malformed') console.log(TAG, 'reply of the wrong shape:', verdict.problem);
