@@ -10,6 +10,7 @@ import { addBackHandler } from './platform/backKey';
 import type { QRCodeInfo } from './qrCode/getQRCodeInfo';
 import { GlobalAlertDialog } from './screens/shell/GlobalAlertDialog';
 import { Spinner } from './screens/shell/Spinner';
+import { useEmployeeListAhead } from './screens/staff/employeeListAhead';
 import { navigationActions } from './store/reducers/navigation';
 import type { AppReadyControl, ServiceIdentifier } from './store/models';
 import type { AppDispatch, RootState } from './store/types';
@@ -48,6 +49,8 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
   useEffect(() => {
     dispatch(setAlertReference(alertRef.current));
   }, [dispatch]);
+
+  useEmployeeListAhead();
 
   return (
     <div className="app-shell">

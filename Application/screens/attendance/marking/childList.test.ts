@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayjs } from '../../../helpers/dayjs';
 import type { PersonRecord } from '../../../store/models';
-import { employeeChildListFor, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, shownChildren } from './childList';
+import {
+  employeeChildListFor, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
+} from './childList';
 import { markingReducer } from './markingReducer';
 
 const running = [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }];
@@ -104,5 +106,57 @@ describe('the employee screen\'s list, kept per stored person list', () => {
     const after = employeeChildListFor(changed, '06/15/2024 09:00:00 AM');
     expect(after).not.toBe(june);
     expect(after[0]).toMatchObject({ ChildID: 21, currentState: 'Checked In' });
+  });
+});
+
+describe('the employee screen\'s list made ahead in idle periods', () => {
+  // More children than one slice of work, under a few letters, some not scheduled in June.
+  const classroom: PersonRecord[] = Array.from({ length: 700 }, (_, position) => childRecord(1000 + position, `${'KAZ'[position % 3]}id ${position}`, {
+    ScheduleList: position % 7 === 0 ? [{ StartDate: '2024-07-01', EndDate: '2024-12-31' }] : running,
+  }));
+  const june = '06/15/2024 09:00:00 AM';
+  let idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+  const runIdlePeriod = () => idle.splice(0).forEach((callback) => callback({ timeRemaining: () => 0 }));
+  const stubIdle = () => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (typeof idle)[number]) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => { idle = []; });
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('does nothing until the page is idle, then a slice per period, and ends with what the screen asks for', () => {
+    stubIdle();
+    const stored = classroom.map((person) => ({ ...person }));
+    prepareEmployeeList(stored, june, day);
+    let periods = 0;
+    while (idle.length > 0) {
+      runIdlePeriod();
+      periods += 1;
+    }
+    expect(periods).toBeGreaterThan(3);
+    const list = employeeChildListFor(stored, june);
+    expect(list).toEqual(makeEmployeeChildList(personListFor(stored, june)));
+    const scheduled = shownChildren(list, day);
+    expect(scheduled).toHaveLength(600);
+    expect(shownChildren(list, day)).toBe(scheduled);
+  });
+
+  it('is finished at once by a screen that opens half-way, and then stops', () => {
+    stubIdle();
+    const stored = classroom.map((person) => ({ ...person }));
+    prepareEmployeeList(stored, june, day);
+    runIdlePeriod();
+    const list = employeeChildListFor(stored, june);
+    expect(list).toEqual(makeEmployeeChildList(personListFor(stored, june)));
+    runIdlePeriod();
+    expect(idle).toHaveLength(0);
+    expect(employeeChildListFor(stored, june)).toBe(list);
+  });
+
+  it('stops when told, before anything is built', () => {
+    stubIdle();
+    const stop = prepareEmployeeList(classroom, june, day);
+    stop();
+    expect(idle).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The child lists of the attendance screens, which of their children a date shows, and which are marked.
 import type { Dayjs } from '../../../helpers/dayjs';
-import { getChildsFromStore, getSponsorsChildStoreList } from '../../../helpers/personStore';
+import { childListOf, getChildsFromStore, getSponsorsChildStoreList } from '../../../helpers/personStore';
 import { sortedByLastName } from '../../../helpers/names';
 import { PERSON_TYPES } from '../../../constants/codes';
 import type { PersonEntity, PersonRecord } from '../../../store/models';
@@ -8,6 +8,7 @@ import { allSchedulesEndBefore, isScheduledOn, latestScheduleEnd } from './sched
 import type { AttendanceChild } from './types';
 import { readDateInput, type DateInput } from './datePatterns';
 import { dayjs } from '../../../helpers/dayjs';
+import { finish, runWhenIdle, type Steps } from './slicedWork';
 
 /** The persons a screen works from: those with a schedule that ends at or after the selected date. */
 export function personListFor(persons: readonly PersonRecord[], selectedDate: DateInput): PersonRecord[] {
@@ -49,18 +50,27 @@ interface StoredChildren {
 // until the date passes the end of a child's schedules.
 const employeeLists = new WeakMap<readonly PersonRecord[], StoredChildren>();
 
-function storedChildrenOf(persons: readonly PersonRecord[]): StoredChildren {
-  const children = persons.filter((person) => person?.PersonTypeID === PERSON_TYPES.CHILD);
-  const entry = { children, ends: children.map(latestScheduleEnd), keptAfter: Infinity, keptUntil: -Infinity };
+// Children handled between two yields: a few milliseconds of work on a slow tablet.
+const SLICE = 250;
+
+function* storedChildrenSteps(persons: readonly PersonRecord[]): Steps<StoredChildren> {
+  const children: PersonRecord[] = [];
+  const ends: number[] = [];
+  for (let position = 0; position < persons.length; position += 1) {
+    const person = persons[position];
+    if (person?.PersonTypeID === PERSON_TYPES.CHILD) {
+      children.push(person);
+      ends.push(latestScheduleEnd(person));
+    }
+    if (position % SLICE === SLICE - 1) yield;
+  }
+  const entry = { children, ends, keptAfter: Infinity, keptUntil: -Infinity };
   employeeLists.set(persons, entry);
   return entry;
 }
 
-/** The employee screen's list: every stored child whose schedules run at the date, as `makeEmployeeChildList` makes it. */
-export function employeeChildListFor(stored: unknown, selectedDate: DateInput): AttendanceChild[] {
-  const persons: readonly PersonRecord[] = Array.isArray(stored) ? stored : [];
-  const entry = employeeLists.get(persons) ?? storedChildrenOf(persons);
-  const reference = (readDateInput(selectedDate) ?? dayjs()).valueOf();
+function* employeeListSteps(persons: readonly PersonRecord[], reference: number): Steps<AttendanceChild[]> {
+  const entry = employeeLists.get(persons) ?? (yield* storedChildrenSteps(persons));
   if (entry.list !== undefined && entry.keptAfter < reference && reference <= entry.keptUntil) return entry.list;
   // As `personListFor` keeps them, noting the nearest ends on either side of the date.
   const kept: PersonRecord[] = [];
@@ -73,9 +83,56 @@ export function employeeChildListFor(stored: unknown, selectedDate: DateInput): 
       keptUntil = Math.min(keptUntil, end);
     } else keptAfter = Math.max(keptAfter, end);
   });
-  const list = makeEmployeeChildList(kept);
+  yield;
+  // The shared entries keep each record's copy from one stored list to the next; the attendance
+  // entries below are the screen's own.
+  const children = childListOf(kept);
+  yield;
+  const list: AttendanceChild[] = [];
+  for (let index = 0; index < children.length; index += 1) {
+    const child = children[index];
+    list.push(asAttendanceChild({ ...child, currentState: child.InOut }, index));
+    if (index % SLICE === SLICE - 1) yield;
+  }
   Object.assign(entry, { list, keptAfter, keptUntil });
   return list;
+}
+
+// The one preparation under way, for the stored list of the moment: a screen that opens before it is
+// done finishes it rather than starting the same work again.
+let preparation: Steps<unknown> | undefined;
+function finishPreparation(): void {
+  const steps = preparation;
+  preparation = undefined;
+  if (steps) finish(steps);
+}
+
+const referenceOf = (selectedDate: DateInput) => (readDateInput(selectedDate) ?? dayjs()).valueOf();
+const personsOf = (stored: unknown): readonly PersonRecord[] => (Array.isArray(stored) ? stored : []);
+
+/** The employee screen's list: every stored child whose schedules run at the date, as `makeEmployeeChildList` makes it. */
+export function employeeChildListFor(stored: unknown, selectedDate: DateInput): AttendanceChild[] {
+  finishPreparation();
+  return finish(employeeListSteps(personsOf(stored), referenceOf(selectedDate)));
+}
+
+/**
+ * Builds in idle periods what the employee screen will ask for: its list for the selected date and the
+ * children shown on `day`, so that the screen opens on them made. The returned function stops it.
+ */
+export function prepareEmployeeList(stored: unknown, selectedDate: DateInput, day: Dayjs): () => void {
+  const persons = personsOf(stored);
+  const reference = referenceOf(selectedDate);
+  const steps = (function* prepare(): Steps<void> {
+    const list = yield* employeeListSteps(persons, reference);
+    yield* dayViewSteps(list, day);
+  })();
+  preparation = steps;
+  const stop = runWhenIdle(steps);
+  return () => {
+    stop();
+    if (preparation === steps) preparation = undefined;
+  };
 }
 
 function nameKey(name: unknown): [string, string] {
@@ -113,15 +170,22 @@ interface DayView {
 // What one list shows on one day, kept for the list's last day asked: a screen asks for it at every
 // draw, and filters and marks change neither the list it asks about nor the day.
 const dayViews = new WeakMap<readonly AttendanceChild[], DayView>();
-function dayView(children: readonly AttendanceChild[], date: Dayjs): DayView {
+function* dayViewSteps(children: readonly AttendanceChild[], date: Dayjs): Steps<DayView> {
   const day = date.startOf('day').valueOf();
-  let view = dayViews.get(children);
-  if (view?.day !== day) {
-    const scheduled = children.filter((child) => isScheduledOn(child, date));
-    view = { day, scheduled, byLastName: sortedByLastName(scheduled) };
-    dayViews.set(children, view);
+  const known = dayViews.get(children);
+  if (known?.day === day) return known;
+  const scheduled: AttendanceChild[] = [];
+  for (let position = 0; position < children.length; position += 1) {
+    if (isScheduledOn(children[position], date)) scheduled.push(children[position]);
+    if (position % SLICE === SLICE - 1) yield;
   }
+  yield;
+  const view = { day, scheduled, byLastName: sortedByLastName(scheduled) };
+  dayViews.set(children, view);
   return view;
+}
+function dayView(children: readonly AttendanceChild[], date: Dayjs): DayView {
+  return finish(dayViewSteps(children, date));
 }
 
 /** The children of the list the date schedules, in list order. The answer is shared: never change it. */

@@ -1,0 +1,32 @@
+// The employee attendance screen's child list, made while the kiosk waits: building it for thousands
+// of children takes a slow tablet a few hundred milliseconds, which would otherwise fall on the staff
+// member's press. Every change of the stored persons (a synchronisation, each attendance) makes it anew.
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { dayjs } from '../../helpers/dayjs';
+import type { RootState } from '../../store/types';
+// The list module alone, not the screens' widgets: this runs with the application's shell.
+import { prepareEmployeeList } from '../attendance/marking/childList';
+
+export function useEmployeeListAhead(): void {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    let persons: unknown;
+    let stop = () => {};
+    const look = () => {
+      const state = store.getState();
+      const stored = state.offlineData.offlinePersonStore;
+      if (stored === persons) return;
+      persons = stored;
+      stop();
+      const { selectedDate } = state.attendances;
+      stop = prepareEmployeeList(stored, typeof selectedDate === 'string' ? selectedDate : undefined, dayjs());
+    };
+    look();
+    const unsubscribe = store.subscribe(look);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [store]);
+}
