@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flipFirstAndLastName, sortChildrenAlphabetically, sortSectionsAlphabetically, sortedByLastName } from './names';
+import { flipFirstAndLastName, secondPiece, sortChildrenAlphabetically, sortSectionsAlphabetically, sortedByLastName } from './names';
 
 describe('flipFirstAndLastName', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('flipFirstAndLastName', () => {
     ['', ' '],
   ])('%j gives %j', (text, expected) => {
     expect(flipFirstAndLastName(text)).toBe(expected);
+  });
+});
+
+describe('secondPiece', () => {
+  it.each([
+    ['Ana Lopez', ' '], ['Ana de Souza', ' '], ['Ana', ' '], ['Ana  Lopez', ' '], [' Ana', ' '], ['Ana ', ' '], ['', ' '],
+    ['lopez,ana', ','], ['lopez, ana, jr', ','], ['ana', ','],
+  ])('gives what splitting %j at %j gives second', (text, separator) => {
+    expect(secondPiece(text, separator)).toBe(text.split(separator)[1]);
   });
 });
 

@@ -14,9 +14,19 @@ export interface NamedRecord {
 /** The key `sortChildrenAlphabetically` compares: the second word counts as the last name; a name of one word has none and sorts first. */
 export function lastNameOf(record: NamedRecord): string {
   const name = (record.PersonName ? record.PersonName : (record.ChildName ?? '')).toLowerCase();
-  let parts = name.split(' ');
-  if (parts.length < 2) parts = name.split(',');
-  return parts.length < 2 ? '' : parts[1].trim();
+  const piece = secondPiece(name, ' ') ?? secondPiece(name, ',');
+  return piece === undefined ? '' : piece.trim();
+}
+
+/**
+ * What `text.split(separator)[1]` gives, without splitting the whole text: lists sort and file
+ * thousands of names by it.
+ */
+export function secondPiece(text: string, separator: string): string | undefined {
+  const start = text.indexOf(separator);
+  if (start < 0) return undefined;
+  const end = text.indexOf(separator, start + separator.length);
+  return text.slice(start + separator.length, end < 0 ? undefined : end);
 }
 
 export function compareTexts(a: string, b: string): number {

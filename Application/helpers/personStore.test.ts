@@ -3,7 +3,7 @@ import { setPlatformAlert } from '../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
 import type { PersonRecord, QueuedOperation } from '../store/models';
 import {
-  childListOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
+  childEntryOf, childListOf, childRecordsOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
   getChildsFromStore, getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
   getSponsorsFromStore, sponsorListOf,
 } from './personStore';
@@ -82,9 +82,19 @@ describe('the shared lists of the list screens', () => {
     expect(childListOf(store)[0].InOut).toBe('Checked Out');
   });
 
+  it('give a screen the stored children in the same order, each drawn row making the same entry', () => {
+    const records = childRecordsOf(store);
+    expect(records.every((record) => store.includes(record))).toBe(true);
+    expect(records.map(childEntryOf)).toEqual(childListOf(store));
+    expect(childEntryOf(records[1])).toBe(childListOf(store)[1]);
+    expect(childRecordsOf([...store])).not.toBe(records);
+    expect(childRecordsOf(store)).toBe(records);
+  });
+
   it.each([undefined, null, 'persons', {}])('are empty for a stored list of %j', (list) => {
     expect(childListOf(list)).toEqual([]);
     expect(sponsorListOf(list)).toEqual([]);
+    expect(childRecordsOf(list)).toEqual([]);
   });
 });
 

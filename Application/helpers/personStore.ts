@@ -17,7 +17,7 @@ function referencesOf(references: unknown): PersonReference[] {
   return Array.isArray(references) ? (references as PersonReference[]) : [];
 }
 
-function sortLetter(person: PersonEntity): string {
+function sortLetter(person: PersonRecord): string {
   return typeof person.PersonName === 'string' ? person.PersonName.charAt(0).toUpperCase() : '';
 }
 
@@ -32,7 +32,7 @@ function compareLetters(a: string, b: string): number {
  * By the first letter of the name only; persons with the same first letter keep their stored order.
  * A person without a name goes last rather than heading the list.
  */
-export function sortByFirstLetter<Person extends PersonEntity>(persons: readonly Person[]): Person[] {
+export function sortByFirstLetter<Person extends PersonRecord>(persons: readonly Person[]): Person[] {
   // Grouped rather than sorted: the order within a letter is the stored one, and a provider's thousands
   // of persons fall under a few dozen letters.
   const byLetter = new Map<string, Person[]>();
@@ -126,9 +126,19 @@ export function getChildsFromStore(list: unknown): PersonEntity[] {
 export type SharedPersonList = readonly Readonly<PersonEntity>[];
 
 const NO_PERSONS: SharedPersonList = Object.freeze([]);
+const NO_RECORDS: readonly PersonRecord[] = Object.freeze([]);
 
-function sharedLists(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): (list: unknown) => SharedPersonList {
+interface SharedLookups {
+  /** The role's stored records in the order of its list, without copying any. */
+  recordsOf(list: unknown): readonly PersonRecord[];
+  /** The entry of one stored record of the role. */
+  entryOf(record: PersonRecord): Readonly<PersonEntity>;
+  listOf(list: unknown): SharedPersonList;
+}
+
+function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): SharedLookups {
   const entries = new WeakMap<PersonRecord, PersonEntity>();
+  const records = new WeakMap<readonly unknown[], readonly PersonRecord[]>();
   const lists = new WeakMap<readonly unknown[], SharedPersonList>();
   const entryOf = (record: PersonRecord): PersonEntity => {
     let entry = entries.get(record);
@@ -138,20 +148,37 @@ function sharedLists(personTypeId: number, asRole: (record: PersonRecord) => Per
     }
     return entry;
   };
-  return (list) => {
+  const recordsOf = (list: unknown): readonly PersonRecord[] => {
+    if (!Array.isArray(list)) return NO_RECORDS;
+    let found = records.get(list);
+    if (found === undefined) {
+      found = Object.freeze(sortByFirstLetter(recordsOfType(list, personTypeId)));
+      records.set(list, found);
+    }
+    return found;
+  };
+  const listOf = (list: unknown): SharedPersonList => {
     if (!Array.isArray(list)) return NO_PERSONS;
     let shared = lists.get(list);
     if (shared === undefined) {
-      shared = Object.freeze(sortByFirstLetter(recordsOfType(list, personTypeId).map(entryOf)));
+      shared = Object.freeze(recordsOf(list).map(entryOf));
       lists.set(list, shared);
     }
     return shared;
   };
+  return { recordsOf, entryOf, listOf };
 }
 
-export const childListOf = sharedLists(CHILD, asChild);
-export const sponsorListOf = sharedLists(SPONSOR, asSponsor);
-export const employeeListOf = sharedLists(EMPLOYEE, asEmployee);
+const sharedChildren = sharedLookups(CHILD, asChild);
+export const childListOf = sharedChildren.listOf;
+/**
+ * The children of the stored list in the order of `childListOf`, as the stored records themselves: a
+ * screen that shows thousands of them makes the entries of the few it draws (`childEntryOf`).
+ */
+export const childRecordsOf = sharedChildren.recordsOf;
+export const childEntryOf = sharedChildren.entryOf;
+export const sponsorListOf = sharedLookups(SPONSOR, asSponsor).listOf;
+export const employeeListOf = sharedLookups(EMPLOYEE, asEmployee).listOf;
 
 /** Exact text equality: the phone entry screen hands the number over in the stored form. */
 export function getPersonsByPhone(list: unknown, phone: string | null | undefined): PersonEntity[] {

@@ -2,38 +2,65 @@
 // child's new state shows as soon as it is stored.
 
 import { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getChildListFromStoreAction, getChildSponsorsListFromStoreAction, navigateToScreen } from '../../actions';
 import { Header } from '../../components';
-import { childListOf } from '../../helpers/personStore';
+import { childEntryOf, childRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
-import type { PersonEntity } from '../../store/models';
-import type { AppDispatch, RootState } from '../../store/types';
+import type { PersonEntity, PersonRecord } from '../../store/models';
+import type { AppDispatch, AppStore, RootState } from '../../store/types';
+import { inIdleSteps } from './idleSteps';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
 import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
-const childName = (person: PersonEntity) => person.ChildName;
+// A child's entry names the child by its stored name.
+const childName = (child: PersonRecord) => child.PersonName;
+
+// Entries made in one idle step, and what that may take on a slow tablet.
+const ENTRIES_PER_STEP = 250;
+const ENTRY_STEP_MS = 5;
+
+/**
+ * The child list slice holds every child's entry, while the screen draws only the few in view: the
+ * entries are made in idle periods after the list is drawn, and the slice is filled once they exist.
+ */
+function useChildListSlice(): void {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>() as AppStore;
+  useEffect(() => {
+    let made = 0;
+    // Not stopped when the screen closes: the slice is filled for every opening.
+    inIdleSteps(() => {
+      const children = childRecordsOf(store.getState().offlineData.offlinePersonStore);
+      const end = Math.min(children.length, made + ENTRIES_PER_STEP);
+      for (; made < end; made += 1) childEntryOf(children[made]);
+      if (made < children.length) return true;
+      dispatch(getChildListFromStoreAction());
+      return false;
+    }, ENTRY_STEP_MS);
+  }, [dispatch, store]);
+}
 
 export function ChildModeChildListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const persons = useSelector((state: RootState) => state.offlineData.offlinePersonStore);
-  const children = childListOf(persons);
+  const children = childRecordsOf(persons);
   const connectionStatus = useConnectionStatus();
   const providerName = useProviderLine();
   useVisitPictures();
-
-  useEffect(() => {
-    dispatch(getChildListFromStoreAction());
-  }, [dispatch]);
+  useChildListSlice();
 
   const openChild = useCallback(
     (child: PersonEntity) => void dispatch(getChildSponsorsListFromStoreAction(child.PersonID)),
     [dispatch],
   );
-  const renderRow = useCallback((child: PersonEntity) => <ChildListItem person={child} onPress={openChild} />, [openChild]);
+  const renderRow = useCallback(
+    (child: PersonRecord) => <ChildListItem person={childEntryOf(child)} onPress={openChild} />,
+    [openChild],
+  );
 
   const title = translate('selectChildToSignInOrOut');
   return (

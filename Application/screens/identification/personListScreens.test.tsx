@@ -1,8 +1,9 @@
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSponsorsList } from '../../actions/persons/personLists';
 import { setClassroomID } from '../../actions/settings/settings';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
+import { childListOf } from '../../helpers/personStore';
 import type { PersonEntity, PersonRecord } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import { renderHomeKiosk } from '../home/testing/homeStore';
@@ -47,4 +48,19 @@ it('the staff list forgets its staff when it closes', async () => {
     store.dispatch(navigationActions.back());
   });
   expect(store.getState().staffList).toEqual([]);
+});
+
+it('the child list fills its slice with every child once it has been drawn', async () => {
+  const children: PersonRecord[] = [
+    { PersonID: 1, PersonTypeID: 2, PersonName: 'Cleo Vance' },
+    { PersonID: 2, PersonTypeID: 2, PersonName: 'Ben Adams' },
+    ...stored,
+  ];
+  const store = await renderHomeKiosk({ stack: [] });
+  act(() => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: children });
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+  });
+  await vi.waitFor(() => expect(store.getState().childList).toEqual(childListOf(children)));
+  expect(store.getState().childList.map((child) => child.ChildName)).toEqual(['Ben Adams', 'Cleo Vance']);
 });

@@ -5,21 +5,12 @@
 // stays in the browser's memory cache, so every later image of the same address finds it built.
 import { useEffect } from 'react';
 import { Images } from '../../Resources/Images';
+import { inIdleSteps } from './idleSteps';
 
 const prepared = new Map<string, HTMLImageElement>();
 
 // What one picture may take on a slow tablet: another is begun only while the idle period has that left.
 const PICTURE_MS = 20;
-
-type IdleCallback = (deadline: { timeRemaining(): number }) => void;
-
-// Where the browser cannot say when it is idle, a picture at a time, a little later.
-const FALLBACK_DELAY_MS = 50;
-
-function whenIdle(callback: IdleCallback): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
-  else setTimeout(() => callback({ timeRemaining: () => 0 }), FALLBACK_DELAY_MS);
-}
 
 const canBuild = () => typeof Image === 'function';
 
@@ -35,17 +26,14 @@ function prepare(address: string): void {
 export function preparePictures(addresses: readonly string[]): void {
   if (!canBuild()) return;
   const waiting = [...new Set(addresses)].filter((address) => !prepared.has(address));
-  const next: IdleCallback = (deadline) => {
+  if (waiting.length === 0) return;
+  inIdleSteps(() => {
     // The page may have gone on without pictures by then (a test's document taken down).
-    if (!canBuild()) return;
-    do {
-      const address = waiting.shift();
-      if (address === undefined) return;
-      if (!prepared.has(address)) prepare(address);
-    } while (deadline.timeRemaining() > PICTURE_MS);
-    if (waiting.length > 0) whenIdle(next);
-  };
-  if (waiting.length > 0) whenIdle(next);
+    if (!canBuild()) return false;
+    const address = waiting.shift();
+    if (address !== undefined && !prepared.has(address)) prepare(address);
+    return waiting.length > 0;
+  }, PICTURE_MS);
 }
 
 // The home screens' own pictures are begun as soon as their code is here: while the kiosk still

@@ -4,14 +4,17 @@
 // focus is always kept, so a screen reader or a keyboard moves through every row in turn.
 
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
-import { indexSections, searchSections } from './sections';
+import { inIdleSteps } from '../idleSteps';
+import { indexSections, readyNextSection, searchSections, type Section } from './sections';
 import './PersonSectionList.css';
 
 const HEADING_HEIGHT = 40;
 const OVERSCAN = 6;
+// What readying one section for the search may take on a slow tablet.
+const SECTION_STEP_MS = 8;
 
 type Item<Row> = { kind: 'heading'; title: string } | { kind: 'row'; row: Row };
 
@@ -28,15 +31,73 @@ export interface PersonSectionListProps<Row extends NamedRecord> {
   onSearchChange?: (text: string) => void;
 }
 
-function flatten<Row>(sections: { title: string; rows: Row[] }[]): { items: Item<Row>[]; headingIndex: Map<string, number> } {
-  const items: Item<Row>[] = [];
+/**
+ * Where the shown sections' headings and rows stand in the list, worked out from the sections' sizes:
+ * an item is looked up when it is drawn, so a section's rows are only sorted once one of them is.
+ */
+interface ListLayout<Row> {
+  sections: readonly Section<Row>[];
+  /** The place of each section's heading. */
+  starts: number[];
+  count: number;
+  headingIndex: Map<string, number>;
+}
+
+function layoutOf<Row>(sections: readonly Section<Row>[]): ListLayout<Row> {
+  const starts: number[] = [];
   const headingIndex = new Map<string, number>();
+  let count = 0;
   for (const section of sections) {
-    headingIndex.set(section.title, items.length);
-    items.push({ kind: 'heading', title: section.title });
-    for (const row of section.rows) items.push({ kind: 'row', row });
+    starts.push(count);
+    headingIndex.set(section.title, count);
+    count += 1 + section.size;
   }
-  return { items, headingIndex };
+  return { sections, starts, count, headingIndex };
+}
+
+function sectionAt<Row>({ starts }: ListLayout<Row>, position: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+function itemAt<Row>(layout: ListLayout<Row>, position: number): Item<Row> {
+  const at = sectionAt(layout, position);
+  const section = layout.sections[at];
+  const offset = position - layout.starts[at];
+  return offset === 0 ? { kind: 'heading', title: section.title } : { kind: 'row', row: section.rows[offset - 1] };
+}
+
+// Until the virtualiser has the list to read, the window's size stands in for the list's: a little
+// larger, so the first drawing has every row in view.
+function windowRect(): { width: number; height: number } | undefined {
+  return typeof ResizeObserver === 'function' ? { width: window.innerWidth, height: window.innerHeight } : undefined;
+}
+
+/**
+ * Whether the list has been laid out once. The virtualiser reads and sets the list's scroll place as
+ * soon as it is given the list; given it before the new screen's first layout, that would lay the
+ * whole page out an extra time inside the task that draws it. The list's observer tells when its
+ * first layout is done, and the list is handed over then, with nothing left to lay out.
+ */
+function useLaidOut(element: RefObject<HTMLElement | null>): boolean {
+  const [laidOut, setLaidOut] = useState(() => typeof ResizeObserver !== 'function');
+  useEffect(() => {
+    const observed = element.current;
+    if (laidOut || observed === null) return undefined;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setLaidOut(true);
+    });
+    observer.observe(observed);
+    return () => observer.disconnect();
+  }, [element, laidOut]);
+  return laidOut;
 }
 
 export function PersonSectionList<Row extends NamedRecord>({
@@ -44,12 +105,15 @@ export function PersonSectionList<Row extends NamedRecord>({
 }: PersonSectionListProps<Row>) {
   const [searchText, setSearchText] = useState('');
   const index = useMemo(() => indexSections(rows, nameOf), [rows, nameOf]);
-  const { items, headingIndex } = useMemo(() => flatten(searchSections(index, searchText)), [index, searchText]);
+  const layout = useMemo(() => layoutOf(searchSections(index, searchText)), [index, searchText]);
+  const { count, headingIndex } = layout;
+  // Once the list is drawn, the sections not yet shown are readied for the first search.
+  useEffect(() => inIdleSteps(() => readyNextSection(index), SECTION_STEP_MS), [index]);
 
   const scroller = useRef<HTMLDivElement>(null);
   // The item that holds the focus, or that a letter has just jumped to, stays drawn while it is scrolled away.
   const [keptIndex, setKeptIndex] = useState<number | null>(null);
-  const kept = keptIndex !== null && keptIndex < items.length ? keptIndex : null;
+  const kept = keptIndex !== null && keptIndex < count ? keptIndex : null;
   // A new extractor whenever the kept item changes, so the drawn range is worked out again at once.
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -63,15 +127,18 @@ export function PersonSectionList<Row extends NamedRecord>({
   // Stable between drawings: the virtualiser works out every item's place again whenever it changes.
   // Items are known by their position, so a new search redraws the rows in place rather than anew.
   const estimateSize = useCallback(
-    (position: number) => (items[position]?.kind === 'heading' ? HEADING_HEIGHT : rowHeight),
-    [items, rowHeight],
+    (position: number) => (layout.starts[sectionAt(layout, position)] === position ? HEADING_HEIGHT : rowHeight),
+    [layout, rowHeight],
   );
+  const laidOut = useLaidOut(scroller);
   const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
+    count,
+    getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize,
-    overscan: OVERSCAN,
+    // The rows beyond the view are drawn once the list is handed over, in a task of their own.
+    overscan: laidOut ? OVERSCAN : 0,
     rangeExtractor,
+    initialRect: windowRect(),
   });
 
   const virtualItems = virtualizer.getVirtualItems();
@@ -134,12 +201,12 @@ export function PersonSectionList<Row extends NamedRecord>({
             }}
           >
             {virtualItems.map((virtualItem) => {
-              const item = items[virtualItem.index];
+              const item = itemAt(layout, virtualItem.index);
               return (
                 <div
                   key={virtualItem.key}
                   role="listitem"
-                  aria-setsize={items.length}
+                  aria-setsize={count}
                   aria-posinset={virtualItem.index + 1}
                   data-index={virtualItem.index}
                   className="orv-person-list__item"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexSections, searchSections, sectionTitle } from './sections';
+import { indexSections, readyNextSection, searchSections, sectionTitle } from './sections';
 
 interface Row {
   ChildName: string;
@@ -70,6 +70,22 @@ describe('sections of a list that changes', () => {
     expect(sections[0].rows[0]).toBe(changed[1]);
     expect(searchSections(index(changed), 'ben')[0].rows[0]).toBe(changed[1]);
     expect(sections[2].rows[0]).toBe(list[0]);
+  });
+
+  it('sorts a section taken over before it was ever drawn, with the new rows', () => {
+    const list = rows('Zed Lopez', 'Ana Lara', 'Cleo');
+    index(list);
+    const changed = [{ ...list[0], InOut: 'Checked In' }, list[1], list[2]];
+    expect(index(changed).sections[1].rows).toEqual([list[1], changed[0]]);
+  });
+
+  it('readies every section for the search a step at a time', () => {
+    const list = rows('Ana Lopez', 'Ben Adams', 'Cleo', 'Dee Lara');
+    const made = index(list);
+    const steps = [readyNextSection(made), readyNextSection(made), readyNextSection(made), readyNextSection(made)];
+    expect(steps).toEqual([true, true, false, false]);
+    expect(made.sections.every((section) => section.isReady)).toBe(true);
+    expect(searchSections(made, 'la').map((section) => section.rows.map((row) => row.ChildName))).toEqual([['Dee Lara']]);
   });
 
   it('files the same row by the name each list goes by', () => {

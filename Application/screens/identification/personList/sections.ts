@@ -1,34 +1,88 @@
 // The sections of a person list: rows grouped by the initial of the second word of their name, sorted
-// by that word, and narrowed by a search text. The grouping and sorting are done once per list; a
-// search only filters, which keeps a keystroke on a list of thousands quick.
-import { compareTexts, lastNameOf, sortSectionsAlphabetically, type NamedRecord } from '../../../helpers/names';
+// by that word, and narrowed by a search text. Rows are filed once per list; a section is sorted only
+// when its rows are first wanted (drawn, searched, or readied while the kiosk is idle), so the first
+// drawing of a list of thousands pays for the few sections it shows.
+import { compareTexts, lastNameOf, secondPiece, type NamedRecord } from '../../../helpers/names';
 
 export interface Section<Row> {
-  title: string;
-  rows: Row[];
-}
-
-interface IndexedSection<Row> {
-  title: string;
-  rows: Row[];
-  /** The rows' names, lower-cased once, for the search. */
-  searchNames: string[];
-  /** Where each row stands in the list the sections were made of. */
-  positions: number[];
-}
-
-export interface SectionIndex<Row> {
-  sections: IndexedSection<Row>[];
-  /** The rows the sections were made of, in the order they were given. */
-  rows: readonly Row[];
+  readonly title: string;
+  /** How many rows the section holds; known without sorting them. */
+  readonly size: number;
+  readonly rows: readonly Row[];
 }
 
 type NameOf<Row> = (row: Row) => string | null | undefined;
 
 /** The second word's initial when there is a second word; else the name's own initial. Split at single blanks. */
 export function sectionTitle(name: string): string {
-  const second = name.split(' ')[1];
+  const second = secondPiece(name, ' ');
   return (second ? second.charAt(0) : name.charAt(0)).toUpperCase();
+}
+
+/** A section of the whole list, sorted on first use; what it has worked out is kept. */
+export class IndexedSection<Row extends NamedRecord> implements Section<Row> {
+  private sortedRows: Row[] | undefined;
+  private names: string[] | undefined;
+
+  constructor(
+    readonly title: string,
+    /** Where each row stands in `source`: in the list's order until sorted, in the shown order after. */
+    private positions: number[],
+    private sorted: boolean,
+    private readonly source: readonly Row[],
+    private readonly nameOf: NameOf<Row>,
+    lowerNames?: string[],
+  ) {
+    this.names = lowerNames;
+  }
+
+  get size(): number {
+    return this.positions.length;
+  }
+
+  /** Sorted and with its search names, so neither drawing nor a search has any of it left to do. */
+  get isReady(): boolean {
+    return this.names !== undefined;
+  }
+
+  get rows(): readonly Row[] {
+    this.sortedRows ??= this.sortedPositions().map((position) => this.source[position]);
+    return this.sortedRows;
+  }
+
+  /** The rows' names, lower-cased, in the shown order, for the search. */
+  get searchNames(): readonly string[] {
+    return this.ready();
+  }
+
+  ready(): readonly string[] {
+    this.names ??= this.rows.map((row) => (this.nameOf(row) ?? '').toLowerCase());
+    return this.names;
+  }
+
+  /** The same section over rows that carry the same names at the same places. */
+  over(rows: readonly Row[]): IndexedSection<Row> {
+    return new IndexedSection(this.title, this.positions, this.sorted, rows, this.nameOf, this.sorted ? this.names : undefined);
+  }
+
+  private sortedPositions(): number[] {
+    if (this.sorted) return this.positions;
+    const { positions, source } = this;
+    // Keys worked out once per row, not at each comparison; ties keep the list's order.
+    const keys = positions.map((position) => lastNameOf(source[position]));
+    const order = positions.map((_position, at) => at);
+    order.sort((a, b) => compareTexts(keys[a], keys[b]) || a - b);
+    this.positions = order.map((at) => positions[at]);
+    this.sorted = true;
+    return this.positions;
+  }
+}
+
+export interface SectionIndex<Row extends NamedRecord> {
+  /** In title order, by character code. */
+  sections: IndexedSection<Row>[];
+  /** The rows the sections were made of, in the order they were given. */
+  rows: readonly Row[];
 }
 
 // Rows filed alike: what a row's place and search depend on is the same.
@@ -51,22 +105,16 @@ function reuseOf<Row extends NamedRecord>(last: readonly Row[], rows: readonly R
 }
 
 function buildSections<Row extends NamedRecord>(rows: readonly Row[], nameOf: NameOf<Row>): IndexedSection<Row>[] {
-  const byTitle = new Map<string, { position: number; sortKey: string; searchName: string }[]>();
-  rows.forEach((row, position) => {
-    const name = nameOf(row) ?? '';
-    const title = sectionTitle(name);
-    const member = { position, sortKey: lastNameOf(row), searchName: name.toLowerCase() };
+  const byTitle = new Map<string, number[]>();
+  for (let position = 0; position < rows.length; position += 1) {
+    const title = sectionTitle(nameOf(rows[position]) ?? '');
     const members = byTitle.get(title);
-    if (members) members.push(member);
-    else byTitle.set(title, [member]);
-  });
-  const sections = [...byTitle].map(([title, members]) => {
-    // Keys worked out once per row, not at each comparison; the sort is stable, as the row comparison is.
-    members.sort((a, b) => compareTexts(a.sortKey, b.sortKey));
-    const positions = members.map((member) => member.position);
-    return { title, positions, rows: positions.map((position) => rows[position]), searchNames: members.map((member) => member.searchName) };
-  });
-  return sections.sort(sortSectionsAlphabetically);
+    if (members) members.push(position);
+    else byTitle.set(title, [position]);
+  }
+  return [...byTitle.keys()]
+    .sort(compareTexts)
+    .map((title) => new IndexedSection(title, byTitle.get(title) ?? [], false, rows, nameOf));
 }
 
 // The last index of each screen's list (its name function stands for the screen). A screen that opens
@@ -74,19 +122,29 @@ function buildSections<Row extends NamedRecord>(rows: readonly Row[], nameOf: Na
 // rows carry the same names at the same places (an attendance changed a child's state, a
 // synchronisation brought the same persons anew) takes the sections over with its own rows, without
 // sorting thousands of names again.
-const lastIndexes = new WeakMap<object, SectionIndex<unknown>>();
+// Each entry is of the rows its own name function takes, which the map's type cannot say.
+const lastIndexes = new WeakMap<object, unknown>();
 
 export function indexSections<Row extends NamedRecord>(rows: readonly Row[], nameOf: NameOf<Row>): SectionIndex<Row> {
   const last = lastIndexes.get(nameOf) as SectionIndex<Row> | undefined;
   const reuse = last === undefined ? 'none' : reuseOf(last.rows, rows, nameOf);
   if (last !== undefined && reuse === 'same') return last;
   const sections =
-    last !== undefined && reuse === 'names'
-      ? last.sections.map((section) => ({ ...section, rows: section.positions.map((position) => rows[position]) }))
-      : buildSections(rows, nameOf);
+    last !== undefined && reuse === 'names' ? last.sections.map((section) => section.over(rows)) : buildSections(rows, nameOf);
   const index = { sections, rows };
   lastIndexes.set(nameOf, index);
   return index;
+}
+
+/**
+ * Sorts the next section not yet sorted and lower-cases its names for the search; false once every
+ * section is ready. For idle periods, so the first search does not sort the whole list.
+ */
+export function readyNextSection<Row extends NamedRecord>(index: SectionIndex<Row>): boolean {
+  const next = index.sections.find((section) => !section.isReady);
+  if (next === undefined) return false;
+  next.ready();
+  return index.sections.some((section) => !section.isReady);
 }
 
 /**
@@ -94,13 +152,14 @@ export function indexSections<Row extends NamedRecord>(rows: readonly Row[], nam
  * and after the text do not count: a tablet's keyboard adds one after a word it completes, and the
  * person is still looking for the same name.
  */
-export function searchSections<Row>(index: SectionIndex<Row>, searchText: string): Section<Row>[] {
+export function searchSections<Row extends NamedRecord>(index: SectionIndex<Row>, searchText: string): readonly Section<Row>[] {
   const wanted = searchText.trim().toLowerCase();
   if (wanted === '') return index.sections;
   const found: Section<Row>[] = [];
-  for (const { title, rows, searchNames } of index.sections) {
-    const kept = rows.filter((_row, position) => searchNames[position].includes(wanted));
-    if (kept.length > 0) found.push({ title, rows: kept });
+  for (const section of index.sections) {
+    const { searchNames } = section;
+    const kept = section.rows.filter((_row, position) => searchNames[position].includes(wanted));
+    if (kept.length > 0) found.push({ title: section.title, size: kept.length, rows: kept });
   }
   return found;
 }
