@@ -48,9 +48,27 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return asciiDecoder.decode(out);
 }
 
+type NativeFromBase64 = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+
 /** The bytes of a Base64 text; line breaks and other white space are ignored. Null when it is not Base64. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
-  return decodePacked(text) ?? decodePacked(text.replace(/[ \t\r\n]/g, ''));
+  return decodedNatively(text) ?? decodePacked(text) ?? decodePacked(text.replace(/[ \t\r\n]/g, ''));
+}
+
+// The platform's decoder, where it has one, for the texts this kiosk writes: no white space, whole
+// groups of four. It is laxer than the table below (it takes a last group without its padding), so a
+// result of any other length than a whole text's is left to the table, which decides as it always has.
+function decodedNatively(text: string): Uint8Array<ArrayBuffer> | null {
+  const native = (Uint8Array as NativeFromBase64).fromBase64;
+  if (typeof native !== 'function' || text.length % 4 !== 0) return null;
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = native.call(Uint8Array, text);
+  } catch {
+    return null;
+  }
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return bytes.length === (text.length / 4) * 3 - padding ? bytes : null;
 }
 
 // Four characters at a time; any character outside the alphabet makes a lookup negative, which the

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { decryptText, decryptTextNatively, encryptText, encryptTextNatively } from './encryption';
 import { decryptField, encryptField, openField } from './fieldEncryption';
@@ -105,7 +105,24 @@ describe('offline fields under a wrong passphrase', () => {
   });
 });
 
-describe('Base64 over byte arrays', () => {
+// A decoder as lax as the platform's: white space skipped, a last group taken without its padding.
+function laxFromBase64(text: string): Uint8Array {
+  const packed = text.replace(/[ \t\r\n\f]/g, '');
+  if (/[^A-Za-z0-9+/=]/.test(packed) || /=[^=]/.test(packed) || packed.length % 4 === 1) throw new SyntaxError('not Base64');
+  return new Uint8Array(Buffer.from(packed, 'base64'));
+}
+
+describe.each([
+  ['by the table', undefined],
+  ['by the platform\'s decoder where it has one', laxFromBase64],
+])('Base64 over byte arrays, decoded %s', (_, fromBase64) => {
+  beforeEach(() => {
+    if (fromBase64) Object.defineProperty(Uint8Array, 'fromBase64', { value: fromBase64, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Uint8Array, 'fromBase64');
+  });
+
   it('agrees with the platform encoder for every length of remainder', () => {
     for (let length = 0; length < 70; length += 1) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + length) & 255);
@@ -117,6 +134,6 @@ describe('Base64 over byte arrays', () => {
 
   it('reads wrapped lines and refuses what is not Base64', () => {
     expect(base64ToBytes('aGVs\nbG8=\r\n')).toEqual(new TextEncoder().encode('hello'));
-    for (const text of ['a', 'ab=c', 'abc===', 'ab$d', 'aGVsbG8=aGVs', 'aGVsbG8ā', 'ŁGVs']) expect(base64ToBytes(text)).toBeNull();
+    for (const text of ['a', 'ab=c', 'abc===', 'ab$d', 'aGVsbG8=aGVs', 'aGVsbG8ā', 'ŁGVs', 'aGVsbG8 ']) expect(base64ToBytes(text)).toBeNull();
   });
 });

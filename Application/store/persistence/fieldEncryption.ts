@@ -23,7 +23,8 @@ export function encryptField(value: unknown, passphrase: string): unknown {
   return json === undefined ? undefined : encryptText(json, passphrase);
 }
 
-function fieldOf(decrypted: DecryptResult): Decoded<unknown> {
+/** The field a decrypted text stands for. */
+export function fieldOf(decrypted: DecryptResult): Decoded<unknown> {
   if (!decrypted.ok) return decrypted;
   if (decrypted.text === '') return { ok: false, error: 'empty text' };
   try {

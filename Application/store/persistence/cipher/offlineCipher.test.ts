@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStorage } from '../../../platform/fileStorage/memory';
-import { answerInParts, OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
+import { encryptText } from '../encryption';
+import { OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
 
 const passphrase = '5d41402abc4b2a76b9719d911017c592';
 const persons = Array.from({ length: 30 }, (_, index) => ({ PersonID: index, PersonName: `Nguyễn ${index}`, InOut: 'Checked Out' }));
@@ -28,7 +29,7 @@ function fakeWorker(behaviour: 'works' | 'fails') {
       setTimeout(() => {
         if (behaviour === 'fails') this.onerror?.();
         else if (request.kind === 'seal') work.seal(request);
-        else void work.answer(request).then((answer) => answerInParts(answer).forEach((part) => this.onmessage?.({ data: part })));
+        else void work.answers(request).then((answers) => answers.forEach((answer) => this.onmessage?.({ data: answer })));
       }, 0);
     }
   }
@@ -108,6 +109,46 @@ describe('the offline-data worker', () => {
     expect(JSON.parse(opensslDecrypt(sealed ?? ''))).toEqual(changed);
     const last = requests.filter((request) => request.kind === 'seal').at(-1);
     expect(last?.kind === 'seal' && 'texts' in last.body && last.body.texts.filter((text) => text !== null)).toEqual([JSON.stringify(changed[5])]);
+  });
+
+  describe('a long list stored by other code', () => {
+    const key = 'persist:encryptedOfflineStore';
+    const many = Array.from({ length: 1203 }, (_, index) => ({ PersonID: index, PersonName: `Nguyễn "${index}"`, Tags: ['[', '}'] }));
+    const opensslEncrypt = (text: string) => execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-salt', '-pass', `pass:${passphrase}`], {
+      input: text,
+      stdio: ['pipe', 'pipe', 'ignore'],
+    }).toString('utf8');
+    const storeEntry = (files: ReturnType<typeof fakeWorker>['files'], listText: string) =>
+      files.entries.set(key, JSON.stringify({ offlinePersonStore: JSON.stringify(opensslEncrypt(listText)), classroomID: JSON.stringify(encryptText('"room-4"', passphrase)) }));
+
+    it('loads with other white space, and a change after it sends one record and stores a list that parses', async () => {
+      const { files, requests } = fakeWorker('works');
+      const { cipher } = await freshModules();
+      const indented = JSON.stringify(many, null, 2);
+      expect(await cipher.open(opensslEncrypt(indented), passphrase)).toEqual({ ok: true, value: many });
+      storeEntry(files, indented);
+      const read = await cipher.readEntry(key, passphrase, '1:');
+      expect(read).toEqual({ ok: true, value: [['offlinePersonStore', { ok: true, value: many }], ['classroomID', { ok: true, value: 'room-4' }]] });
+
+      const loaded = read?.ok && read.value?.[0][1].ok ? (read.value[0][1].value as typeof many) : [];
+      const changed = loaded.map((person) => (person.PersonID === 600 ? { ...person, PersonName: 'Trần' } : person));
+      const sealed = await cipher.cipherText(await cipher.seal('1:offlinePersonStore', changed, passphrase));
+      const last = requests.filter((request) => request.kind === 'seal').at(-1);
+      expect(last?.kind === 'seal' && 'texts' in last.body && last.body.texts.filter((text) => text !== null).length).toBe(1);
+      expect(JSON.parse(opensslDecrypt(sealed ?? ''))).toEqual(changed);
+    });
+
+    it('that is not JSON fails to load, and the other fields load', async () => {
+      const { files } = fakeWorker('works');
+      const { cipher } = await freshModules();
+      // One record closed by the wrong bracket: the list still cuts into its records.
+      const broken = JSON.stringify(many).replace(']},{"PersonID":701,', ']],{"PersonID":701,');
+      expect(broken).not.toBe(JSON.stringify(many));
+      storeEntry(files, broken);
+      const read = await cipher.readEntry(key, passphrase, '1:');
+      expect(read?.ok && read.value?.map(([name, field]) => [name, field.ok])).toEqual([['offlinePersonStore', false], ['classroomID', true]]);
+      expect((await cipher.open(opensslEncrypt(broken), passphrase)).ok).toBe(false);
+    });
   });
 
   describe('after a load', () => {

@@ -26,9 +26,11 @@ export function inThreadChannel(hold?: (question: Question) => Promise<void>): C
     writesEntries: false,
     send: (request) => work.seal(request),
     async ask(question) {
-      const answer = work.answer({ ...question, id: nextId++ } as CipherQuestion);
+      const messages = work.answers({ ...question, id: nextId++ } as CipherQuestion);
       await hold?.(question);
-      return answer;
+      const answers = await messages;
+      const parts = answers.flatMap((answer) => (answer.kind === 'listPart' ? [listPartOf(answer)] : []));
+      return joinAnswer(parts, answers[answers.length - 1]);
     },
   };
 }

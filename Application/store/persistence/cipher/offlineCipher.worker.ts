@@ -1,8 +1,8 @@
 // Encrypts, decrypts, reads and writes the offline data off the page's thread: the UTF-8 encoding,
 // the AES and the Base64 of megabytes of persons, the IndexedDB reads and writes of their entry, and
-// the JSON parsing of what a load decrypts.
+// the cutting of what a load decrypts into parts the page parses one by one.
 import { indexedDbFileStorage } from '../../../platform/fileStorage/indexedDb';
-import { answerInParts, OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
+import { OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CipherRequest>) => void) | null;
@@ -14,5 +14,5 @@ const work = new OfflineWork(indexedDbFileStorage);
 
 scope.onmessage = ({ data: request }) => {
   if (request.kind === 'seal') work.seal(request);
-  else void work.answer(request).then((answer) => answerInParts(answer).forEach((message) => scope.postMessage(message)));
+  else void work.answers(request).then((answers) => answers.forEach((answer) => scope.postMessage(answer)));
 };

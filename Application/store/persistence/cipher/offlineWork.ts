@@ -3,9 +3,9 @@
 // field is encrypted here; and, in the worker, entries are put together from their fields' cipher
 // texts and written straight into IndexedDB, so that no megabytes cross back to the page.
 import type { FileStorage } from '../../../platform/fileStorage/types';
-import { encryptTextNatively } from '../encryption';
-import { openField, type Decoded } from '../fieldEncryption';
-import { splitReply } from '../../../platform/http/replyReader';
+import { decryptTextNatively, encryptTextNatively } from '../encryption';
+import { fieldOf, isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
+import { recordBounds, recordsText, recordTexts } from '../listRecords';
 import { parseEntry } from '../storedEntry';
 
 /**
@@ -34,7 +34,11 @@ export type CipherAnswer =
   | { readonly id: number; readonly kind: 'done'; readonly cipher?: string }
   | { readonly id: number; readonly kind: 'opened'; readonly field: Decoded<unknown> }
   | { readonly id: number; readonly kind: 'entry'; readonly entry: OpenedEntry }
-  /** The JSON text of some records of a loaded list: the page parses it faster than it takes a copied value. */
+  /**
+   * The JSON text of some records of a long list opened, cut from its decrypted text: the page parses
+   * it faster than it takes a copied value, and the worker never parses it. Parts go ahead of the
+   * answer they belong to, in which the list stands empty (`joinAnswer` puts them back).
+   */
   | { readonly id: number; readonly kind: 'listPart'; readonly field: string; readonly json: string }
   | { readonly id: number; readonly kind: 'failed'; readonly error: string };
 
@@ -112,18 +116,22 @@ export class OfflineWork {
     return texts;
   }
 
-  async answer(question: CipherQuestion): Promise<CipherAnswer> {
+  /** The messages that carry the answer to a question, in the order they are to be sent. */
+  async answers(question: CipherQuestion): Promise<CipherAnswer[]> {
+    const parts: CipherAnswer[] = [];
+    const sendPart: PartSender = (field, json) => parts.push({ id: question.id, kind: 'listPart', field, json });
     try {
-      return await this.answerOrThrow(question);
+      const answer = await this.answerOrThrow(question, sendPart);
+      return [...parts, answer];
     } catch (error) {
-      return { id: question.id, kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+      return [{ id: question.id, kind: 'failed', error: error instanceof Error ? error.message : String(error) }];
     }
   }
 
-  private async answerOrThrow(question: CipherQuestion): Promise<CipherAnswer> {
+  private async answerOrThrow(question: CipherQuestion, sendPart: PartSender): Promise<CipherAnswer> {
     const { id } = question;
-    if (question.kind === 'open') return { id, kind: 'opened', field: await openField(question.stored, question.passphrase) };
-    if (question.kind === 'readEntry') return { id, kind: 'entry', entry: await this.readEntry(question) };
+    if (question.kind === 'open') return { id, kind: 'opened', field: (await openHere(question.stored, question.passphrase, '', sendPart)).field };
+    if (question.kind === 'readEntry') return { id, kind: 'entry', entry: await this.readEntry(question, sendPart) };
     if (question.kind === 'cipherText') {
       const cipher = await this.cipherOf(question.handle);
       // The page keeps the text from here on.
@@ -143,18 +151,22 @@ export class OfflineWork {
 
   // The entry's fields opened, with each list kept as the slot's last one, so that the first write
   // after a load sends only the records that changed.
-  private async readEntry({ key, passphrase, slots }: Extract<CipherQuestion, { kind: 'readEntry' }>): Promise<OpenedEntry> {
+  private async readEntry({ key, passphrase, slots }: Extract<CipherQuestion, { kind: 'readEntry' }>, sendPart: PartSender): Promise<OpenedEntry> {
     if (this.storage === undefined) throw new Error('entries are read by the page');
     const serialized = await this.storage.getItem(key);
     if (!serialized) return { ok: true, value: undefined };
     const entry = parseEntry(serialized);
     if (!entry.ok) return entry;
     const fields = await Promise.all(Object.entries(entry.value).map(async ([name, stored]) => {
-      const field = await openField(stored, passphrase);
+      const { field, records } = await openHere(stored, passphrase, name, sendPart);
       if (field.ok && typeof stored === 'string' && stored !== '') {
         const cipher = Promise.resolve(stored);
-        if (Array.isArray(field.value)) this.lists.set(slots + name, { loaded: field.value });
-        this.lastCiphers.set(slots + name, Array.isArray(field.value) ? { cipher } : { cipher, json: JSON.stringify(field.value) });
+        // A list cut here is JSON only if the page can parse its parts; if it cannot, the page loads
+        // nothing of it, so it never marks records as the loaded ones either.
+        if (records !== undefined) this.lists.set(slots + name, records);
+        else if (Array.isArray(field.value)) this.lists.set(slots + name, { loaded: field.value });
+        const isList = records !== undefined || Array.isArray(field.value);
+        this.lastCiphers.set(slots + name, isList ? { cipher } : { cipher, json: JSON.stringify(field.value) });
       }
       return [name, field] as const;
     }));
@@ -179,39 +191,55 @@ export class OfflineWork {
   }
 }
 
+/** Records of a long list opened per message to the page. */
 const PART_LENGTH = 500;
 
+type PartSender = (field: string, json: string) => void;
+
 /**
- * The messages that carry an answer: the records of a long list loaded go ahead in parts, as JSON
- * texts, so that the page takes them in several short tasks instead of one long one. `joinAnswer`
- * puts them back.
+ * A stored field opened here, with its records' texts where it is a list of records. A list longer
+ * than a part goes to `sendPart` in parts as it was decrypted, and stands empty in `field`.
  */
-export function answerInParts(answer: CipherAnswer): CipherAnswer[] {
-  if (answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return [answer];
-  const lists = Object.fromEntries(answer.entry.value.flatMap(([name, field]) => (field.ok && Array.isArray(field.value) ? [[name, field.value]] : [])));
-  const { parts } = splitReply(lists, PART_LENGTH);
-  const cut = new Set(parts.map(({ key }) => key));
-  const fields = answer.entry.value.map(([name, field]) => (cut.has(name) ? ([name, { ok: true, value: [] }] as const) : ([name, field] as const)));
-  return [
-    ...parts.map(({ key, items }): CipherAnswer => ({ id: answer.id, kind: 'listPart', field: key ?? '', json: JSON.stringify(items) })),
-    { ...answer, entry: { ok: true, value: fields } },
-  ];
+async function openHere(stored: unknown, passphrase: string, name: string, sendPart: PartSender): Promise<{ field: Decoded<unknown>; records?: string[] }> {
+  if (isStoredUnencrypted(stored) || typeof stored !== 'string') return { field: await openField(stored, passphrase) };
+  const decrypted = await decryptTextNatively(stored, passphrase);
+  if (!decrypted.ok) return { field: decrypted };
+  const { text } = decrypted;
+  const bounds = recordBounds(text);
+  if (bounds === undefined) return { field: fieldOf(decrypted) };
+  const count = bounds.length / 2;
+  if (count <= PART_LENGTH) return { field: fieldOf(decrypted), records: recordTexts(text, bounds) };
+  for (let from = 0; from < count; from += PART_LENGTH) sendPart(name, recordsText(text, bounds, from, Math.min(from + PART_LENGTH, count)));
+  return { field: { ok: true, value: [] }, records: recordTexts(text, bounds) };
 }
 
-/** A part's records as the page takes them, parsed as each part arrives. */
+/** A part's records as the page takes them, parsed as each part arrives; none where it is not JSON. */
 export interface ListPart {
   readonly field: string;
-  readonly items: readonly unknown[];
+  readonly items?: readonly unknown[];
 }
 
-export const listPartOf = (answer: Extract<CipherAnswer, { kind: 'listPart' }>): ListPart => ({ field: answer.field, items: JSON.parse(answer.json) as unknown[] });
+export function listPartOf(answer: Extract<CipherAnswer, { kind: 'listPart' }>): ListPart {
+  try {
+    const items: unknown = JSON.parse(answer.json);
+    return { field: answer.field, items: Array.isArray(items) ? items : undefined };
+  } catch {
+    return { field: answer.field };
+  }
+}
 
-/** The answer the parts before it were cut from. */
+function joinedField(name: string, field: Decoded<unknown>, parts: readonly ListPart[]): Decoded<unknown> {
+  const own = parts.filter((part) => part.field === name);
+  if (own.length === 0) return field;
+  if (own.some((part) => part.items === undefined)) return { ok: false, error: 'not JSON' };
+  return { ok: true, value: own.flatMap((part) => part.items ?? []) };
+}
+
+/** The answer with the parts that went ahead of it put back. */
 export function joinAnswer(parts: readonly ListPart[], answer: CipherAnswer): CipherAnswer {
-  if (parts.length === 0 || answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return answer;
-  const fields = answer.entry.value.map(([name, field]) => {
-    const items = parts.filter((part) => part.field === name).flatMap((part) => part.items);
-    return items.length === 0 ? ([name, field] as const) : ([name, { ok: true, value: items }] as const);
-  });
+  if (parts.length === 0) return answer;
+  if (answer.kind === 'opened') return { ...answer, field: joinedField('', answer.field, parts) };
+  if (answer.kind !== 'entry' || !answer.entry.ok || answer.entry.value === undefined) return answer;
+  const fields = answer.entry.value.map(([name, field]) => [name, joinedField(name, field, parts)] as const);
   return { ...answer, entry: { ok: true, value: fields } };
 }
