@@ -41,6 +41,8 @@ interface ListLayout<Row> {
   starts: number[];
   count: number;
   headingIndex: Map<string, number>;
+  /** The headings' places, for the virtualiser's size of each of thousands of items. */
+  headings: Set<number>;
 }
 
 function layoutOf<Row>(sections: readonly Section<Row>[]): ListLayout<Row> {
@@ -52,7 +54,7 @@ function layoutOf<Row>(sections: readonly Section<Row>[]): ListLayout<Row> {
     headingIndex.set(section.title, count);
     count += 1 + section.size;
   }
-  return { sections, starts, count, headingIndex };
+  return { sections, starts, count, headingIndex, headings: new Set(starts) };
 }
 
 function sectionAt<Row>({ starts }: ListLayout<Row>, position: number): number {
@@ -127,7 +129,7 @@ export function PersonSectionList<Row extends NamedRecord>({
   // Stable between drawings: the virtualiser works out every item's place again whenever it changes.
   // Items are known by their position, so a new search redraws the rows in place rather than anew.
   const estimateSize = useCallback(
-    (position: number) => (layout.starts[sectionAt(layout, position)] === position ? HEADING_HEIGHT : rowHeight),
+    (position: number) => (layout.headings.has(position) ? HEADING_HEIGHT : rowHeight),
     [layout, rowHeight],
   );
   const laidOut = useLaidOut(scroller);

@@ -4,15 +4,20 @@ import { PersonAvatar } from '../../../components';
 import { translateChildState } from '../../../helpers/childState';
 import { Images } from '../../../Resources/Images';
 import type { PersonEntity } from '../../../store/models';
-import { photoAddress } from './photoUrls';
 
 interface RowProps {
   person: PersonEntity;
   onPress: (person: PersonEntity) => void;
 }
 
+/**
+ * The photo as a data: address, as the person avatars take theirs. A blob address per photo costs the
+ * page a blob and a call to the browser's own process, several milliseconds per photo on a slow
+ * tablet, which a list's first drawing and a search bringing new children in would pay for every
+ * photo they show; the browser reads a data: address of a small portrait in a fraction of that.
+ */
 function PersonPhoto({ thumbnail }: { thumbnail: string | null | undefined }) {
-  const source = thumbnail ? photoAddress(thumbnail) : Images.childPlaceholder;
+  const source = thumbnail ? `data:image/png;base64,${thumbnail}` : Images.childPlaceholder;
   // Decoded off the main thread, so a list that changes under a keystroke does not wait for its photos.
   return <img className="orv-person-row__photo" src={source} alt="" decoding="async" />;
 }
