@@ -3,7 +3,7 @@
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './VirtualRows.css';
 
 export interface VirtualRowsProps<Row> {
@@ -35,6 +35,19 @@ function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string |
   }, [rows, rowKey]);
 }
 
+/**
+ * False for the list's first drawing, true from the next task on: the screen around the list and its
+ * rows are mounted in two tasks, since both at once hold a slow tablet's thread for over 100 ms.
+ */
+function useDrawnAfterScreen(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const next = setTimeout(() => setDrawn(true));
+    return () => clearTimeout(next);
+  }, []);
+  return drawn;
+}
+
 export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132, className }: VirtualRowsProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = useStableKeys(rows, rowKey);
@@ -45,6 +58,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     const indexes = defaultRangeExtractor(range);
     return kept === null || indexes.includes(kept) ? indexes : [...indexes, kept].sort((a, b) => a - b);
   }, [kept]);
+  const rowsDrawn = useDrawnAfterScreen();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -65,7 +79,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
           if (holder) setFocusedIndex(Number(holder.dataset.index));
         }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {rowsDrawn && virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
