@@ -2,8 +2,8 @@
 // classroom of thousands of children opens, is marked and is confirmed without a stall. The drawn rows keep the
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import './VirtualRows.css';
 
 export interface VirtualRowsProps<Row> {
@@ -35,17 +35,35 @@ function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string |
   }, [rows, rowKey]);
 }
 
+type Rows = Virtualizer<HTMLDivElement, Element>;
+type Rect = { width: number; height: number };
+
 /**
- * False for the list's first drawing, true from the next task on: the screen around the list and its
- * rows are mounted in two tasks, since both at once hold a slow tablet's thread for over 100 ms.
+ * The scrolling box's size as the browser reports it after laying the page out, and whether it has
+ * reported one yet. Asking for it while the screen is being mounted would make the browser lay the
+ * new screen out there and then; and the rows are drawn only once the box is known, in a task of
+ * their own after the screen around them, since both at once hold a slow tablet's thread for over
+ * 100 ms.
  */
-function useDrawnAfterScreen(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const next = setTimeout(() => setDrawn(true));
-    return () => clearTimeout(next);
+function useBoxAfterLayout(): { boxKnown: boolean; observeBox: (list: Rows, report: (rect: Rect) => void) => (() => void) | undefined } {
+  const [boxKnown, setBoxKnown] = useState(false);
+  const observeBox = useCallback((list: Rows, report: (rect: Rect) => void) => {
+    const box = list.scrollElement;
+    if (!box) return undefined;
+    const read = () => {
+      const rect = { width: box.clientWidth, height: box.clientHeight };
+      report(rect);
+      if (rect.height > 0) setBoxKnown(true);
+    };
+    if (typeof ResizeObserver !== 'function') {
+      read();
+      return undefined;
+    }
+    const observer = new ResizeObserver(read);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, []);
-  return drawn;
+  return { boxKnown, observeBox };
 }
 
 export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132, className }: VirtualRowsProps<Row>) {
@@ -58,7 +76,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     const indexes = defaultRangeExtractor(range);
     return kept === null || indexes.includes(kept) ? indexes : [...indexes, kept].sort((a, b) => a - b);
   }, [kept]);
-  const rowsDrawn = useDrawnAfterScreen();
+  const { boxKnown, observeBox } = useBoxAfterLayout();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -66,6 +84,9 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     getItemKey,
     overscan: OVERSCAN,
     rangeExtractor,
+    // A new list starts at its top: reading the box's scroll position would lay the screen out early.
+    initialOffset: 0,
+    observeElementRect: observeBox,
   });
   return (
     <div className={`orv-virtual-rows${className ? ` ${className}` : ''}`} ref={scroller}>
@@ -79,7 +100,7 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
           if (holder) setFocusedIndex(Number(holder.dataset.index));
         }}
       >
-        {rowsDrawn && virtualizer.getVirtualItems().map((item) => (
+        {boxKnown && virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
