@@ -88,8 +88,11 @@ describe('a staff member at the kiosk', () => {
     const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
     const pad = (value: number) => String(value).padStart(2, '0');
     await picker.fill(`${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}T09:30`);
+    // The date bar shows the pick before the list is asked for it: the request is awaited, not assumed sent.
+    const asked = page.waitForResponse((response) => response.url().includes('/AttendanceSummaryList/'), { timeout: 60_000 });
     await page.getByRole('button', { name: 'OK' }).click();
     await scene.locator('.orv-date-bar--picked').waitFor();
+    await asked;
     const summaryCalls = road.sandbox.log().filter((entry) => entry.path.includes('/AttendanceSummaryList/'));
     assert.equal(summaryCalls.length, requestsBefore + 1);
     const day = `${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}-${yesterday.getFullYear()}`;
