@@ -67,10 +67,7 @@ export const FUTURE_DATE_REFUSAL: AlertText = {
 
 export const OFFLINE_BACKDATE_REFUSAL: AlertText = { titleKey: 'warning', messageKey: 'cannotBackdateAttendanceWhileOffline' };
 
-function earliestDayOf(child: AttendanceChild): Dayjs | undefined {
-  const text = child.InOut === 'Absent' ? child.EarliestAbsenceBackdateDate : child.EarliestBackdateDate;
-  return readServerDay(text);
-}
+type Refusal = (childName: string) => AlertText;
 
 /**
  * The first refusal for the marked children scheduled on the attendance date, in child-list order, or
@@ -84,21 +81,35 @@ export function checkForBackdates(
 ): AlertText | undefined {
   const launch = launchDateOf(settings);
   const days = backDateDays(settings);
-  for (const child of children) {
-    if (!isMarked(child) || !isScheduledOn(child, attendanceDate)) continue;
-    const earliest = earliestDayOf(child);
-    let limit = earliest ?? currentDate.subtract(days, 'day');
+  // What does not depend on the child is worked out once, and a child is judged by its earliest day
+  // alone: a classroom of thousands shares a handful of them, and each date reading and comparison is
+  // costly on a slow tablet.
+  const usualLimit = currentDate.subtract(days, 'day');
+  const beforeLaunch = launch !== undefined && !attendanceDate.isAfter(launch);
+  const beyondBackdateDays = attendanceDate.isBefore(currentDate.subtract(days + 1, 'day'));
+  const judge = (earliestText: unknown): Refusal | undefined => {
+    const earliest = readServerDay(earliestText);
+    let limit = earliest ?? usualLimit;
     if (launch !== undefined && limit.startOf('day').isBefore(launch)) limit = launch;
-    const earlierThan: AlertText = {
+    const earlierThan: Refusal = (childName) => ({
       titleKey: 'warning',
       messageKey: 'cannotSetTransactionDateEarlier',
-      params: { childName: child.ChildName, date: limit.format(DATE_PATTERNS.limitDay) },
-    };
-    if (launch !== undefined && !attendanceDate.isAfter(launch)) return earlierThan;
+      params: { childName, date: limit.format(DATE_PATTERNS.limitDay) },
+    });
+    if (beforeLaunch) return earlierThan;
     if (earliest !== undefined && attendanceDate.isBefore(earliest.startOf('day'))) return earlierThan;
-    if (earliest === undefined && attendanceDate.isBefore(currentDate.subtract(days + 1, 'day'))) {
-      return { titleKey: 'error', messageKey: 'cannotBackdateAttendance', params: { numberOfDays: days } };
+    if (earliest === undefined && beyondBackdateDays) {
+      return () => ({ titleKey: 'error', messageKey: 'cannotBackdateAttendance', params: { numberOfDays: days } });
     }
+    return undefined;
+  };
+  const judged = new Map<unknown, Refusal | undefined>();
+  for (const child of children) {
+    if (!isMarked(child) || !isScheduledOn(child, attendanceDate)) continue;
+    const earliestText = child.InOut === 'Absent' ? child.EarliestAbsenceBackdateDate : child.EarliestBackdateDate;
+    if (!judged.has(earliestText)) judged.set(earliestText, judge(earliestText));
+    const refusal = judged.get(earliestText);
+    if (refusal) return refusal(child.ChildName);
   }
   return undefined;
 }
