@@ -177,7 +177,11 @@ export const childListOf = sharedChildren.listOf;
  */
 export const childRecordsOf = sharedChildren.recordsOf;
 export const childEntryOf = sharedChildren.entryOf;
-export const sponsorListOf = sharedLookups(SPONSOR, asSponsor).listOf;
+const sharedSponsors = sharedLookups(SPONSOR, asSponsor);
+export const sponsorListOf = sharedSponsors.listOf;
+/** The sponsors of the stored list in the order of `sponsorListOf`, as the stored records themselves. */
+export const sponsorRecordsOf = sharedSponsors.recordsOf;
+export const sponsorEntryOf = sharedSponsors.entryOf;
 export const employeeListOf = sharedLookups(EMPLOYEE, asEmployee).listOf;
 
 /** Exact text equality: the phone entry screen hands the number over in the stored form. */

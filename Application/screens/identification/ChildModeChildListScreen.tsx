@@ -10,7 +10,7 @@ import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { PersonEntity, PersonRecord } from '../../store/models';
 import type { AppDispatch, AppStore, RootState } from '../../store/types';
-import { inIdleSteps } from './idleSteps';
+import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
 import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
@@ -19,28 +19,20 @@ import { useVisitPictures } from './visitPictures';
 // A child's entry names the child by its stored name.
 const childName = (child: PersonRecord) => child.PersonName;
 
-// Entries made in one idle step, and what that may take on a slow tablet.
-const ENTRIES_PER_STEP = 250;
-const ENTRY_STEP_MS = 5;
-
 /**
  * The child list slice holds every child's entry, while the screen draws only the few in view: the
- * entries are made in idle periods after the list is drawn, and the slice is filled once they exist.
+ * slice is filled on every opening, once the entries have been made in idle periods. Not stopped when
+ * the screen closes.
  */
 function useChildListSlice(): void {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>() as AppStore;
   useEffect(() => {
-    let made = 0;
-    // Not stopped when the screen closes: the slice is filled for every opening.
-    inIdleSteps(() => {
-      const children = childRecordsOf(store.getState().offlineData.offlinePersonStore);
-      const end = Math.min(children.length, made + ENTRIES_PER_STEP);
-      for (; made < end; made += 1) childEntryOf(children[made]);
-      if (made < children.length) return true;
-      dispatch(getChildListFromStoreAction());
-      return false;
-    }, ENTRY_STEP_MS);
+    makeEntriesWhenIdle(
+      () => childRecordsOf(store.getState().offlineData.offlinePersonStore),
+      childEntryOf,
+      () => dispatch(getChildListFromStoreAction()),
+    );
   }, [dispatch, store]);
 }
 

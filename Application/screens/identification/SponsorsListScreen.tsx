@@ -1,27 +1,33 @@
 // The home screen of SPONSOR mode (every sponsor), and in CHILD mode the list of one child's sponsors.
 
 import { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   getAllSponsorsFromStoreAction, navigateGoBack, navigateToScreen, reportUnsentPINAttempts, selectUser,
   unlockAccountLocalStore,
 } from '../../actions';
 import { SponsorListItem, Header } from '../../components';
 import { MODE_TYPES } from '../../constants/codes';
+import { sponsorEntryOf, sponsorRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { PersonEntity } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
-import type { AppDispatch, RootState } from '../../store/types';
+import type { AppDispatch, AppStore, RootState } from '../../store/types';
+import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
+// A stored sponsor's entry names the sponsor by its stored name.
+const storedName = (person: PersonEntity) => person.PersonName;
+const asShown = (person: PersonEntity) => person;
 
 export function SponsorsListScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const sponsors = useSelector((state: RootState) => state.sponsorsList);
+  const store = useStore<RootState>() as AppStore;
+  const slice = useSelector((state: RootState) => state.sponsorsList);
   const persons = useSelector((state: RootState) => state.offlineData.offlinePersonStore);
   const signatureMode = useSelector((state: RootState) => state.settings.deviceSettings?.SignatureMode);
   const classroomID = useSelector((state: RootState) => state.settings.classroomID);
@@ -29,11 +35,20 @@ export function SponsorsListScreen() {
   const providerName = useProviderLine();
   useVisitPictures();
   const sponsorMode = Number(signatureMode) === MODE_TYPES.SPONSOR;
+  // The slice then holds every stored sponsor: the screen shows the stored sponsors themselves and
+  // makes the entries of the rows it draws, so thousands of sponsors are not copied before the list is drawn.
+  const everySponsor = sponsorMode && classroomID !== null && classroomID !== undefined;
+  const sponsors = everySponsor ? sponsorRecordsOf(persons) : slice;
 
-  // Filled again whenever a synchronisation replaces the stored person list.
+  // Filled again whenever a synchronisation replaces the stored person list, once the entries are made.
   useEffect(() => {
-    if (sponsorMode && classroomID !== null && classroomID !== undefined) dispatch(getAllSponsorsFromStoreAction(classroomID));
-  }, [dispatch, sponsorMode, classroomID, persons]);
+    if (!everySponsor) return;
+    makeEntriesWhenIdle(
+      () => sponsorRecordsOf(store.getState().offlineData.offlinePersonStore),
+      sponsorEntryOf,
+      () => dispatch(getAllSponsorsFromStoreAction(classroomID)),
+    );
+  }, [dispatch, store, everySponsor, classroomID, persons]);
 
   // The local counts are dropped only once the service has heard of every wrong PIN they hold.
   useEffect(() => {
@@ -50,9 +65,13 @@ export function SponsorsListScreen() {
   }));
 
   const choose = useCallback((sponsor: PersonEntity) => void dispatch(selectUser(sponsor)), [dispatch]);
+  const entryOf = everySponsor ? sponsorEntryOf : asShown;
   const renderRow = useCallback(
-    (sponsor: PersonEntity) => <SponsorListItem item={sponsor} onPress={() => choose(sponsor)} />,
-    [choose],
+    (row: PersonEntity) => {
+      const sponsor = entryOf(row);
+      return <SponsorListItem item={sponsor} onPress={() => choose(sponsor)} />;
+    },
+    [choose, entryOf],
   );
 
   const title = translate('selectYourNameFromListBelow');
@@ -82,7 +101,7 @@ export function SponsorsListScreen() {
       />
       <PersonSectionList
         rows={sponsors}
-        nameOf={sponsorName}
+        nameOf={everySponsor ? storedName : sponsorName}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForSponsor')}

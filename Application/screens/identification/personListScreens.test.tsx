@@ -1,5 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSponsorsList } from '../../actions/persons/personLists';
 import { setClassroomID } from '../../actions/settings/settings';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
@@ -13,14 +13,24 @@ const stored: PersonRecord[] = [
   { PersonID: 11, PersonTypeID: 1, PersonName: 'Rui Ruiz' },
   { PersonID: 50, PersonTypeID: 0, PersonName: 'Kim Park' },
 ];
-const earlier = { PersonID: 77, PersonTypeID: 1, PersonName: 'Old Entry' } as PersonEntity;
+const earlier: PersonEntity = { PersonID: 77, PersonTypeID: 1, PersonName: 'Old Entry', SponsorName: 'Old Entry' };
 
 afterEach(cleanup);
 
+const shownSponsors = () => [...document.querySelectorAll('.orv-sponsor-row__name')].map((name) => name.textContent);
+
 describe('the sponsor list in SPONSOR mode', () => {
+  // jsdom lays nothing out: the list is given a height, so that its rows are drawn.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['without a classroom shows what its slice holds and loads nothing', null, ['Old Entry']],
-    ['with a classroom loads every stored sponsor, and again when the stored list is replaced', 101, ['Ana Lopez', 'Rui Ruiz']],
+    ['with a classroom shows and loads every stored sponsor, and again when the stored list is replaced', 101, ['Ana Lopez', 'Rui Ruiz']],
   ])('%s', async (_case, classroom, shown) => {
     const store = await renderHomeKiosk({ stack: [] });
     act(() => {
@@ -29,11 +39,14 @@ describe('the sponsor list in SPONSOR mode', () => {
       store.dispatch(setClassroomID(classroom));
       store.dispatch(navigationActions.reset([{ name: 'SponsorsListScreen', params: { ChildID: -1 } }]));
     });
-    expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(shown);
+    expect(shownSponsors()).toEqual(shown);
+    await vi.waitFor(() => expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(shown));
     act(() => {
       store.dispatch({ type: SET_PERSON_LIST, payload: stored.slice(1) });
     });
-    expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(classroom === null ? shown : ['Rui Ruiz']);
+    const after = classroom === null ? shown : ['Rui Ruiz'];
+    expect(shownSponsors()).toEqual(after);
+    await vi.waitFor(() => expect(store.getState().sponsorsList.map((sponsor) => sponsor.PersonName)).toEqual(after));
   });
 });
 
