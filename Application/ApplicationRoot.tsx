@@ -174,7 +174,15 @@ export function ApplicationRoot() {
     let closed = false;
     let cancel = () => {};
     void storedCodeAtStart.current.then((code) => {
-      if (!closed && !code) cancel = whenIdleAfterFirstFrame(() => void loadEverything());
+      if (closed || code) return;
+      const cancelLoading = whenIdleAfterFirstFrame(() => void loadEverything());
+      // The first look at the device's zone loads the platform's zone data, a tenth of a second on a
+      // slow tablet: it is taken now, while nobody waits, rather than when a code has just been read.
+      const cancelZone = whenIdleAfterFirstFrame(() => void getDevice().getTimeZone());
+      cancel = () => {
+        cancelLoading();
+        cancelZone();
+      };
     });
     return () => {
       closed = true;
