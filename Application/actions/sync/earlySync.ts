@@ -57,7 +57,12 @@ export function startEarlySync(code: EarlySyncCode, now: () => number = Date.now
   });
   // Taken or not, a failure to read the device's facts must not surface as unhandled.
   sending.catch(() => undefined);
-  early = { sentAt: now(), sending };
+  const request: EarlyRequest = { sentAt: now(), sending };
+  early = request;
+  // Megabytes of persons are not held for a synchronisation that never comes, as when loading failed.
+  setTimeout(() => {
+    if (early === request) early = undefined;
+  }, EARLY_REPLY_LIFETIME_MS);
 }
 
 /**
