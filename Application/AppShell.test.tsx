@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('AppShell', () => {
-  it('records the registered provider, then synchronises once, and registers its alert once shown', () => {
+  it('registers its alert before the synchronisation can raise one, records the registered provider, then synchronises once', () => {
     const store = shellStore();
     const { rerender } = render(
       <Provider store={store}>
@@ -64,7 +64,7 @@ describe('AppShell', () => {
         <AppShell qrCode={getQRCodeInfo(code, 'u')} appReadyControl={vi.fn()} registerProviderId={5} />
       </Provider>,
     );
-    expect(dispatched).toEqual(['SET_REGISTER_PROVIDER_ID', `proccessQRCode ${code}`, 'SET_ALERT_REFERENCE']);
+    expect(dispatched).toEqual(['SET_ALERT_REFERENCE', 'SET_REGISTER_PROVIDER_ID', `proccessQRCode ${code}`]);
     expect(store.getState().settings.registerProviderId).toBe(5);
     expect(typeof store.getState().settings.alertRef?.open).toBe('function');
   });

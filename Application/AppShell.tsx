@@ -1,6 +1,6 @@
 // The application around one store: the global alert, the router, the busy spinner and the back-key
 // rule that keeps the back key from ever closing the application while it is open.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { GlobalAlertInstance } from './store/models';
 import { setAlertReference, setRegisterProviderId } from './actions/settings/settings';
@@ -28,6 +28,12 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
   const opened = useRef(false);
   const opening = useRef({ qrCode, appReadyControl, registerProviderId });
 
+  // Before the synchronisation starts: its reply can be there at once (a restart sends the request
+  // while the store loads), and an alert it raises needs the dialog.
+  useLayoutEffect(() => {
+    dispatch(setAlertReference(alertRef.current));
+  }, [dispatch]);
+
   // Once per shell, before it is first shown: the synchronisation must not start twice for one store.
   useLayoutEffect(() => {
     if (opened.current) return;
@@ -45,10 +51,6 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
       }),
     [dispatch],
   );
-
-  useEffect(() => {
-    dispatch(setAlertReference(alertRef.current));
-  }, [dispatch]);
 
   useEmployeeListAhead();
 
