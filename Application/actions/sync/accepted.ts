@@ -3,6 +3,7 @@
 
 import { translate } from '../../localization';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { nextTask } from '../../helpers/nextTask';
 import { savekeyAsyncStorageFlag } from '../../helpers/localFlags';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { OPERATION_TYPES } from '../../constants/codes';
@@ -144,6 +145,9 @@ export function onSuccessfulSyncDeviceAction(
     else dispatch(startCheckAttendanceThread());
 
     dispatch(armInactivityReturn(settings));
-    if (!noNavigate) dispatch(resetToModeHomeScreen(settings.SignatureMode));
+    if (noNavigate) return;
+    // The home screen is drawn in a task of its own, not after the person list's in the same one.
+    await nextTask();
+    dispatch(resetToModeHomeScreen(settings.SignatureMode));
   };
 }

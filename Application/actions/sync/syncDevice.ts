@@ -1,6 +1,7 @@
 // Device synchronisation: applying a sign-in code, the synchronisation request and its outcomes, and
 // the narrower refresh of the person list before a phone lookup is repeated.
 
+import { nextTask } from '../../helpers/nextTask';
 import { promisify } from '../../helpers/promisify';
 import { translate } from '../../localization';
 import { ServiceError, syncDeviceRequest } from '../../services';
@@ -105,6 +106,9 @@ export function syncDeviceAction(
       const { verdict } = outcome;
       console.log(TAG, 'synchronisation', verdict.kind);
       if (verdict.kind === 'accepted') {
+        // Thousands of persons were just taken apart and checked: their names are flipped and stored in
+        // a task of their own.
+        await nextTask();
         guardedReady?.(true);
         dispatch(setAttendaceAction(false));
         await dispatch(
