@@ -8,6 +8,7 @@ import { translate } from '../../../localization';
 import { StickyNoteIcon } from './icons';
 import { DATE_PATTERNS } from './datePatterns';
 import { nextRowSelection } from './markingReducer';
+import { fetchMarkGlyphFont } from './markGlyphFont';
 import type { AttendanceChild, RowReport, SelectedState } from './types';
 
 export interface AttendanceControlProps {
@@ -29,6 +30,7 @@ export function stateLine(currentState: string, lastInOutDate: unknown): string 
 }
 
 const CHECKED = '✓ ';
+fetchMarkGlyphFont();
 
 // Drawn again only when its own child or the screen's switches change: a mark on one row of a long
 // list leaves every other row as it is.
