@@ -19,6 +19,8 @@ describe('section titles', () => {
     ['Ana', 'A'],
     ['Ana  Lopez', 'A'],
     ['Ana de Souza', 'D'],
+    ['Ana ', 'A'],
+    [' Lopez', 'L'],
     ['', ''],
   ])('%j goes under %j', (name, title) => {
     expect(sectionTitle(name)).toBe(title);

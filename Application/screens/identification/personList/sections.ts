@@ -2,7 +2,7 @@
 // by that word, and narrowed by a search text. Rows are filed once per list; a section is sorted only
 // when its rows are first wanted (drawn, searched, or readied while the kiosk is idle), so the first
 // drawing of a list of thousands pays for the few sections it shows.
-import { compareTexts, lastNameOf, secondPiece, type NamedRecord } from '../../../helpers/names';
+import { compareTexts, lastNameOf, type NamedRecord } from '../../../helpers/names';
 
 export interface Section<Row> {
   readonly title: string;
@@ -15,8 +15,11 @@ type NameOf<Row> = (row: Row) => string | null | undefined;
 
 /** The second word's initial when there is a second word; else the name's own initial. Split at single blanks. */
 export function sectionTitle(name: string): string {
-  const second = secondPiece(name, ' ');
-  return (second ? second.charAt(0) : name.charAt(0)).toUpperCase();
+  // The second word is there when a character other than a blank follows the first blank; its
+  // initial is that character, read without cutting the name apart (every row of the list is filed).
+  const blank = name.indexOf(' ');
+  const second = blank < 0 ? '' : name.charAt(blank + 1);
+  return (second !== '' && second !== ' ' ? second : name.charAt(0)).toUpperCase();
 }
 
 /** A section of the whole list, sorted on first use; what it has worked out is kept. */
