@@ -1,35 +1,7 @@
 // The records of a list's JSON text, found without parsing it. A loaded person list is megabytes of
 // JSON that the page has to parse anyway; cutting it at its records lets the worker hand it over in
 // parts and keep each record's text for the next write, with no parse and no stringify of its own.
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const OPEN_RECORD = 0x7b;
-const CLOSE_RECORD = 0x7d;
-
-const isJsonSpace = (code: number): boolean => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-
-function skipSpace(text: string, from: number): number {
-  let index = from;
-  while (isJsonSpace(text.charCodeAt(index))) index += 1;
-  return index;
-}
-
-// The closing quote of the string opened at `open`, or -1.
-function closingQuote(text: string, open: number): number {
-  let from = open + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) return -1;
-    let backslashes = 0;
-    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
-    if (backslashes % 2 === 0) return quote;
-    from = quote + 1;
-  }
-}
+import { CLOSE_LIST, CLOSE_RECORD, closingQuote, COMMA, OPEN_LIST, OPEN_RECORD, QUOTE, skipSpace } from './jsonText';
 
 // Just past the bracket that closes the one at `start`, or -1. Which bracket closes which is left to
 // the parser of the parts: a part that is not JSON fails there.
