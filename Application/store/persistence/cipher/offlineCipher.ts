@@ -1,6 +1,6 @@
-// The page's side of the offline-data worker. The worker starts with the first field to encrypt or
-// decrypt; where it cannot start, or fails, the page does the same work itself from then on, and a
-// field the worker held is encrypted again on the page (see `PendingCipher`).
+// The page's side of the offline-data worker. The worker starts as soon as this code is loaded; where
+// it cannot start, or fails, the page does the same work itself from then on, and a field the worker
+// held is encrypted again on the page (see `PendingCipher`).
 import { isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
 import { listTextsInSlices } from '../listJson';
 import {
@@ -108,6 +108,11 @@ export class OfflineCipher {
 
   constructor(private readonly start: (onFailure: () => void) => Promise<Channel>) {}
 
+  /** Starts the place where the work is done, ahead of the first field. */
+  begin(): void {
+    void this.where();
+  }
+
   private where(): Promise<Place> {
     this.place ??= this.start(() => this.failOver()).then(placeOf);
     return this.place;
@@ -205,6 +210,9 @@ async function startWorker(onFailure: () => void): Promise<Channel> {
 }
 
 export let offlineCipher = new OfflineCipher(startWorker);
+// This code comes with the store, which asks for its offline data a few frames later: the worker's
+// script is fetched and started by then instead of after that request.
+offlineCipher.begin();
 
 /** Tests put the page's own work here, with `hold` deciding when each answer comes. */
 export function doCipherWorkInThreadForTests(hold?: (question: Question) => Promise<void>): void {
