@@ -202,8 +202,9 @@ export class OfflineCipher {
 async function startWorker(onFailure: () => void): Promise<Channel> {
   if (typeof Worker !== 'function') return inThreadChannel();
   try {
-    const { default: OfflineWorker } = await import('./offlineCipher.worker?worker');
-    return workerChannel(new OfflineWorker(), onFailure);
+    // Written out here rather than imported on demand, so that no loader has to be fetched first:
+    // fetching even a small one took longer than the store takes to ask for its data.
+    return workerChannel(new Worker(new URL('./offlineCipher.worker.ts', import.meta.url)), onFailure);
   } catch {
     return inThreadChannel();
   }
