@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getChildListFromStoreAction, getChildSponsorsListFromStoreAction, navigateToScreen } from '../../actions';
 import { Header } from '../../components';
+import { translateChildState } from '../../helpers/childState';
 import { childEntryOf, childRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
@@ -50,7 +51,9 @@ export function ChildModeChildListScreen() {
     [dispatch],
   );
   const renderRow = useCallback(
-    (child: PersonRecord) => <ChildListItem person={childEntryOf(child)} onPress={openChild} />,
+    (child: PersonRecord) => (
+      <ChildListItem person={childEntryOf(child)} state={translateChildState(child.InOut ?? '')} onPress={openChild} />
+    ),
     [openChild],
   );
 

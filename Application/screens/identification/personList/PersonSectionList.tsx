@@ -82,13 +82,15 @@ function windowRect(): { width: number; height: number } | undefined {
 }
 
 /**
- * Whether the list has been laid out once. The virtualiser reads and sets the list's scroll place as
- * soon as it is given the list; given it before the new screen's first layout, that would lay the
- * whole page out an extra time inside the task that draws it. The list's observer tells when its
- * first layout is done, and the list is handed over then, with nothing left to lay out.
+ * How far the list's first drawing has come. The virtualiser reads and sets the list's scroll place
+ * as soon as it is given the list; given it before the new screen's first layout, or in a drawing that
+ * adds rows, that would lay the page out an extra time inside the task. So the rows in view are drawn
+ * first; the list is handed over once its observer tells that its first layout is done
+ * (`laidOut`), with nothing left to lay out; the rows beyond the view follow after that (`drawAhead`).
  */
-function useLaidOut(element: RefObject<HTMLElement | null>): boolean {
+function useFirstDrawing(element: RefObject<HTMLElement | null>): { laidOut: boolean; drawAhead: boolean } {
   const [laidOut, setLaidOut] = useState(() => typeof ResizeObserver !== 'function');
+  const [drawAhead, setDrawAhead] = useState(laidOut);
   useEffect(() => {
     const observed = element.current;
     if (laidOut || observed === null) return undefined;
@@ -99,7 +101,10 @@ function useLaidOut(element: RefObject<HTMLElement | null>): boolean {
     observer.observe(observed);
     return () => observer.disconnect();
   }, [element, laidOut]);
-  return laidOut;
+  useEffect(() => {
+    if (laidOut && !drawAhead) setDrawAhead(true);
+  }, [laidOut, drawAhead]);
+  return { laidOut, drawAhead };
 }
 
 export function PersonSectionList<Row extends NamedRecord>({
@@ -132,13 +137,12 @@ export function PersonSectionList<Row extends NamedRecord>({
     (position: number) => (layout.headings.has(position) ? HEADING_HEIGHT : rowHeight),
     [layout, rowHeight],
   );
-  const laidOut = useLaidOut(scroller);
+  const { laidOut, drawAhead } = useFirstDrawing(scroller);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize,
-    // The rows beyond the view are drawn once the list is handed over, in a task of their own.
-    overscan: laidOut ? OVERSCAN : 0,
+    overscan: drawAhead ? OVERSCAN : 0,
     rangeExtractor,
     initialRect: windowRect(),
   });

@@ -1,7 +1,9 @@
-// The rows of the four person lists. Each is one button; what it says is what it shows.
+// The rows of the four person lists. Each is one button; what it says is what it shows. A row is
+// drawn again only when its person or its press changes: the list redraws the rows in view at every
+// step of a scroll.
 
+import { memo } from 'react';
 import { PersonAvatar } from '../../../components';
-import { translateChildState } from '../../../helpers/childState';
 import { Images } from '../../../Resources/Images';
 import type { PersonEntity } from '../../../store/models';
 
@@ -26,8 +28,8 @@ function Chevron() {
   return <img className="orv-chevron" src={Images.schevronRight} alt="" />;
 }
 
-export function ChildListItem({ person, onPress }: RowProps) {
-  const state = translateChildState(person.InOut ?? "");
+/** `state` is the child's state as the kiosk's language words it, so that a row is drawn again when either changes. */
+export const ChildListItem = memo(function ChildListItem({ person, state, onPress }: RowProps & { state: string }) {
   return (
     <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
       <PersonPhoto thumbnail={person.Thumbnail} />
@@ -36,9 +38,9 @@ export function ChildListItem({ person, onPress }: RowProps) {
       <Chevron />
     </button>
   );
-}
+});
 
-export function StaffListItem({ person, onPress }: RowProps) {
+export const StaffListItem = memo(function StaffListItem({ person, onPress }: RowProps) {
   return (
     <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
       <PersonAvatar personName={person.EmployeeName} size={54} fontSize={22} />
@@ -46,9 +48,9 @@ export function StaffListItem({ person, onPress }: RowProps) {
       <Chevron />
     </button>
   );
-}
+});
 
-export function UserByPhoneListItem({ person, onPress }: RowProps) {
+export const UserByPhoneListItem = memo(function UserByPhoneListItem({ person, onPress }: RowProps) {
   return (
     <button type="button" className="orv-reset-button orv-focusable orv-person-row" onClick={() => onPress(person)}>
       <PersonPhoto thumbnail={person.Thumbnail} />
@@ -56,4 +58,4 @@ export function UserByPhoneListItem({ person, onPress }: RowProps) {
       <Chevron />
     </button>
   );
-}
+});
