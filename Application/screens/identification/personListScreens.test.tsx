@@ -1,9 +1,10 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSponsorsList } from '../../actions/persons/personLists';
 import { setClassroomID } from '../../actions/settings/settings';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
 import { childListOf } from '../../helpers/personStore';
+import { setLocalizationConfig } from '../../localization';
 import type { PersonEntity, PersonRecord } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import { renderHomeKiosk } from '../home/testing/homeStore';
@@ -76,4 +77,25 @@ it('the child list fills its slice with every child once it has been drawn', asy
   });
   await vi.waitFor(() => expect(store.getState().childList).toEqual(childListOf(children)));
   expect(store.getState().childList.map((child) => child.ChildName)).toEqual(['Ben Adams', 'Cleo Vance']);
+});
+
+it('the child list words the states of the rows it draws again in the language of the moment', async () => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  const store = await renderHomeKiosk({ stack: [] });
+  const child: PersonRecord = { PersonID: 1, PersonTypeID: 2, PersonName: 'Cleo Vance', InOut: 'Checked In' };
+  act(() => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: [child] });
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+  });
+  const shownState = () => document.querySelector('.orv-person-row__state')?.textContent;
+  expect(shownState()).toBe('Checked In');
+  try {
+    await act(() => setLocalizationConfig('es'));
+    // The same row, drawn again by a search that keeps it.
+    fireEvent.change(screen.getByTestId('personListSearch'), { target: { value: 'cleo' } });
+    expect(shownState()).toBe('Entrada registrada');
+  } finally {
+    await act(() => setLocalizationConfig('en'));
+    vi.restoreAllMocks();
+  }
 });
