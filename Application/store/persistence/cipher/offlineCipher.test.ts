@@ -178,14 +178,17 @@ describe('the offline-data worker', () => {
     }
 
     it('writes nothing when the state written is the state loaded, and every later change in full', async () => {
-      const { loaded, writes, write, stored, opened } = await reloaded();
+      const { files, loaded, writes, write, stored, opened } = await reloaded();
       const before = stored();
       expect(await write(loaded, { ...settings })).toBe(true);
       expect(writes).not.toHaveBeenCalled();
       expect(stored()).toEqual(before);
 
       const changed = loaded.map((person) => (person.PersonID === 3 ? { ...person, InOut: 'Checked In' } : person));
+      // A list encrypted anew has a new salt: the megabytes stored are not read back to compare.
+      const reads = vi.spyOn(files, 'getItem');
       expect(await write(changed, { ...settings })).toBe(true);
+      expect(reads).not.toHaveBeenCalled();
       expect(opened('offlinePersonStore')).toEqual(changed);
       expect(opened('currentSettings')).toEqual(settings);
       // The list changed back to what was loaded: that is a change against what is stored now.

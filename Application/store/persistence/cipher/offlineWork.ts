@@ -48,7 +48,8 @@ export const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
 export class OfflineWork {
   // Each slot's last list as its records' texts, or as the records a load found, encoded when needed.
   private readonly lists = new Map<string, string[] | { readonly loaded: readonly unknown[] }>();
-  private readonly sealed = new Map<number, { readonly slot: string; readonly cipher: Promise<string> }>();
+  // `kept`: the slot's last cipher text handed out again rather than a new encryption.
+  private readonly sealed = new Map<number, { readonly slot: string; readonly cipher: Promise<string>; readonly kept?: boolean }>();
   private readonly arriving = new Map<number, (string | null)[]>();
   // Each slot's last cipher text (the stored one after a load) with the JSON text it is of, or none
   // for a list (its texts are in `lists`): the same value sealed again is not encrypted again.
@@ -65,7 +66,7 @@ export class OfflineWork {
     if ('json' in body) {
       json = body.json;
       if (last?.json === json) {
-        this.sealed.set(handle, { slot, cipher: last.cipher });
+        this.sealed.set(handle, { slot, cipher: last.cipher, kept: true });
         return;
       }
     } else {
@@ -77,7 +78,7 @@ export class OfflineWork {
       this.arriving.delete(handle);
       // A reload hands back the list it loaded: its stored cipher text still holds.
       if (last !== undefined && last.json === undefined && this.isLastList(slot, arrived)) {
-        this.sealed.set(handle, { slot, cipher: last.cipher });
+        this.sealed.set(handle, { slot, cipher: last.cipher, kept: true });
         return;
       }
       const previous = this.textsOf(slot);
@@ -143,8 +144,10 @@ export class OfflineWork {
       `${JSON.stringify(name)}:${'text' in part ? part.text : quotedTwice(await this.cipherOf(part.handle))}`));
     const entry = `{${texts.join(',')}}`;
     // Reading the entry back costs far less than writing megabytes again that are stored already,
-    // and whoever wrote it last, the stored text decides.
-    if ((await this.storage.getItem(question.key)) !== entry) await this.storage.setItem(question.key, entry);
+    // and whoever wrote it last, the stored text decides. A field encrypted anew has a new salt, so
+    // its entry cannot be the stored one: only an entry of kept cipher texts is read back.
+    const onlyKept = question.members.every(([, part]) => 'text' in part || this.sealed.get(part.handle)?.kept === true);
+    if (!onlyKept || (await this.storage.getItem(question.key)) !== entry) await this.storage.setItem(question.key, entry);
     this.forgetOlderThan(question.members);
     return { id, kind: 'done' };
   }
