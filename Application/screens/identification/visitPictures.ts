@@ -5,7 +5,7 @@
 // stays in the browser's memory cache, so every later image of the same address finds it built.
 import { useEffect } from 'react';
 import { Images } from '../../Resources/Images';
-import { inIdleSteps } from './idleSteps';
+import { inIdleSteps } from '../../whenIdle';
 
 const prepared = new Map<string, HTMLImageElement>();
 

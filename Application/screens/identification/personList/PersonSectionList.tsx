@@ -7,7 +7,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
-import { inIdleSteps } from '../idleSteps';
+import { inIdleSteps } from '../../../whenIdle';
 import { indexSections, readyNextSection, searchSections, type Section } from './sections';
 import './PersonSectionList.css';
 

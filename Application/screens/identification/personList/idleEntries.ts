@@ -1,7 +1,7 @@
 // Entries of a whole person list made while the kiosk is idle: a list screen draws the entries of the
 // few rows in view at once, and the list slice that holds every person's entry is filled afterwards.
 import type { PersonEntity, PersonRecord } from '../../../store/models';
-import { inIdleSteps } from '../idleSteps';
+import { inIdleSteps } from '../../../whenIdle';
 
 // Entries made in one idle step, and what that may take on a slow tablet.
 const ENTRIES_PER_STEP = 250;
