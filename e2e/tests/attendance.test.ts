@@ -178,8 +178,10 @@ describe('backdating and missed attendance', () => {
     await attendance.press(3001, 'Check In');
     await attendance.submit();
     await attendance.alert().waitFor();
-    const earliest = chicago(-14).date;
-    const limit = `${String(earliest.getUTCMonth() + 1).padStart(2, '0')}/${String(earliest.getUTCDate()).padStart(2, '0')}/${earliest.getUTCFullYear()}`;
+    // The day the service sent: it counts its days in its own zone, which is not the tablet's.
+    const mateo = road.sandbox.world().persons.find((person) => person.record.PersonID === 3001 && person.record.PersonTypeID === 2);
+    const [year, month, day] = String(mateo?.record.EarliestBackdateDate).split('-');
+    const limit = `${month}/${day}/${year}`;
     assert.equal(await attendance.alertMessage().textContent(), `Cannot set the transaction date for Mateo Garcia  earlier than ${limit}`);
     await assertAccessible(page, 'backdate refusal');
     await attendance.answerAlert('OK');
