@@ -12,8 +12,8 @@ import { createMemoryScreenReader, setScreenReader } from '../../Application/pla
 import { addAttendanceTransactions } from '../../Application/actions/attendance/submission';
 import { startCheckAttendanceThread } from '../../Application/actions/queue/upload';
 import { saveDeviceSettings, setWebServiceURL } from '../../Application/actions/settings/settings';
-import { buildAttendanceTransaction } from '../../Application/screens/attendance/marking/record';
-import type { AttendanceChild, SelectedState } from '../../Application/screens/attendance/marking/types';
+import { buildAttendanceTransaction } from '../../Application/attendance/record';
+import type { AttendanceChild, SelectedState } from '../../Application/attendance/types';
 import { dayjs } from '../../Application/helpers/dayjs';
 import { createFileBackedStorage } from './nodeStorage';
 

@@ -14,13 +14,14 @@ import { translate } from '../../localization';
 import type { AppDispatch, RootState } from '../../store/types';
 import { providerLine } from '../home/providerLine';
 import {
-  AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal,
-  FilterIcon, FilterModal, SignatureBox,
-  makeSponsorChildList, markingReducer, sameChildren, missedDay, onPressSubmitAttendance, pickerBounds,
-  shownChildren, signatureRequired, useAttendanceAlert, type AttendanceChild, type MissedReport, type NoteChild,
-  type SignatureBoxHandle, type SubmitContext,
-  dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert,
-} from './marking';
+  DATE_PATTERNS, makeSponsorChildList, markingReducer, sameChildren, onPressSubmitAttendance, pickerBounds, shownChildren,
+  signatureRequired, type AttendanceChild, type SubmitContext,
+} from '../../attendance';
+import {
+  AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DateBar, DateTimeModal, EnterNoteModal,
+  FilterIcon, FilterModal, SignatureBox, missedDay, useAttendanceAlert, type MissedReport, type NoteChild,
+  type SignatureBoxHandle, dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert,
+} from './widgets';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
 

@@ -9,7 +9,7 @@ import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import type { AppDispatch } from '../../store/types';
-import { CheckMarkPicture, VirtualRows } from './marking';
+import { CheckMarkPicture, VirtualRows } from './widgets';
 import './SuccessScreen.css';
 
 interface ShownEntry {

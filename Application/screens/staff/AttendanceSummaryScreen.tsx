@@ -11,9 +11,11 @@ import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
-  CalendarIcon, DateTimeModal, FilterIcon, FilterModal, getAbsentChildren, getSignedInChildren, getSignedOutChildren,
-  type FilterResult, type SummaryChild,
-} from '../attendance/marking';
+  getAbsentChildren, getSignedInChildren, getSignedOutChildren, type SummaryChild,
+} from '../../attendance';
+import {
+  CalendarIcon, DateTimeModal, FilterIcon, FilterModal, type FilterResult,
+} from '../attendance/widgets';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
 import { ChildSummaryList } from './ChildSummaryList';

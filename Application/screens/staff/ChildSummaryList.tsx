@@ -2,7 +2,8 @@ import { PersonAvatar } from '../../components';
 import { parseStrict } from '../../helpers/dayjs';
 import { translateChildState } from '../../helpers';
 import { translate } from '../../localization';
-import { StickyNoteIcon, type SummaryChild } from '../attendance/marking';
+import type { SummaryChild } from '../../attendance';
+import { StickyNoteIcon } from '../attendance/widgets';
 
 export interface ChildSummaryListProps {
   children: readonly SummaryChild[];

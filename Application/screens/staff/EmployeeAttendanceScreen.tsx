@@ -11,12 +11,14 @@ import { translate } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
-  AbsenceReasonModal, AttendanceControl, ChevronIcon, DATE_PATTERNS, DateBar, DateTimeModal, EnterNoteModal, FilterIcon,
-  FilterModal, SignatureBox,
-  employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
-  useAttendanceAlert, type AttendanceChild, type FilterResult, type MarkingAction, type SelectedState, type SignatureBoxHandle, type SubmitContext,
-  dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert, VirtualRows,
-} from '../attendance/marking';
+  DATE_PATTERNS, employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
+  type AttendanceChild, type MarkingAction, type SelectedState, type SubmitContext,
+} from '../../attendance';
+import {
+  AbsenceReasonModal, AttendanceControl, ChevronIcon, DateBar, DateTimeModal, EnterNoteModal, FilterIcon, FilterModal,
+  SignatureBox, useAttendanceAlert, type FilterResult, type SignatureBoxHandle, dateBarHandlers, deviceZone, useRowReports,
+  useScreenInvokeAlert, VirtualRows,
+} from '../attendance/widgets';
 import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';

@@ -1,5 +1,5 @@
 import { translate } from '../../localization';
-import { ModalFrame, StickyNoteIcon } from '../attendance/marking';
+import { ModalFrame, StickyNoteIcon } from '../attendance/widgets';
 
 export interface NoteModalProps {
   child: { PersonName?: string; Notes?: string } | null;

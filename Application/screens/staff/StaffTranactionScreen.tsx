@@ -11,7 +11,7 @@ import type { Dayjs } from '../../helpers/dayjs';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { StaffTransaction } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/types';
-import { CalendarIcon } from '../attendance/marking';
+import { CalendarIcon } from '../attendance/widgets';
 import { staffNow } from './staffClock';
 import './staff.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../../helpers/dayjs';
-import type { AttendanceChild } from '../attendance/marking';
+import type { AttendanceChild } from '../../attendance';
 import { employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
 
 const today = dayjs('2026-03-05 09:00', 'YYYY-MM-DD HH:mm', true);

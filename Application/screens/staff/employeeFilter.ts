@@ -1,8 +1,8 @@
 // What the employee screen's state filter, child selection and bulk actions work on.
 
 import type { Dayjs } from '../../helpers/dayjs';
-import type { AttendanceChild } from '../attendance/marking';
-import { scheduledChildren, shownChildren } from '../attendance/marking';
+import type { AttendanceChild } from '../../attendance';
+import { scheduledChildren, shownChildren } from '../../attendance';
 
 /** "All", one stored state, or none at all when the filter was confirmed with neither state. */
 export type FilterMode = 'All' | 'Checked In' | 'Checked Out' | null;

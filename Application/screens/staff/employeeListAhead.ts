@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { dayjs } from '../../helpers/dayjs';
 import type { RootState } from '../../store/types';
 // The list module alone, not the screens' widgets: this runs with the application's shell.
-import { prepareEmployeeList } from '../attendance/marking/childList';
+import { prepareEmployeeList } from '../../attendance/childList';
 
 export function useEmployeeListAhead(): void {
   const store = useStore<RootState>();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SummaryChild } from '../attendance/marking';
+import type { SummaryChild } from '../../attendance';
 import { summaryTime, timeLines } from './ChildSummaryList';
 import { summarySections } from './summarySections';
 

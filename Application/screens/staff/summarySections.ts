@@ -1,4 +1,4 @@
-import type { SummaryChild } from '../attendance/marking';
+import type { SummaryChild } from '../../attendance';
 
 export type SummaryStateValue = 'checkedIn' | 'checkedOut' | 'absent';
 

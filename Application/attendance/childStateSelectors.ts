@@ -1,8 +1,8 @@
 // The attendance summary's children by state: the service's summary while online, the stored person
 // list while offline. Each result is a new record, so the store's entries are never written to.
-import { sortChildrenAlphabetically } from '../../../helpers/names';
-import type { AttendanceSummaryEntry, PersonRecord } from '../../../store/models';
-import type { RootState } from '../../../store/types';
+import { sortChildrenAlphabetically } from '../helpers/names';
+import type { AttendanceSummaryEntry, PersonRecord } from '../store/models';
+import type { RootState } from '../store/types';
 import { allSchedulesAreExpired } from './scheduleRules';
 
 export type SummaryState = 'Checked In' | 'Checked Out' | 'Absent';

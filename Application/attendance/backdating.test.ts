@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs, type Dayjs } from '../../../helpers/dayjs';
+import { dayjs, type Dayjs } from '../helpers/dayjs';
 import { canTouchDateBar, checkForBackdates, judgePick, pickerBounds, type AlertText } from './backdating';
 import type { AttendanceChild, SelectedState } from './types';
 

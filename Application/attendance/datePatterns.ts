@@ -1,6 +1,6 @@
 // Every date text the attendance screens read or write, each with its one pattern, read strictly in
 // the device's zone: a text that does not follow its pattern is no date at all, never a guess.
-import { dayjs, parseStrict, type Dayjs } from '../../../helpers/dayjs';
+import { dayjs, parseStrict, type Dayjs } from '../helpers/dayjs';
 
 export const DATE_PATTERNS = Object.freeze({
   /** The screens' own dates and the store's `selectedDate`. */

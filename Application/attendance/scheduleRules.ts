@@ -1,6 +1,6 @@
 // Which children a date concerns: a schedule still running, and a schedule covering a calendar day.
-import type { Dayjs } from '../../../helpers/dayjs';
-import type { PersonRecord, ScheduleEntry } from '../../../store/models';
+import type { Dayjs } from '../helpers/dayjs';
+import type { PersonRecord, ScheduleEntry } from '../store/models';
 import { readDateInput, readServerDateTime, readServerDay, type DateInput } from './datePatterns';
 
 function schedulesOf(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined): ScheduleEntry[] {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dayjs } from '../../../helpers/dayjs';
-import type { PersonRecord } from '../../../store/models';
+import { dayjs } from '../helpers/dayjs';
+import type { PersonRecord } from '../store/models';
 import {
   employeeChildListFor, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
 } from './childList';

@@ -8,7 +8,7 @@ import { DateTimeModal } from './DateTimeModal';
 import { EnterNoteModal } from './EnterNoteModal';
 import { FilterModal, type FilterResult } from './FilterModal';
 import { useAttendanceAlert } from './AttendanceAlert';
-import type { AttendanceChild } from './types';
+import type { AttendanceChild } from '../../../attendance/types';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AttendanceSummaryEntry, PersonRecord } from '../../../store/models';
+import type { AttendanceSummaryEntry, PersonRecord } from '../store/models';
 import { getAbsentChildren, getSignedInChildren, getSignedOutChildren } from './childStateSelectors';
 
 const entry = (PersonID: number, ChildName: string, Status: string): AttendanceSummaryEntry => ({

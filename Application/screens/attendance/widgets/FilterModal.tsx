@@ -5,7 +5,7 @@ import { PresetButton } from '../../../components';
 import { translate, type TextKey } from '../../../localization';
 import { ChevronIcon } from './icons';
 import { ModalFrame } from './ModalFrame';
-import { matchesSearch } from './filterSearch';
+import { matchesSearch } from '../../../attendance/filterSearch';
 
 export type FilterContext = 'attendance' | 'missedAttendance' | undefined;
 

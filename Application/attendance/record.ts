@@ -1,8 +1,8 @@
 // The one transaction a submission sends: who, when, where, the signature, and one entry per marked
 // child in child-list order. Field order is the web service's.
-import { CHILD_ABSENT, CHILD_NOTE, CHILD_SIGNIN, CHILD_SIGNOUT } from '../../../actions/attendance/attendanceCodes';
-import type { Dayjs } from '../../../helpers/dayjs';
-import type { AttendanceTransaction, ChildAttendance, ServiceIdentifier, UserState } from '../../../store/models';
+import { CHILD_ABSENT, CHILD_NOTE, CHILD_SIGNIN, CHILD_SIGNOUT } from '../actions/attendance/attendanceCodes';
+import type { Dayjs } from '../helpers/dayjs';
+import type { AttendanceTransaction, ChildAttendance, ServiceIdentifier, UserState } from '../store/models';
 import { markedScheduledChildren } from './childList';
 import { DATE_PATTERNS, formatIn } from './datePatterns';
 import type { AttendanceChild, SelectedState } from './types';
@@ -14,8 +14,8 @@ const TYPE_BY_STATE: Readonly<Record<SelectedState, number>> = {
   None: CHILD_NOTE,
 };
 
-export type { Coordinates as Position } from '../../../platform/geolocation';
-import type { Coordinates as Position } from '../../../platform/geolocation';
+export type { Coordinates as Position } from '../platform/geolocation';
+import type { Coordinates as Position } from '../platform/geolocation';
 
 export interface RecordInput {
   children: readonly AttendanceChild[];

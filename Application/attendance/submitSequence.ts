@@ -1,9 +1,9 @@
 // What happens between a press on Submit and the handover of the record, shared by both attendance
 // screens. The screen supplies its state and effects; the order of the steps and their stops live here.
-import type { Dayjs } from '../../../helpers/dayjs';
-import { translate } from '../../../localization';
-import type { AttendanceTransaction, ServiceIdentifier, SiteSettings, UserState } from '../../../store/models';
-import type { AlertChoice } from '../../../actions/attendance/submission';
+import type { Dayjs } from '../helpers/dayjs';
+import { translate } from '../localization';
+import type { AttendanceTransaction, ServiceIdentifier, SiteSettings, UserState } from '../store/models';
+import type { AlertChoice } from '../actions/attendance/submission';
 import { checkForBackdates, type AlertText } from './backdating';
 import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';

@@ -6,10 +6,10 @@ import { parseStrict } from '../../../helpers/dayjs';
 import { translateChildState } from '../../../helpers/childState';
 import { translate } from '../../../localization';
 import { StickyNoteIcon } from './icons';
-import { DATE_PATTERNS } from './datePatterns';
-import { nextRowSelection } from './markingReducer';
+import { DATE_PATTERNS } from '../../../attendance/datePatterns';
+import { nextRowSelection } from '../../../attendance/markingReducer';
 import { fetchMarkGlyphFont } from './markGlyphFont';
-import type { AttendanceChild, RowReport, SelectedState } from './types';
+import type { AttendanceChild, RowReport, SelectedState } from '../../../attendance/types';
 
 export interface AttendanceControlProps {
   childData: AttendanceChild;

@@ -1,13 +1,13 @@
 // The child lists of the attendance screens, which of their children a date shows, and which are marked.
-import type { Dayjs } from '../../../helpers/dayjs';
-import { childListOf, getChildsFromStore, getSponsorsChildStoreList } from '../../../helpers/personStore';
-import { sortedByLastName } from '../../../helpers/names';
-import { PERSON_TYPES } from '../../../constants/codes';
-import type { PersonEntity, PersonRecord } from '../../../store/models';
+import type { Dayjs } from '../helpers/dayjs';
+import { childListOf, getChildsFromStore, getSponsorsChildStoreList } from '../helpers/personStore';
+import { sortedByLastName } from '../helpers/names';
+import { PERSON_TYPES } from '../constants/codes';
+import type { PersonEntity, PersonRecord } from '../store/models';
 import { allSchedulesEndBefore, isScheduledOn, latestScheduleEnd } from './scheduleRules';
 import type { AttendanceChild } from './types';
 import { readDateInput, type DateInput } from './datePatterns';
-import { dayjs } from '../../../helpers/dayjs';
+import { dayjs } from '../helpers/dayjs';
 import { finish, runWhenIdle, type Steps } from './slicedWork';
 
 /** The persons a screen works from: those with a schedule that ends at or after the selected date. */

@@ -1,12 +1,12 @@
 // Attendance dates: whether the date bar may be touched, the picker's bounds, whether a picked date is
 // taken, and the backdate check that runs first when Submit is pressed.
-import type { Dayjs } from '../../../helpers/dayjs';
-import type { TextKey } from '../../../localization';
-import type { SiteSettings } from '../../../store/models';
+import type { Dayjs } from '../helpers/dayjs';
+import type { TextKey } from '../localization';
+import type { SiteSettings } from '../store/models';
 import { isScheduledOn } from './scheduleRules';
 import { DATE_PATTERNS, readServerDay } from './datePatterns';
 import { isMarked } from './childList';
-import { parseStrict } from '../../../helpers/dayjs';
+import { parseStrict } from '../helpers/dayjs';
 import type { AttendanceChild } from './types';
 
 const DAY_MS = 86_400_000;

@@ -1,7 +1,7 @@
 // Work on a classroom's thousands of children cut into steps, so that it can run in the page's idle
 // periods without holding a tap, and still be finished at once by a screen that cannot wait for it.
 
-import { inIdleSteps } from '../../../whenIdle';
+import { inIdleSteps } from '../whenIdle';
 
 /** Steps that yield between slices of work and return the result. */
 export type Steps<Result> = Generator<void, Result, void>;

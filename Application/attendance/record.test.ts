@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../../helpers/dayjs';
+import { dayjs } from '../helpers/dayjs';
 import { buildAttendanceTransaction, type RecordInput } from './record';
 import { markingReducer } from './markingReducer';
 import type { AttendanceChild } from './types';

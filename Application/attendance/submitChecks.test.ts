@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dayjs } from '../../../helpers/dayjs';
-import { setLocalizationConfig } from '../../../localization';
+import { dayjs } from '../helpers/dayjs';
+import { setLocalizationConfig } from '../localization';
 import { findMismatch, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild, SelectedState } from './types';
 

@@ -5,7 +5,7 @@ import { parseStrict, type Dayjs } from '../../../helpers/dayjs';
 import { translate } from '../../../localization';
 import type { MissedTransaction, MissedTransactionGroup } from '../../../store/models';
 import { CalendarIcon, StickyNoteIcon } from './icons';
-import { DATE_PATTERNS } from './datePatterns';
+import { DATE_PATTERNS } from '../../../attendance/datePatterns';
 
 export interface MissedReport {
   ChildID: string | number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../../helpers/dayjs';
+import { dayjs } from '../helpers/dayjs';
 import { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 
 // The tests run in New York, behind UTC: a day read as UTC would end five hours early.

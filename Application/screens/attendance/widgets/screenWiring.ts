@@ -9,10 +9,10 @@ import { getDevice } from '../../../platform/device';
 import type { AttendanceAlertControl } from './AttendanceAlert';
 import {
   backdatingRefusedOffline, canTouchDateBar, judgePick, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
-} from './backdating';
-import { hasSelectedState } from './childList';
-import type { MarkingAction } from './markingReducer';
-import type { AttendanceChild, RowReport } from './types';
+} from '../../../attendance/backdating';
+import { hasSelectedState } from '../../../attendance/childList';
+import type { MarkingAction } from '../../../attendance/markingReducer';
+import type { AttendanceChild, RowReport } from '../../../attendance/types';
 
 export function deviceZone(): string | undefined {
   try {

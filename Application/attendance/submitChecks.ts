@@ -1,7 +1,7 @@
 // The checks between Submit and the record: nothing marked, and a child signed in or out a second time.
-import type { Dayjs } from '../../../helpers/dayjs';
-import { getCurrentLocale, translate, type TextKey } from '../../../localization';
-import type { SiteSettings } from '../../../store/models';
+import type { Dayjs } from '../helpers/dayjs';
+import { getCurrentLocale, translate, type TextKey } from '../localization';
+import type { SiteSettings } from '../store/models';
 import { markedScheduledChildren } from './childList';
 import type { AttendanceChild } from './types';
 

@@ -1,5 +1,5 @@
 // The attendance screens' own record of each child, and what a row reports.
-import type { PersonEntity } from '../../../store/models';
+import type { PersonEntity } from '../store/models';
 
 /** The state chosen on the screen; "None" means nothing chosen. */
 export type SelectedState = 'None' | 'Checked In' | 'Checked Out' | 'Absent';
