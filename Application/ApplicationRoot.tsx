@@ -15,7 +15,7 @@ import { setPlatformAlertOkLabel, showPlatformAlert } from './platform/platformA
 import { hideSplash } from './platform/splash';
 import { codeDigest } from './qrCode/codeDigest';
 import { getQRCodeInfo } from './qrCode/getQRCodeInfo';
-import type { GateFlags } from './screens/shell/gateAdmission';
+import type { GateFlags } from './qrCode/gateAdmission';
 import { ScanQRCodeScreen, type SetReady } from './screens/shell/ScanQRCodeScreen';
 import { Spinner } from './screens/shell/Spinner';
 import type { Identifier } from './services/types';

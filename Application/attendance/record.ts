@@ -1,6 +1,6 @@
 // The one transaction a submission sends: who, when, where, the signature, and one entry per marked
 // child in child-list order. Field order is the web service's.
-import { CHILD_ABSENT, CHILD_NOTE, CHILD_SIGNIN, CHILD_SIGNOUT } from '../actions/attendance/attendanceCodes';
+import { CHILD_ABSENT, CHILD_NOTE, CHILD_SIGNIN, CHILD_SIGNOUT } from './attendanceCodes';
 import type { Dayjs } from '../helpers/dayjs';
 import type { AttendanceTransaction, ChildAttendance, ServiceIdentifier, UserState } from '../store/models';
 import { markedScheduledChildren } from './childList';

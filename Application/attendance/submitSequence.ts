@@ -3,7 +3,7 @@
 import type { Dayjs } from '../helpers/dayjs';
 import { translate } from '../localization';
 import type { AttendanceTransaction, ServiceIdentifier, SiteSettings, UserState } from '../store/models';
-import type { AlertChoice } from '../actions/attendance/submission';
+import type { AlertChoice } from './types';
 import { checkForBackdates, type AlertText } from './backdating';
 import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';

@@ -1,4 +1,5 @@
-// The attendance screens' own record of each child, and what a row reports.
+// The attendance screens' own record of each child, what a row reports, and the alert a submission
+// asks its questions through.
 import type { PersonEntity } from '../store/models';
 
 /** The state chosen on the screen; "None" means nothing chosen. */
@@ -23,3 +24,11 @@ export type AttendanceChild = PersonEntity & {
 export type RowReport = AttendanceChild & { ChildState: ReportedState };
 
 export const SELECTED_STATES: readonly SelectedState[] = ['None', 'Checked In', 'Checked Out', 'Absent'];
+
+export interface AlertChoice {
+  title: string;
+  action: () => void;
+}
+
+/** The submitting screen's alert: a title, a message and up to two buttons. */
+export type AttendanceAsk = (title: string, message: string, first?: AlertChoice, second?: AlertChoice) => void;

@@ -14,7 +14,7 @@ export { SponsorListItem, type SponsorListItemProps, type SponsorListItemRecord 
 export { ListSeparator, type ListSeparatorProps } from './ListSeparator/ListSeparator';
 export { SegmentedToggle, type SegmentedToggleProps, type ToggleSide } from './SegmentedToggle/SegmentedToggle';
 export { ToastHost, TOAST_DURATION_MS } from './Toast/ToastHost';
-export { showToast, subscribeToToasts } from './Toast/toastChannel';
+export { showToast, subscribeToToasts } from '../actions/alerts/toastChannel';
 export { hasCounter, type Counter } from './counter';
 export type { AccessibilityProps } from './accessibility';
 export { CameraFrame, type CameraFrameProps } from './CameraFrame/CameraFrame';

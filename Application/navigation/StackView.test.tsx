@@ -8,7 +8,7 @@ import { useFocusEffect, useIsFocused, useRoute } from './focus';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { AppNavigator } from './AppNavigator';
 import { routeTable, type RouteTable } from './routes';
-import { ROUTE_NAMES } from './routeNames';
+import { ROUTE_NAMES } from '../constants/routeNames';
 import { StackView } from './StackView';
 import './testing/everyScreenLoaded';
 

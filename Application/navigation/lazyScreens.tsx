@@ -4,7 +4,7 @@
 
 import { use, type ComponentType } from 'react';
 import type { LazyModule } from '../lazyModule';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../constants/routeNames';
 import type { ScreenProps } from './screenProps';
 
 export type FamilyRoutes = Partial<Record<RouteName, ComponentType<ScreenProps>>>;

@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'react';
 import type { RouteTable } from './routeTable';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../constants/routeNames';
 import type { ScreenProps } from './screenProps';
 import { lazyModule, type LazyModule } from '../lazyModule';
 import { lazyScreens, type FamilyRoutes } from './lazyScreens';

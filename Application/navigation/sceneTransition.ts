@@ -1,4 +1,4 @@
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../constants/routeNames';
 
 export type SceneTransition = 'slide' | 'none';
 

@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { withExtraArgument } from 'redux-thunk';
-import { followQueueWithFlag } from '../helpers/queueFlagFollower';
+import { followQueueWithFlag } from './queueFlagFollower';
 import { fileStorage } from '../platform/fileStorage';
 import { createRootReducer } from './createRootReducer';
 import { writtenSignal } from './persistence/writtenSignal';

@@ -1,7 +1,7 @@
 // Reports an answer to the security question; the service counts the wrong ones and may lock.
 
 import { MODE_TYPES } from '../../constants/codes';
-import { hideKeyboard } from '../../navigation/keyboard';
+import { hideKeyboard } from '../../platform/keyboard/index';
 import { RequestBuilder, callService, updateSecretQuestionAttempt, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
 import { navigateToScreen, resetToChildList, resetToPhoneEnter, resetToSponsorList } from '../navigation/navigation';

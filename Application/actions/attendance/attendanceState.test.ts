@@ -7,7 +7,7 @@ import { createMemoryScreenReader, setScreenReader } from '../../platform/screen
 import type { HttpOutcome } from '../../platform/http/types';
 import type { AlertContent, MissedTransaction, PersonRecord, StaffTransaction } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { AppStore } from '../../store/types';
 import {
   AddStaffTransactions, getAttendanceSummaryListAction, getMissingTransactionListAction, getSponsorChildsFromStore,

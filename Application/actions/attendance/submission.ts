@@ -14,7 +14,8 @@ import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigati
 import { updateChildLocalStore } from '../persons/localStore';
 import { addOperation } from '../queue/operations';
 import { setConnectionMode } from '../settings/settings';
-import { CHILD_SIGNIN, CHILD_SIGNOUT } from './attendanceCodes';
+import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
+import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
 import { getSponsorChildsFromStore, setAttendaceAction } from './attendanceState';
 
 export const RETURN_AFTER_QUEUED_MS = 2000;
@@ -25,13 +26,7 @@ const TRANSACTION_DATE_PATTERN = 'MM-DD-YYYY h:mm:ss A';
 /** How the sponsor screen keeps the time entered for a missed half. */
 export const MISSED_ENTRY_PATTERN = 'MMM DD YYYY, h:mm a';
 
-export interface AlertChoice {
-  title: string;
-  action: () => void;
-}
-
-/** The submitting screen's alert: a title, a message and up to two buttons. */
-export type AttendanceAsk = (title: string, message: string, first?: AlertChoice, second?: AlertChoice) => void;
+export type { AlertChoice, AttendanceAsk };
 
 type Transaction = AttendanceTransaction;
 

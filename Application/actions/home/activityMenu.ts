@@ -2,7 +2,7 @@
 // their badges say and where each leads: decided here, so the screen only draws the result.
 
 import type { TextKey } from '../../localization';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { ActivityCounters, SiteSettings, StaffPermissions, UserState } from '../../store/models';
 
 /** What a row does when it is pressed. */

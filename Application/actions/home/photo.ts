@@ -1,6 +1,6 @@
 // The photo of the person at the kiosk, taken before attendance when the provider asks for one.
 
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { AppThunk } from '../../store/types';
 import { setUserPhoto } from '../identification/user';
 import { navigateToScreen } from '../navigation/navigation';

@@ -5,7 +5,7 @@ import { getMd5QRAsyncStorage, getQueueAsyncStorageFlag, setMd5QRAsyncStorage } 
 import { translate } from '../../localization';
 import { codeDigest } from '../../qrCode/codeDigest';
 import { getQRCodeInfo, isQRCodeExpired, splitQuery, type QRCodeData } from '../../qrCode/getQRCodeInfo';
-import { guardPasses } from '../../screens/shell/gateAdmission';
+import { guardPasses } from '../../qrCode/gateAdmission';
 import { initialSettingsState } from '../../store/reducers/settings';
 import type { AppThunk } from '../../store/types';
 import { showError } from '../alerts/alerts';

@@ -2,7 +2,7 @@
 // provider's switches and whether the lock check was answered. Kept pure so every row can be tested.
 
 import type { TextKey } from '../../localization';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../store/models';
 
 const EMPLOYEE = 0;

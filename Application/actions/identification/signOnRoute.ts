@@ -1,7 +1,7 @@
 // Where a person goes after a right PIN and the sign-on, decided from the person and the provider's
 // switches. Kept pure so every row can be tested.
 
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../store/models';
 
 const EMPLOYEE = 0;

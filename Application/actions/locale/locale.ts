@@ -5,7 +5,7 @@ import { SET_PREFERRED_USER_LANGUAGE } from '../../constants/actionTypes';
 import type { LanguageNumber } from '../../constants/codes';
 import { promisify } from '../../helpers/promisify';
 import { setLocalizationConfig } from '../../localization';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import { RequestBuilder, updatePersonPreferredLanguage } from '../../services';
 import type { PersonTypeId } from '../../store/models';
 import type { AppThunk } from '../../store/types';

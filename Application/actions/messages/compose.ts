@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { SET_MESSAGE_RECIPIENT_INFO, SET_MESSAGE_RECIPIENT_LIST } from '../../constants/actionTypes';
 import { PERSON_TYPES } from '../../constants/codes';
 import { translate } from '../../localization';
-import { showToast } from '../../components/Toast/toastChannel';
+import { showToast } from '../alerts/toastChannel';
 import { addMessages, callService, getMessageRecipientList, RequestBuilder, type Identifier } from '../../services';
 import type { MessageRecipientGroup } from '../../store/models';
 import type { AppThunk } from '../../store/types';

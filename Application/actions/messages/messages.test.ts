@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SET_USER_DATA } from '../../constants/actionTypes';
-import { subscribeToToasts } from '../../components/Toast/toastChannel';
+import { subscribeToToasts } from '../alerts/toastChannel';
 import { setLocalizationConfig } from '../../localization';
 import { setPlatformAlert } from '../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';

@@ -2,7 +2,7 @@
 
 import { SET_MESSAGES_LIST } from '../../constants/actionTypes';
 import { translate } from '../../localization';
-import { showToast } from '../../components/Toast/toastChannel';
+import { showToast } from '../alerts/toastChannel';
 import { callService, getMessages, RequestBuilder, replyToMessage, updateMessage, type Identifier } from '../../services';
 import type { MessageRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_DEVICE_SETTINGS } from '../../constants/actionTypes';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import { createMemoryLanguagePreferences, setLanguagePreferences } from '../../platform/languagePreferences';
 import type { SiteSettings } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';

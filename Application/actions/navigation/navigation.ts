@@ -3,8 +3,8 @@
 
 import { MODE_TYPES } from '../../constants/codes';
 import { setLocalizationConfig } from '../../localization';
-import { hideKeyboard } from '../../navigation/keyboard';
-import type { RouteName } from '../../navigation/routeNames';
+import { hideKeyboard } from '../../platform/keyboard/index';
+import type { RouteName } from '../../constants/routeNames';
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
 import type { AppThunk } from '../../store/types';
 import { getDefaultLocale } from '../locale/languageCodes';

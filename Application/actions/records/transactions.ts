@@ -1,7 +1,7 @@
 // A person's attendance transactions by provider and child: the first load from the activities menu,
 // the reload of another period, one child's pending transactions, and their approval.
 import { SET_PENDING_TRANSACTIONS_LIST, SET_TRANSACTIONS } from '../../constants/actionTypes';
-import { showToast } from '../../components/Toast/toastChannel';
+import { showToast } from '../alerts/toastChannel';
 import { translate } from '../../localization';
 import {
   RequestBuilder, approveTransactions, getPendingTransactionList, getTransactions, type Identifier,

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOAST_DURATION_MS, ToastHost } from './ToastHost';
-import { showToast } from './toastChannel';
+import { showToast } from '../../actions/alerts/toastChannel';
 
 describe('ToastHost', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { subscribeToToasts } from './toastChannel';
+import { subscribeToToasts } from '../../actions/alerts/toastChannel';
 import '../theme/theme.css';
 import './ToastHost.css';
 

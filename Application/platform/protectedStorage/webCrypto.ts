@@ -1,7 +1,7 @@
 // In a browser: each value is encrypted with AES-GCM under a key that Web Crypto generated as not
 // extractable and that only IndexedDB keeps; the key-value storage holds nothing but the cipher texts,
 // so a copy of it, or a script that reads it, learns neither the code nor its digest.
-import { base64ToBytes, bytesToBase64 } from '../../store/persistence/base64';
+import { base64ToBytes, bytesToBase64 } from '../../helpers/base64';
 import type { KeyValueStorage } from '../keyValueStorage/types';
 import type { ProtectedStorage } from './types';
 import type { WrappingKeyStore } from './wrappingKeyStore';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, stubService } from '../../actions/testing/testKit';
 import { mediaPhotoCamera, setPhotoCamera } from '../../platform/camera/photo';
 import { createMemoryPhotoCamera } from '../../platform/camera/memory';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { UserState } from '../../store/models';
 import { renderHomeKiosk, routeNames, sponsorAtKiosk, topScreen } from './testing/homeStore';
 

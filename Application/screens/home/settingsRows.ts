@@ -1,7 +1,7 @@
 // The rows of the settings screen for the person at the kiosk.
 
 import type { TextKey } from '../../localization';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../store/models';
 
 export interface SettingsRow {

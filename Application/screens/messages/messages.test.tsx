@@ -5,7 +5,7 @@ import { setAlertReference, setConnectionMode, setRecipientInfo, setWebServiceUR
 import { SET_USER_DATA } from '../../constants/actionTypes';
 import { setLocalizationConfig } from '../../localization';
 import { AppNavigator } from '../../navigation/AppNavigator';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import type { HttpOutcome } from '../../platform/http/types';
 import type { AlertContent, GlobalAlertInstance, MessageRecord } from '../../store/models';
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';

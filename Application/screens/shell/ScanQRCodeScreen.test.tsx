@@ -7,7 +7,7 @@ import { setPlatformAlert } from '../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import { setSoundPlayer } from '../../platform/sound';
 import { codeDigest } from '../../qrCode/codeDigest';
-import type { GateFlags } from './gateAdmission';
+import type { GateFlags } from '../../qrCode/gateAdmission';
 import { ScanQRCodeScreen, type SetReady } from './ScanQRCodeScreen';
 
 const codeA = 'http://svc.test/api/v2?providerID=5&ClassroomID=7';

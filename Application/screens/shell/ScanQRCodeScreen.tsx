@@ -11,7 +11,7 @@ import { playSound } from '../../platform/sound';
 import { Images } from '../../Resources/Images';
 import { isQRCodeExpired } from '../../qrCode/getQRCodeInfo';
 import { fittedCameraBox } from './cameraBox';
-import { admitCode, type GateFlags } from './gateAdmission';
+import { admitCode, type GateFlags } from '../../qrCode/gateAdmission';
 import { QRCameraView } from './QRCameraView';
 import './ScanQRCodeScreen.css';
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../helpers/base64';
 import { decryptText, decryptTextNatively, encryptText, encryptTextNatively } from './encryption';
 import { decryptField, encryptField, openField } from './fieldEncryption';
 

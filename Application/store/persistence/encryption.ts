@@ -4,7 +4,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../helpers/base64';
 
 const SALT_MARKER = new TextEncoder().encode('Salted__');
 const SALT_LENGTH = 8;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../constants/routeNames';
 import {
   BACK, BACK_TO_ROUTE, NAVIGATE, RESET, initialNavigationState, navigationActions, navigationReducer,
   type NavigationState,

@@ -2,7 +2,7 @@
 // The slice is never persisted: every new store starts again on the splash route.
 
 import type { UnknownAction } from 'redux';
-import { isRouteName, type RouteName } from '../../navigation/routeNames';
+import { isRouteName, type RouteName } from '../../constants/routeNames';
 
 export type RouteParams = Readonly<Record<string, unknown>>;
 

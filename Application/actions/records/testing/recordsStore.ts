@@ -2,7 +2,7 @@
 // toasts raised, and the platform alerts shown.
 import { API_BASE_PATH, type Sandbox } from '../../../../sandbox';
 import { SAVE_DEVICE_SETTINGS, SET_USER_DATA } from '../../../constants/actionTypes';
-import { subscribeToToasts } from '../../../components/Toast/toastChannel';
+import { subscribeToToasts } from '../../alerts/toastChannel';
 import { setDeploymentSource } from '../../../platform/deployment';
 import { createMemoryDeploymentSource } from '../../../platform/deployment/memory';
 import { setHttpTransport } from '../../../platform/http';
@@ -10,7 +10,7 @@ import { setPlatformAlert } from '../../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../../platform/platformAlert/memory';
 import type { PlatformAlertRequest } from '../../../platform/platformAlert/types';
 import type { AlertContent, SiteSettings, UserState } from '../../../store/models';
-import type { RouteName } from '../../../navigation/routeNames';
+import type { RouteName } from '../../../constants/routeNames';
 import { navigationActions } from '../../../store/reducers/navigation';
 import type { AppStore } from '../../../store/types';
 import { resetAuthTokenCache } from '../../../services';

@@ -9,7 +9,7 @@ import { setAlertReference, setSecurityQuestions, setWebServiceURL } from '../..
 import { SERVICE_URL, createTestStore, stubService, type ServiceAnswer } from '../../../actions/testing/testKit';
 import { setLocalizationConfig } from '../../../localization';
 import { AppNavigator } from '../../../navigation/AppNavigator';
-import type { RouteName } from '../../../navigation/routeNames';
+import type { RouteName } from '../../../constants/routeNames';
 import type { HttpRequest } from '../../../platform/http/types';
 import type { AlertContent, PersonRecord, SiteSettings } from '../../../store/models';
 import { navigationActions } from '../../../store/reducers/navigation';

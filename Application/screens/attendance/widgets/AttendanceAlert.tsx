@@ -2,7 +2,7 @@
 // The back key closes it without running a button; a touch outside does nothing.
 import { useCallback, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import type { AlertChoice } from '../../../actions/attendance/submission';
+import type { AlertChoice } from '../../../attendance/types';
 import { translate } from '../../../localization';
 import { ModalFrame } from './ModalFrame';
 

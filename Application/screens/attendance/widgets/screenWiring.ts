@@ -1,6 +1,6 @@
 // The wiring both attendance screens give their rows and their alert in the same way.
 import { useCallback, useMemo, type MutableRefObject } from 'react';
-import type { AlertChoice } from '../../../actions/attendance/submission';
+import type { AlertChoice } from '../../../attendance/types';
 import { dayjs, type Dayjs } from '../../../helpers/dayjs';
 import type { AbsenceReason } from '../../../store/models';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';

@@ -6,7 +6,7 @@ import { saveDeviceSettings, setWebServiceURL } from '../../../actions/settings/
 import { SERVICE_URL, createTestStore } from '../../../actions/testing/testKit';
 import { SET_USER_DATA } from '../../../constants/actionTypes';
 import { AppNavigator } from '../../../navigation/AppNavigator';
-import type { RouteName } from '../../../navigation/routeNames';
+import type { RouteName } from '../../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../../store/models';
 import { navigationActions, type RouteParams } from '../../../store/reducers/navigation';
 import type { AppStore } from '../../../store/types';

@@ -2,7 +2,7 @@
 // pages costs the memory of a few.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { pdfReader, type PdfDocument, type PdfPageSize } from '../../../platform/pdf';
-import { base64ToBytes } from '../../../store/persistence/base64';
+import { base64ToBytes } from '../../../helpers/base64';
 import './PdfView.css';
 
 export interface PdfViewProps {

@@ -5,10 +5,10 @@ import { setFileStorage } from '../platform/fileStorage';
 import { createMemoryFileStorage, type MemoryFileStorage } from '../platform/fileStorage/memory';
 import { setKeyValueStorage } from '../platform/keyValueStorage';
 import { createMemoryKeyValueStorage, type MemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
-import { createLoadedStore } from '../store/testing/loadedStore';
-import { admitCode } from '../screens/shell/gateAdmission';
+import { createLoadedStore } from './testing/loadedStore';
+import { admitCode } from '../qrCode/gateAdmission';
 import { codeDigest } from '../qrCode/codeDigest';
-import { getMd5QRAsyncStorage, getQueueAsyncStorageFlag, setMd5QRAsyncStorage } from './localFlags';
+import { getMd5QRAsyncStorage, getQueueAsyncStorageFlag, setMd5QRAsyncStorage } from '../helpers/localFlags';
 
 const CODE_A = 'https://p.example/svc?providerID=5&ClassroomID=7';
 const CODE_B = 'https://p.example/svc?providerID=5&ClassroomID=8';

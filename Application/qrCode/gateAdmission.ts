@@ -1,6 +1,6 @@
 // Which code may go on from the gate: while offline attendance waits to be uploaded, only the code it
 // was recorded under, because another code's store could not read that queue.
-import { codeDigest } from '../../qrCode/codeDigest';
+import { codeDigest } from './codeDigest';
 
 export interface GateFlags {
   /** The code text of the last accepted synchronisation, or "" when there is none. */

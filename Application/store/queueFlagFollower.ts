@@ -3,9 +3,9 @@
 // could not be read is discarded), and a count that outlived its queue would block the gate for good.
 // So each store sets it to the queue it actually loaded, and back to 0 whenever that queue empties.
 import type { Persistor } from 'redux-persist';
-import type { AppStore } from '../store/types';
-import { getQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from './localFlags';
-import { getAttendencesFromQueue } from './personStore';
+import type { AppStore } from './types';
+import { getQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from '../helpers/localFlags';
+import { getAttendencesFromQueue } from '../helpers/personStore';
 
 const TAG = 'orvainLocalFlags';
 
