@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // The largest body the sandbox accepts: a signed attendance with photos stays far below it.
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(
@@ -13,20 +13,29 @@ export class HttpError extends Error {
   }
 }
 
+// A body past the limit is still read to its end, kept as nothing, so that its sender gets the 413
+// rather than a connection dropped while it writes; past this much more it is dropped after all.
+const MAX_DRAINED_BYTES = 256 * 1024 * 1024;
+
 export function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > MAX_DRAINED_BYTES) {
         reject(new HttpError(413, 'Request body too large'));
         request.destroy();
-        return;
+      } else if (size > MAX_BODY_BYTES) {
+        chunks = [];
+      } else {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, `Request body too large: the service takes at most ${MAX_BODY_BYTES} bytes`));
+      else resolve(Buffer.concat(chunks));
+    });
     request.on('error', reject);
   });
 }

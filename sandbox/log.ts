@@ -118,30 +118,37 @@ export function maskFormBody(body: string): string {
 }
 
 // Bounded in entries and in bytes of bodies, so that no stream of requests can exhaust the sandbox's
-// memory: the oldest entries make way and are counted.
+// memory: the oldest entries make way and are counted. A body is kept as its JSON text, which is what
+// the byte bound counts: the same body held as parsed objects takes several times its text's size.
 export class RequestLog {
-  private entries: Array<{ entry: LogEntry; bytes: number }> = [];
+  private entries: Array<{ entry: LogEntry; bodyText: string | undefined }> = [];
   private keptBytes = 0;
   private droppedEntries = 0;
 
   constructor(private readonly limits: LogLimits = DEFAULT_LOG_LIMITS) {}
 
-  // The entry stays open until its reply is known, which a delayed reply makes later than the request.
+  // The entry stays open until its reply is known, which a delayed reply makes later than the request;
+  // its body is taken out of it here and given back by `list`.
   add(entry: LogEntry): LogEntry {
-    const bytes = entry.body === undefined ? 0 : (entry.bodyBytes ?? 0);
-    this.entries.push({ entry, bytes });
-    this.keptBytes += bytes;
+    const bodyText = entry.body === undefined ? undefined : JSON.stringify(entry.body);
+    entry.body = undefined;
+    this.entries.push({ entry, bodyText });
+    this.keptBytes += bodyText?.length ?? 0;
     while (this.entries.length > this.limits.entries || (this.keptBytes > this.limits.bytes && this.entries.length > 1)) {
       const oldest = this.entries.shift();
       if (oldest === undefined) break;
-      this.keptBytes -= oldest.bytes;
+      this.keptBytes -= oldest.bodyText?.length ?? 0;
       this.droppedEntries += 1;
     }
     return entry;
   }
 
   list(): LogEntry[] {
-    return structuredClone(this.entries.map(({ entry }) => entry));
+    return this.entries.map(({ entry, bodyText }) => ({
+      ...entry,
+      headers: { ...entry.headers },
+      body: bodyText === undefined ? undefined : JSON.parse(bodyText),
+    }));
   }
 
   /** Entries that made way for newer ones since the log was last emptied. */

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { CLASSROOMS, MAIN_PROVIDER_ID, OTHER_PROVIDER_ID, SEED_IDS, startSandbox, TOKEN_PATH } from './index';
+import { MAX_BODY_BYTES } from './http';
 import { isLoopback } from './server';
 import { basic, serviceClient, withTestSandbox } from './testClient';
 
@@ -171,7 +172,25 @@ describe('attendance submission', () => {
   });
 
   it.each([
-    ['an unknown child', { TransactionList: [transaction(999_999, 0, '01-05-2026 9:00:00 AM')] }, 404],
+    ['an unknown child', transaction(999_999, 0, '01-05-2026 9:00:00 AM')],
+    ["another provider's child", transaction(SEED_IDS.otherProviderChild, 0, '01-05-2026 9:00:00 AM')],
+    ['an attendance type the service does not know', transaction(SEED_IDS.firstChild, 99, '01-05-2026 9:00:00 AM')],
+  ])('refuses a submission holding %s as the service refuses, storing none of it', async (_case, bad) => {
+    const good = transaction(SEED_IDS.firstChild + 1, 0, '01-05-2026 9:00:00 AM');
+    const response = await submit(good, bad);
+    expect(response.status).toBe(200);
+    expect(response.json()).toEqual({ result: false, description: expect.stringMatching(/\S/) });
+    expect(service.sandbox.world().attendance).toHaveLength(0);
+  });
+
+  it('stores a note alone, which changes no state', async () => {
+    const child = SEED_IDS.firstChild + 4;
+    const before = await stateOf(child);
+    expect((await submit(transaction(child, 4, '01-05-2026 9:00:00 AM'))).json()).toEqual({ result: true, description: '' });
+    expect((await stateOf(child))?.InOut).toBe(before?.InOut);
+  });
+
+  it.each([
     ['a body without a transaction list', { ProviderID: MAIN_PROVIDER_ID }, 400],
     ['an entry without a child', { TransactionList: [{ ChildAttendanceList: [{}] }] }, 400],
   ])('answers %s with a clear HTTP error and stores nothing', async (_case, body, status) => {
@@ -192,6 +211,20 @@ describe('malformed requests', () => {
     expect(response.status).toBe(400);
     expect((await sync()).status).toBe(200);
   });
+
+  it.each([['/api/v2/AddAttendanceTransactions'], ['/oauth2/token'], ['/__sandbox/settings']])(
+    'answers a body past the size limit at %s with 413, not a dropped connection, and keeps serving',
+    async (path) => {
+      const response = await fetch(service.sandbox.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.alloc(MAX_BODY_BYTES + 5 * 1024 * 1024, 'a'),
+      });
+      expect(response.status).toBe(413);
+      expect(await response.json()).toEqual({ error: expect.stringContaining('too large') });
+      expect((await sync()).status).toBe(200);
+    },
+  );
 
   it('answers an unknown route with 404 and logs it', async () => {
     expect((await call('GET', '/NoSuchThing/1')).status).toBe(404);

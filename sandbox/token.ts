@@ -11,13 +11,20 @@ export type TokenGrant =
   | { ok: true; access_token: string; token_type: 'Bearer'; expires_in: number }
   | { ok: false; status: 400 | 401; error: string };
 
+// A kiosk holds one token at a time and asks for a new one about once an hour; far more live tokens
+// than any classroom's tablets could hold means a client that asks in a loop, and its oldest tokens
+// make way, so that no stream of grants can grow the service's memory.
+export const MAX_LIVE_TOKENS = 10_000;
+
 export class TokenIssuer {
+  // In the order granted, so the oldest are the first to make way and the first to expire.
   private readonly expiries = new Map<string, number>();
 
   constructor(
     private readonly credentials: ClientCredentials,
     private readonly lifetimeSeconds: number,
     private readonly now: () => number,
+    private readonly maxLiveTokens = MAX_LIVE_TOKENS,
   ) {}
 
   grant(headers: IncomingHttpHeaders, formBody: string): TokenGrant {
@@ -26,7 +33,12 @@ export class TokenIssuer {
     const presented = parseBasic(headers.authorization);
     if (!presented || !sameCredentials(presented, this.credentials)) return { ok: false, status: 401, error: 'invalid_client' };
     const token = randomBytes(24).toString('hex');
+    this.forgetExpired();
     this.expiries.set(token, this.now() + this.lifetimeSeconds * 1000);
+    for (const oldest of this.expiries.keys()) {
+      if (this.expiries.size <= this.maxLiveTokens) break;
+      this.expiries.delete(oldest);
+    }
     return { ok: true, access_token: token, token_type: 'Bearer', expires_in: this.lifetimeSeconds };
   }
 
@@ -39,6 +51,22 @@ export class TokenIssuer {
 
   revokeAll(): void {
     this.expiries.clear();
+  }
+
+  /** Tokens granted and not yet expired or made way. */
+  liveTokens(): number {
+    this.forgetExpired();
+    return this.expiries.size;
+  }
+
+  // Every token has the same lifetime, so the expired ones are the oldest: the walk stops at the first
+  // that is still valid.
+  private forgetExpired(): void {
+    const now = this.now();
+    for (const [token, expiry] of this.expiries) {
+      if (now < expiry) break;
+      this.expiries.delete(token);
+    }
   }
 }
 

@@ -172,9 +172,26 @@ export function effectiveSettings(world: World, provider: Provider): SiteSetting
 }
 
 export function findPerson(world: World, personId: number, personType?: PersonTypeId): PersonEntry | undefined {
-  return world.persons.find(
-    (entry) => entry.record.PersonID === personId && (personType === undefined || entry.record.PersonTypeID === personType),
-  );
+  const found = personIndex(world.persons).get(personId);
+  return found?.find((entry) => personType === undefined || entry.record.PersonTypeID === personType);
+}
+
+// Requests name persons by identifier, and a queue upload names thousands of children among a large
+// provider's thousands of persons: an index by identifier, made again whenever the list is another or
+// has grown, keeps each lookup from walking the whole list.
+const personIndexes = new WeakMap<PersonEntry[], { size: number; byId: Map<number, PersonEntry[]> }>();
+
+function personIndex(persons: PersonEntry[]): Map<number, PersonEntry[]> {
+  const known = personIndexes.get(persons);
+  if (known && known.size === persons.length) return known.byId;
+  const byId = new Map<number, PersonEntry[]>();
+  for (const entry of persons) {
+    const same = byId.get(entry.record.PersonID);
+    if (same) same.push(entry);
+    else byId.set(entry.record.PersonID, [entry]);
+  }
+  personIndexes.set(persons, { size: persons.length, byId });
+  return byId;
 }
 
 // Most requests name a person by identifier alone; an identifier that a sponsor and an employee share

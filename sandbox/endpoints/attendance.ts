@@ -3,16 +3,24 @@ import dayjs from 'dayjs';
 import { format, parseStrict, PATTERNS } from '../dates';
 import { HttpError, isRecord, requireNumber, requireObject } from '../http';
 import { firstLast } from '../names';
-import { effectiveSettings, findPerson, PERSON_TYPE, type PersonRecord, type World } from '../world';
-import { childOrFail, pathNumber, pathText, personOrFail } from './params';
-import { ok, type Endpoint } from './types';
+import { effectiveSettings, findPerson, findProvider, PERSON_TYPE, type PersonEntry, type PersonRecord, type World } from '../world';
+import { pathNumber, pathText, personOrFail } from './params';
+import { ok, refusal, type Endpoint } from './types';
 
 const STATE_BY_TYPE: Readonly<Record<number, string>> = { 0: 'Checked In', 1: 'Checked Out', 2: 'Absent' };
 
 interface ChildEntry {
   child: PersonRecord;
+  providerId: number;
   AttendanceTypeID: number;
 }
+
+// Sign in, sign out, absent and a note alone: the service refuses any other type.
+const ATTENDANCE_TYPES: ReadonlySet<number> = new Set([0, 1, 2, 4]);
+
+// A record the service will not store: the whole submission is refused as the service refuses, with
+// what was wrong, so that a stand-in never accepts what the real service would turn away.
+class RefusedRecord extends Error {}
 
 // The half of a transaction that each attendance type completes.
 const MISSING_HALF_FILLED_BY: Readonly<Record<number, number>> = { 0: 2, 1: 1 };
@@ -42,19 +50,15 @@ export const addAttendanceTransactions: Endpoint = {
   casing: 'lower',
   handle: ({ world, body, now }) => {
     const transactions = transactionsOf(body);
-    // Everything is checked before anything is stored, so a bad entry never leaves half a submission.
-    const checked = transactions.map((transaction) => {
-      const list = transaction.ChildAttendanceList;
-      if (!Array.isArray(list)) throw new HttpError(400, 'Each transaction needs a ChildAttendanceList');
-      const entries = list.map((item): ChildEntry => {
-        if (!isRecord(item)) throw new HttpError(400, 'Each ChildAttendanceList entry must be an object');
-        const child = childOrFail(world, requireNumber(item.ChildID, 'ChildID')).record;
-        return { child, AttendanceTypeID: requireNumber(item.AttendanceTypeID, 'AttendanceTypeID') };
-      });
-      const when = parseStrict(transaction.AttendanceDate, PATTERNS.transactionDate) ??
-        parseStrict(transaction.TransactionDate, PATTERNS.transactionDate) ?? dayjs(now);
-      return { transaction, entries, when };
-    });
+    const providerId = requireObject(body).ProviderID;
+    let checked;
+    try {
+      checked = transactions.map((transaction) => checkedTransaction(world, transaction, providerId, now));
+    } catch (error) {
+      if (error instanceof RefusedRecord) return ok(refusal('lower', error.message));
+      throw error;
+    }
+    // Everything was checked before anything is stored, so a bad entry never leaves half a submission.
     for (const { transaction, entries, when } of checked) {
       world.attendance.push({ receivedAt: now.toISOString(), transaction: structuredClone(transaction) });
       for (const entry of entries) {
@@ -67,10 +71,30 @@ export const addAttendanceTransactions: Endpoint = {
   },
 };
 
+function checkedTransaction(world: World, transaction: Record<string, unknown>, providerId: unknown, now: Date) {
+  const list = transaction.ChildAttendanceList;
+  if (!Array.isArray(list)) throw new HttpError(400, 'Each transaction needs a ChildAttendanceList');
+  const entries = list.map((item): ChildEntry => {
+    if (!isRecord(item)) throw new HttpError(400, 'Each ChildAttendanceList entry must be an object');
+    const childId = requireNumber(item.ChildID, 'ChildID');
+    const AttendanceTypeID = requireNumber(item.AttendanceTypeID, 'AttendanceTypeID');
+    const child: PersonEntry | undefined = findPerson(world, childId, PERSON_TYPE.CHILD);
+    if (!child) throw new RefusedRecord(`Unknown child ${childId}`);
+    if (providerId !== undefined && child.providerId !== Number(providerId)) {
+      throw new RefusedRecord(`Child ${childId} is not a child of provider ${String(providerId)}`);
+    }
+    if (!ATTENDANCE_TYPES.has(AttendanceTypeID)) throw new RefusedRecord(`Unknown attendance type ${AttendanceTypeID}`);
+    return { child: child.record, providerId: child.providerId, AttendanceTypeID };
+  });
+  const when = parseStrict(transaction.AttendanceDate, PATTERNS.transactionDate) ??
+    parseStrict(transaction.TransactionDate, PATTERNS.transactionDate) ?? dayjs(now);
+  return { transaction, entries, when };
+}
+
 // Attendance that staff entered for a child waits for a sponsor's approval.
-function recordTransaction(world: World, { child, AttendanceTypeID }: ChildEntry, when: dayjs.Dayjs, enteredByStaff: boolean): void {
+function recordTransaction(world: World, { child, providerId, AttendanceTypeID }: ChildEntry, when: dayjs.Dayjs, enteredByStaff: boolean): void {
   if (AttendanceTypeID !== 0 && AttendanceTypeID !== 1) return;
-  const provider = world.providers.find((candidate) => world.persons.some((person) => person.record === child && person.providerId === candidate.ProviderID));
+  const provider = findProvider(world, providerId);
   world.transactions.push({
     TransactionID: world.nextTransactionId++,
     childId: child.PersonID,
@@ -84,6 +108,7 @@ function recordTransaction(world: World, { child, AttendanceTypeID }: ChildEntry
 
 function fillMissedHalf(world: World, { child, AttendanceTypeID }: ChildEntry, when: dayjs.Dayjs): void {
   const missing = MISSING_HALF_FILLED_BY[AttendanceTypeID];
+  if (missing === undefined || !world.missed.some((entry) => entry.childId === child.PersonID)) return;
   world.missed = world.missed.filter(
     (entry) =>
       !(entry.childId === child.PersonID && entry.missingTypeId === missing && parseStrict(entry.date, PATTERNS.missedDate)?.isSame(when, 'day')),
