@@ -5,3 +5,4 @@ export { getAuthToken, resetAuthTokenCache } from './authToken';
 export { ServiceError } from './serviceError';
 export type { EndpointFunction, HttpMethod, Identifier, PathValue, RequestDescriptor, ServiceCallback } from './types';
 export { callService, type ServiceOutcome } from './callService';
+export { OFFLINE_WAIT_MS, waitBriefly, type WaitedOutcome } from './offlineWait';

@@ -9,6 +9,7 @@ import type { HttpOutcome } from '../../platform/http/types';
 import type { AttendanceTransaction, MissedTransactionGroup, PersonRecord } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
+import { OFFLINE_WAIT_MS } from '../../services';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { setMissingTransactionsList, setMissedAttendance, addNoteMissedTransaction } from './attendanceState';
@@ -107,6 +108,37 @@ describe('addAttendanceTransactions', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(top() === 'SponsorsListScreen').toBe(home);
     expect(asked).toHaveLength(home ? 0 : 1);
+  });
+});
+
+describe('a hung service while the kiosk shows Offline', () => {
+  let held: ((outcome: HttpOutcome) => void)[];
+
+  async function submitToHungService() {
+    held = [];
+    stubService(() => new Promise<HttpOutcome>((answer) => held.push(answer)));
+    store.dispatch(setConnectionMode(false));
+    const submitted = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined));
+    await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
+    await submitted;
+    expect(state().offlineData.operationsQueue).toHaveLength(1);
+    expect(await getQueueAsyncStorageFlag()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(top()).toBe('SponsorsListScreen');
+  }
+
+  it.each<[string, HttpOutcome, number, number]>([
+    ['an acceptance that comes late takes the queued copy back, so it is not delivered twice', jsonReply({ result: true }), 0, 0],
+    ['a late refusal leaves it queued, as a refused upload does', jsonReply({ result: false }), 1, 1],
+    ['a request that fails in the end leaves it queued', noConnection, 1, 1],
+  ])('queues the submission within the short wait and returns home; %s', async (_case, late, queued, flag) => {
+    await submitToHungService();
+    held.forEach((answer) => answer(late));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().offlineData.operationsQueue).toHaveLength(queued);
+    expect(await getQueueAsyncStorageFlag()).toBe(flag);
+    expect(state().settings.connectionStatus).toBe(false);
+    expect(platform.shown).toEqual([]);
   });
 });
 

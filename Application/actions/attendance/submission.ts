@@ -3,16 +3,17 @@
 // attendance); a refusal is reported and nothing of it stays.
 import { getDeviceType, OPERATION_TYPES } from '../../constants/codes';
 import { parseStrict } from '../../helpers/dayjs';
-import { incrementQueueAsyncStorageFlag } from '../../helpers/localFlags';
+import { incrementQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from '../../helpers/localFlags';
+import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
-import { RequestBuilder, addAttendances, callService } from '../../services';
+import { RequestBuilder, addAttendances, callService, waitBriefly, type ServiceOutcome } from '../../services';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { updateChildLocalStore } from '../persons/localStore';
-import { addOperation } from '../queue/operations';
+import { addOperation, removeOperation } from '../queue/operations';
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
@@ -72,6 +73,29 @@ function reportRefusal(dispatch: AppDispatch, reply: unknown): void {
   }, REFUSAL_ALERT_DELAY_MS);
 }
 
+/** Queues one transaction and gives the identifier the queue gave it. */
+function queue(dispatch: AppDispatch, getState: GetState, transaction: Transaction): string | undefined {
+  dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, transaction));
+  return getState().offlineData.operationsQueue.at(-1)?.id;
+}
+
+/**
+ * Offline, a person waits only briefly for the service, and what they submitted is queued meanwhile.
+ * The request still goes on: when the service accepts it after all, the queued copies of what it
+ * carried leave the queue, so that they are not delivered a second time. The connection state stays
+ * as it is: the upload timer finds the service back.
+ */
+function withdrawWhenAcceptedLate(dispatch: AppDispatch, getState: GetState, exchange: Promise<ServiceOutcome>, queued: readonly (string | undefined)[]): void {
+  void exchange.then(async (late) => {
+    if (!late.ok || !isAccepted(late.data)) return;
+    const ids = new Set(queued);
+    for (const operation of getState().offlineData.operationsQueue) {
+      if (ids.has(operation.id)) dispatch(removeOperation(operation.id));
+    }
+    if (getAttendencesFromQueue(getState().offlineData.operationsQueue).length === 0) await setQueueAsyncStorageFlag(0);
+  });
+}
+
 /**
  * Waits until the queue holding what was just queued is stored: until then a reload or the app's end
  * would lose it, while the sponsor has already been let go. The handover still comes 2 s after the
@@ -114,21 +138,24 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const offline = getState().settings.connectionStatus !== true;
     const built = transactions.map((transaction) => ({ ...transaction, Offline: offline }));
     const sent = withoutAdditionalInfo(built[0]);
-    const outcome = await post(getState, [sent]);
+    const exchange = post(getState, [sent]);
+    const outcome = await waitBriefly(exchange, offline);
 
     if (!outcome.ok) {
       dispatch(setAttendaceAction(false));
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
       let sameDaySeen = false;
-      for (const transaction of built) {
+      const queuedIds = built.map((transaction) => {
         const queued = { ...withoutAdditionalInfo(transaction), Offline: true };
         if (sameCalendarDay(queued.AttendanceDate, queued.TransactionDate)) {
           dispatch(updateChildLocalStore(queued.ChildAttendanceList));
           sameDaySeen = true;
         }
-        dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, queued));
-      }
+        return queue(dispatch, getState, queued);
+      });
+      // Only the first transaction was sent.
+      if (outcome.cutShort) withdrawWhenAcceptedLate(dispatch, getState, exchange, queuedIds.slice(0, 1));
       await keepQueued(services, () => {
         if (sameDaySeen) void dispatch(resetToMainScreen());
         else askForMore(dispatch, ask, built[0], () => undefined);
@@ -197,13 +224,15 @@ export function addMissedAttendances(template: readonly Partial<Transaction>[]):
     }
     const offline = getState().settings.connectionStatus !== true;
     const records = entries.map((entry) => buildMissedRecord(template[0] ?? {}, entry, offline));
-    const outcome = await post(getState, records);
+    const exchange = post(getState, records);
+    const outcome = await waitBriefly(exchange, offline);
     dispatch(setAttendaceAction(false));
 
     if (!outcome.ok) {
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
-      for (const record of records) dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, { ...record, Offline: true }));
+      const queuedIds = records.map((record) => queue(dispatch, getState, { ...record, Offline: true }));
+      if (outcome.cutShort) withdrawWhenAcceptedLate(dispatch, getState, exchange, queuedIds);
       await keepQueued(services, () => void dispatch(resetToMainScreen()));
       return;
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_DEVICE_SETTINGS, SET_PERSON_LIST } from '../../constants/actionTypes';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import { createMemoryDevice, setDevice } from '../../platform/device';
@@ -9,6 +9,8 @@ import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import type { PersonEntity, PersonRecord, SiteSettings } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
+import { OFFLINE_WAIT_MS, REQUEST_TIMEOUT_MS } from '../../services';
+import type { RouteName } from '../../constants/routeNames';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
@@ -191,6 +193,78 @@ describe('signing on', () => {
     stubService(() => noConnection);
     await expect(store.dispatch(personSignOnAction())).resolves.toBe(true);
     expect(alerts.shown.map((alert) => alert.message)).toEqual(shown);
+    expect(store.getState().settings.connectionStatus).toBe(false);
+  });
+});
+
+describe('a hung service while the kiosk shows Offline', () => {
+  // Every request waits until the test answers it, as a service that takes the connection and never replies.
+  let held: { path: string; answer: (outcome: HttpOutcome) => void }[];
+  const holdEverything = () => {
+    held = [];
+    stubService((path) => new Promise<HttpOutcome>((answer) => held.push({ path, answer })));
+  };
+  const answerHeld = (prefix: string, outcome: HttpOutcome) => held.filter((request) => request.path.startsWith(prefix)).forEach((request) => request.answer(outcome));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    holdEverything();
+    store.dispatch({ type: SET_PERSON_LIST, payload: [child, { ...sponsor, Locked: false }] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, boolean, number]>([
+    ['shows Offline waits only briefly', false, OFFLINE_WAIT_MS],
+    ['still believes itself online waits the full limit', true, REQUEST_TIMEOUT_MS],
+  ])('the lock check of a kiosk that %s, then routes as offline', async (_case, online, wait) => {
+    store.dispatch(setConnectionMode(online));
+    const selection = store.dispatch(selectUser({ ...sponsor, Locked: false }));
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(routes()).toEqual(['ChildModeChildListScreen']);
+    await vi.advanceTimersByTimeAsync(1);
+    await selection;
+    expect(routes()).toEqual(['EnterPINScreen']);
+    expect(store.getState().attendances.attendanceAction).toBe(false);
+    expect(store.getState().settings.connectionStatus).toBe(false);
+  });
+
+  it('signs on within the short wait, silently, and leaves a late reply unapplied', async () => {
+    store.dispatch(setConnectionMode(false));
+    store.dispatch(setUserData({ ...sponsor, Locked: false }));
+    const signOn = store.dispatch(personSignOnAction());
+    await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
+    await expect(signOn).resolves.toBe(true);
+    expect(alerts.shown).toEqual([]);
+    // Its children's states are older than what the visit may have recorded meanwhile.
+    answerHeld('/PersonSignon', jsonReply({ Result: true, MessageCount: 4, StatusList: { StatusList: [{ ChildID: 70, Status: 'Checked In' }] } }));
+    await settle();
+    expect(store.getState().offlineData.offlinePersonStore.find((person) => person.PersonID === 70)?.InOut).toBe('Checked Out');
+    expect(store.getState().user.messagesCount).toBeUndefined();
+    expect(store.getState().settings.connectionStatus).toBe(false);
+  });
+
+  it.each<[string, boolean, RouteName, string[], unknown]>([
+    ['a late false reply stands over the local count', false, 'EnterPINScreen', ['ChildModeChildListScreen', 'EnterPINScreen'], false],
+    ['a late true reply locks the account and leaves the PIN entry', true, 'EnterPINScreen', ['ChildModeChildListScreen', 'EnterPINScreen', 'AccountLockedScreen'], true],
+    ['a late true reply after the person left locks the stored account only', true, 'SponsorAttendanceScreen', ['ChildModeChildListScreen', 'SponsorAttendanceScreen'], true],
+  ])('a wrong-PIN report: %s', async (_case, reply, screen, expected, storedLock) => {
+    store.dispatch(setConnectionMode(false));
+    store.dispatch(setUserData({ ...sponsor, Locked: false }));
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }, { name: 'EnterPINScreen' }]));
+    const report = store.dispatch(updatePINAttemptCounter(7, 1, 1));
+    await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
+    await report;
+    expect(store.getState().counterAttempt.attemptPerson[7]).toBe(1);
+
+    if (screen !== 'EnterPINScreen') store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }, { name: screen }]));
+    answerHeld('/UpdatePINAttempt/7,1,1', jsonReply(reply));
+    await settle();
+    expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
+    expect(routes()).toEqual(expected);
+    expect(store.getState().offlineData.offlinePersonStore.find((person) => person.PersonID === 7)?.Locked).toBe(storedLock);
+    // Only a reply in time switches the header back: a slow service would make every next step wait long.
     expect(store.getState().settings.connectionStatus).toBe(false);
   });
 });

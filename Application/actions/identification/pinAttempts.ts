@@ -2,7 +2,7 @@
 // persisted local counter counts instead and locks the account on the tablet.
 
 import { promisify } from '../../helpers/promisify';
-import { RequestBuilder, updatePINCounter } from '../../services';
+import { RequestBuilder, callService, updatePINCounter, waitBriefly } from '../../services';
 import { LOCKED } from '../../store/reducers/counterAttempt';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { navigateToScreen } from '../navigation/navigation';
@@ -19,11 +19,11 @@ function markUserLocked(dispatch: AppDispatch, getState: GetState, personID: num
   if (user.PersonID === personID && user.Locked !== true) dispatch(setUserData({ ...user, Locked: true }));
 }
 
-function lockAndLeave(dispatch: AppDispatch, getState: GetState, personID: number): void {
+function lockAndLeave(dispatch: AppDispatch, getState: GetState, personID: number, leave = true): void {
   const { user } = getState();
   dispatch(lockAccountLocalStore(personID, true, user.PersonID === personID ? user.PersonTypeID : undefined));
   markUserLocked(dispatch, getState, personID);
-  dispatch(navigateToScreen('AccountLockedScreen'));
+  if (leave) dispatch(navigateToScreen('AccountLockedScreen'));
 }
 
 export function updatePINAttemptCounter(
@@ -34,22 +34,46 @@ export function updatePINAttemptCounter(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const url = getState().settings.webServiceURL ?? '';
-    const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, second, third));
-    if (reply === undefined) {
+    const exchange = callService(updatePINCounter, RequestBuilder.updatePINAttempt(url, personID, second, third));
+    const outcome = await waitBriefly(exchange, getState().settings.connectionStatus !== true);
+    if (!outcome.ok) {
       if (getState().counterAttempt.attemptPerson[personID] === LOCKED) {
         lockAndLeave(dispatch, getState, personID);
       } else if (second === 1) {
         dispatch(incrementLockCounterById({ id: personID, maxRetry: Number(getState().settings.deviceSettings?.MaxRetry) }));
       }
+      // The service may still count the report after the short wait; its answer then stands over the
+      // local count, as an answer in time would have.
+      if (outcome.cutShort) {
+        void exchange.then((late) => {
+          if (late.ok) applyReportReply(dispatch, getState, personID, late.data, unlockedByAdmin, true);
+        });
+      }
       return;
     }
-    if (typeof reply !== 'boolean') return;
-    dispatch(resetAttemptCounterById(personID));
-    dispatch(setConnectionMode(true));
-    if (!reply) return;
-    if (unlockedByAdmin === true) markUserLocked(dispatch, getState, personID);
-    else lockAndLeave(dispatch, getState, personID);
+    applyReportReply(dispatch, getState, personID, outcome.data, unlockedByAdmin, false);
   };
+}
+
+/**
+ * The service's answer to a report. A late one locks the account where it is stored, but moves to the locked-account screen only
+ * while the same person is still at the kiosk on the PIN entry: anyone else's visit goes on.
+ */
+function applyReportReply(
+  dispatch: AppDispatch, getState: GetState, personID: number, reply: unknown, unlockedByAdmin: boolean | undefined, late: boolean,
+): void {
+  if (typeof reply !== 'boolean') return;
+  dispatch(resetAttemptCounterById(personID));
+  // Only a reply in time says the service is back; a slow one would make every next step wait long.
+  if (!late) dispatch(setConnectionMode(true));
+  if (!reply) return;
+  if (unlockedByAdmin === true) markUserLocked(dispatch, getState, personID);
+  else lockAndLeave(dispatch, getState, personID, !late || isStillEnteringPin(getState, personID));
+}
+
+function isStillEnteringPin(getState: GetState, personID: number): boolean {
+  const { user, navigation } = getState();
+  return user.PersonID === personID && navigation.routes[navigation.routes.length - 1]?.name === 'EnterPINScreen';
 }
 
 function unsentReports(count: unknown, locallyLocked: boolean, maxRetry: number): number {

@@ -4,7 +4,7 @@
 
 import { promisify } from '../../helpers/promisify';
 import { getCurrentLocale, translate } from '../../localization';
-import { RequestBuilder, getIsOperatorLocked, getIsPINExpired } from '../../services';
+import { RequestBuilder, callService, getIsOperatorLocked, getIsPINExpired, waitBriefly } from '../../services';
 import type { PersonEntity, UserState } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showError } from '../alerts/alerts';
@@ -75,7 +75,9 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
 
     dispatch(setAttendaceAction(true));
     const url = getState().settings.webServiceURL ?? '';
-    const reply = await promisify(getIsOperatorLocked)(RequestBuilder.getIsOperatorLocked(url, person.PersonID));
+    // Offline, the check waits only briefly: a late reply finds the routing done and changes nothing.
+    const lockCheck = await waitBriefly(callService(getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(url, person.PersonID)), !isOnline(getState));
+    const reply = lockCheck.ok ? lockCheck.data : undefined;
     if (!isCurrent()) return;
     dispatch(setAttendaceAction(false));
 

@@ -5,7 +5,7 @@ import { promisify } from '../../helpers/promisify';
 import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { getDevice } from '../../platform/device';
-import { RequestBuilder, getUnreadMessagesCount, personSignOn, type ChildListEntry } from '../../services';
+import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, waitBriefly, type ChildListEntry } from '../../services';
 import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
@@ -59,7 +59,10 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
       await applicationVersion(),
     );
     dispatch(setAttendaceAction(true));
-    const reply = (await promisify(personSignOn)(descriptor)) as SignOnReply | null | undefined;
+    // Offline, the visit waits only briefly; a late reply is not applied, since its children's states
+    // may predate what this visit has recorded meanwhile.
+    const outcome = await waitBriefly(callService(personSignOn, descriptor), getState().settings.connectionStatus !== true);
+    const reply = (outcome.ok ? outcome.data : undefined) as SignOnReply | null | undefined;
     dispatch(setAttendaceAction(false));
 
     if (reply === undefined || reply === null) {
