@@ -4,15 +4,41 @@ import type { Coordinates, GeolocationAdapter, PositionOptions } from './types';
 
 export type { Coordinates, EnableServicesPrompt, GeolocationAdapter, PositionOptions } from './types';
 
-// The browser asks for the permission with the first position request, so only a refusal already
-// on record counts as refused here.
-async function browserPermission(): Promise<boolean> {
+const PERMISSION_DENIED = 1;
+// Long enough for a person to answer the browser's prompt; the prompt itself has no time-out.
+const PROMPT_POSITION_TIMEOUT_MS = 10_000;
+
+async function permissionState(): Promise<PermissionState | undefined> {
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state !== 'denied';
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
   } catch {
-    return 'geolocation' in navigator;
+    return undefined;
   }
+}
+
+// A browser asks for the permission only with a position request, so an unanswered permission is
+// asked for that way. Only a granted permission counts: a prompt refused or dismissed is a refusal.
+async function browserPermission(): Promise<boolean> {
+  if (!('geolocation' in navigator)) return false;
+  const before = await permissionState();
+  if (before === 'granted') return true;
+  if (before === 'denied') return false;
+  const answer = await new Promise<'position' | 'refused' | 'no position'>((resolve) => {
+    try {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('position'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'refused' : 'no position'),
+        { enableHighAccuracy: false, timeout: PROMPT_POSITION_TIMEOUT_MS, maximumAge: Infinity },
+      );
+    } catch {
+      resolve('refused');
+    }
+  });
+  if (answer === 'refused') return false;
+  if (answer === 'position') return true;
+  // A time-out or no fix says nothing about the answer; the permission's state does, where it is known.
+  const after = await permissionState();
+  return after === undefined ? true : after === 'granted';
 }
 
 function browserPosition(options: PositionOptions): Promise<Coordinates | undefined> {
