@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SEED_IDS } from '../../sandbox/index';
 import { assertAccessible } from '../harness/axe';
-import { signedInKiosk, type SignedInKiosk } from '../harness/road';
+import { signedInKiosk, TEST_POSITION, type SignedInKiosk } from '../harness/road';
 import { requestsTo, startTestSandbox } from '../harness/sandbox';
-import { waitForRoute } from '../pages/gate';
+import { topRoute, waitForRoute } from '../pages/gate';
 import { ActivitiesPage } from '../pages/home';
 import { identifyAs, topScene } from '../pages/identification';
 
@@ -44,6 +44,24 @@ describe('a staff member takes the classroom\'s attendance', () => {
     await rows().first().waitFor();
     assert.match(await counter(), /^All Children \(\d+\)$/);
     await assertAccessible(road.kiosk.page, 'employee attendance');
+  });
+
+  it('the back key closes the open menu or sheet first and keeps the marks', async () => {
+    const { page } = road.kiosk;
+    const row = rows().first();
+    await row.getByRole('button', { name: /^Check Out,/ }).click();
+    await scene().getByTestId('button-actions').click();
+    await scene().getByRole('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await scene().getByRole('menu').waitFor({ state: 'detached' });
+    await scene().getByTestId('button-openFilter-EmployeeAttendance').click();
+    await page.getByTestId('filterModal').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filterModal').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'EmployeeAttendanceScreen');
+    assert.equal(await row.locator('button', { hasText: '✓ Out' }).count(), 1);
+    await row.getByRole('button', { name: /^Check Out,/ }).click();
+    assert.equal(await scene().locator('button', { hasText: '✓ Out' }).count(), 0);
   });
 
   it('narrows to the stored-out children, then marks them all in at once and clears them', async () => {
@@ -91,28 +109,43 @@ describe('a staff member takes the classroom\'s attendance', () => {
   });
 });
 
-describe('the employee screen when location is required and refused', () => {
-  let road: SignedInKiosk;
+// A permission refused on record, and a browser prompt that ends without a grant (dismissed or
+// refused as it is asked): neither counts as granted, so nothing goes out without a position.
+for (const [refusal, geolocation, beforeSubmit] of [
+  ['refused on record', undefined, undefined],
+  ['asked for and not granted', TEST_POSITION, (road: SignedInKiosk) => road.kiosk.context.clearPermissions()],
+] as const) {
+  describe(`the employee screen when location is required and its permission is ${refusal}`, () => {
+    let road: SignedInKiosk;
 
-  before(async () => {
-    const sandbox = await startTestSandbox();
-    sandbox.setSettings({ RequireLocationOrvainmark: true });
-    road = await signedInKiosk('signin-sponsor', { sandbox, geolocation: undefined });
-  });
+    before(async () => {
+      const sandbox = await startTestSandbox();
+      sandbox.setSettings({ RequireLocationOrvainmark: true });
+      road = await signedInKiosk('signin-sponsor', { sandbox, geolocation });
+    });
 
-  after(async () => {
-    await road?.close();
-    await road?.sandbox.close().catch(() => undefined);
-  });
+    after(async () => {
+      await road?.close();
+      await road?.sandbox.close().catch(() => undefined);
+    });
 
-  it('submits nothing and says location is needed', async () => {
-    const { page } = road.kiosk;
-    await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
-    await new ActivitiesPage(page).openFromMenu('attendance', 'EmployeeAttendanceScreen');
-    const before = requestsTo(road.sandbox, '/AddAttendanceTransactions').length;
-    await topScene(page).locator('[data-testid^="attendanceRow-"]').first().getByRole('button', { name: /^Check Out,/ }).click();
-    await topScene(page).getByTestId('submitButton-Submit').click();
-    await page.getByTestId('attendanceAlert-message').filter({ hasText: 'Location services must be enabled' }).waitFor();
-    assert.equal(requestsTo(road.sandbox, '/AddAttendanceTransactions').length, before);
+    it('submits nothing and says location is needed, under the title the screen gives it', async () => {
+      const { page } = road.kiosk;
+      await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
+      await new ActivitiesPage(page).openFromMenu('attendance', 'EmployeeAttendanceScreen');
+      await beforeSubmit?.(road);
+      const before = requestsTo(road.sandbox, '/AddAttendanceTransactions').length;
+      await topScene(page).locator('[data-testid^="attendanceRow-"]').first().getByRole('button', { name: /^Check Out,/ }).click();
+      await topScene(page).getByTestId('submitButton-Submit').click();
+      await page.getByTestId('attendanceAlert-message').filter({ hasText: 'Location services must be enabled' }).waitFor();
+      assert.equal(await page.getByTestId('attendanceAlert-title').textContent(), 'Warning');
+      await assertAccessible(page, 'location warning', '[data-testid="attendanceAlert"]');
+      await page.getByTestId('attendanceAlert').getByRole('button', { name: 'OK', exact: true }).click();
+      // The marks stay and the submission stays refused: a second try asks again and still sends nothing.
+      assert.equal(await topScene(page).locator('button', { hasText: '✓ Out' }).count(), 1);
+      await topScene(page).getByTestId('submitButton-Submit').click();
+      await page.getByTestId('attendanceAlert-message').filter({ hasText: 'Location services must be enabled' }).waitFor();
+      assert.equal(requestsTo(road.sandbox, '/AddAttendanceTransactions').length, before);
+    });
   });
-});
+}

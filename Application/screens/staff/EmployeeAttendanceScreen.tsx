@@ -8,6 +8,7 @@ import { Footer, Header, SubmitButton } from '../../components';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
+import { addBackHandler } from '../../platform/backKey';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch, RootState } from '../../store/types';
 import {
@@ -108,6 +109,15 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     dispatch(navigateGoBack('ActivitiesScreen'));
   };
   useBackKey(goBack);
+  // Installed above the screen's own handler while the menu is open, so the key closes the menu and
+  // leaves the marks where they are.
+  useEffect(() => {
+    if (!actionsOpen) return undefined;
+    return addBackHandler(() => {
+      setActionsOpen(false);
+      return true;
+    });
+  }, [actionsOpen]);
 
   const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
 
@@ -132,7 +142,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     showAlert: (title, message, buttons) => alert.showAlert(title, message, buttons),
     captureSignature: () => signatureRef.current?.capture() ?? Promise.resolve(''),
     getPosition: () => dispatch(getCurrentGeoposition({
-      onRequiredRefused: () => alert.showAlert(translate('warning'), translate('locationServicesMustBeEnabled.description'), [
+      onRequiredRefused: () => alert.showAlert(translate('locationServicesMustBeEnabled.title'), translate('locationServicesMustBeEnabled.description'), [
         { title: translate('ok'), action: () => setDisableButton(false) },
       ]),
       onAsking: restartInactivity,
