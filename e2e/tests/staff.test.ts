@@ -98,4 +98,50 @@ describe('a staff member at the kiosk', () => {
     const day = `${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}-${yesterday.getFullYear()}`;
     assert.ok(summaryCalls.at(-1)?.path.endsWith(`,${day}`), summaryCalls.at(-1)?.path);
   });
+
+  it('a child who arrived since the last visit stays in the summary after a Done that changed nothing', async () => {
+    const { page } = road.kiosk;
+    const summaryShown = () => page.waitForResponse((response) => response.url().includes('/AttendanceSummaryList/'), { timeout: 60_000 });
+    const listedIds = async () => (await topScene(page).locator('[data-testid^="summaryRow-"]').evaluateAll(
+      (rows) => rows.map((row) => row.getAttribute('data-testid')?.replace('summaryRow-', '') ?? ''),
+    ));
+    const checkedInHeading = () => topScene(page).getByTestId('summarySection-checkedIn').getByRole('heading').textContent();
+
+    await topScene(page).getByTestId('backButton').click();
+    await waitForRoute(page, 'ActivitiesScreen');
+    let fetched = summaryShown();
+    await openFromMenu(road, 'attendanceSummary', 'AttendanceSummaryScreen');
+    await fetched;
+    const before = new Set(await listedIds());
+    await topScene(page).getByTestId('backButton').click();
+
+    // Another child arrives: checked in at this kiosk, so the service's summary holds it from now on.
+    await openFromMenu(road, 'attendance', 'EmployeeAttendanceScreen');
+    const rows = topScene(page).locator('[data-testid^="attendanceRow-"]');
+    await rows.first().waitFor();
+    let arrived = '';
+    for (const row of await rows.all()) {
+      const id = (await row.getAttribute('data-testid'))?.replace('attendanceRow-', '') ?? '';
+      if (before.has(id) || /checked in/i.test((await row.getByTestId('text-childState').textContent()) ?? '')) continue;
+      arrived = id;
+      await row.getByRole('button', { name: /^Check In,/ }).click();
+      break;
+    }
+    assert.notEqual(arrived, '', 'a child without a transaction today is listed');
+    await topScene(page).getByTestId('submitButton-Submit').click();
+    await waitForRoute(page, 'SuccessScreen');
+    await waitForRoute(page, road.homeRoute);
+    await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
+
+    fetched = summaryShown();
+    await openFromMenu(road, 'attendanceSummary', 'AttendanceSummaryScreen');
+    await fetched;
+    await topScene(page).getByTestId(`summaryRow-${arrived}`).waitFor();
+    const heading = await checkedInHeading();
+    await topScene(page).getByTestId('button-openFilter-AttendanceSummary').click();
+    await page.getByTestId('filterModal').getByTestId('button-done').click();
+    await page.getByTestId('filterModal').waitFor({ state: 'detached' });
+    assert.equal(await checkedInHeading(), heading);
+    assert.equal(await topScene(page).getByTestId(`summaryRow-${arrived}`).count(), 1);
+  });
 });

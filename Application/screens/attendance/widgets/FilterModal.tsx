@@ -102,11 +102,14 @@ export function FilterModal({ isOpen, onClosed, children, onDone, context }: Fil
   const [chosenChildren, setChosenChildren] = useState<ReadonlySet<string | number>>(() => new Set());
   const [search, setSearch] = useState('');
 
-  // Set up once, and again when the context changes: later changes of the list leave the choice alone.
+  // Only missed attendance starts with every group chosen, and only with the groups there when it is
+  // entered: elsewhere no child is chosen, which narrows nothing, so a child who arrives later (a new
+  // fetch, a rebuilt list) is never hidden by a Done that changed nothing.
   const latestItems = useRef(allChildItems);
   latestItems.current = allChildItems;
   useEffect(() => {
-    if (context === 'missedAttendance') setChildrenOpen(true);
+    if (context !== 'missedAttendance') return;
+    setChildrenOpen(true);
     setChosenChildren((chosen) => (chosen.size === 0 ? new Set(latestItems.current.map((item) => item.value)) : chosen));
   }, [context]);
 

@@ -85,7 +85,7 @@ describe('FilterModal', () => {
       expect(screen.getAllByRole('checkbox')).toHaveLength(count);
     });
 
-  it('searches the first and second word, keeps a cancelled choice, and reports only what was there at set-up', () => {
+  it('searches the first and second word, starts with no child chosen, keeps a cancelled choice and reports it at Done', () => {
     const onDone = vi.fn<(result: FilterResult) => void>();
     const { rerender } = render(<FilterModal isOpen onClosed={() => undefined} onDone={onDone}>{children}</FilterModal>);
     fireEvent.click(screen.getByTestId('button-toggleChildrenFilter-filterModal'));
@@ -97,7 +97,8 @@ describe('FilterModal', () => {
     expect(onDone).not.toHaveBeenCalled();
     rerender(<FilterModal isOpen onClosed={() => undefined} onDone={onDone}>{[...children, { PersonID: 4, PersonName: 'Joe New' }]}</FilterModal>);
     fireEvent.click(screen.getByText('Done'));
-    expect(onDone.mock.calls[0][0].selectedChildren.map((item) => item.value)).toEqual([2, 3]);
+    // Only the ticked child is chosen; the one added since set-up is not.
+    expect(onDone.mock.calls[0][0].selectedChildren.map((item) => item.value)).toEqual([1]);
     expect(onDone.mock.calls[0][0].selectedAttendances).toHaveLength(3);
   });
 
