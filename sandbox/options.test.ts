@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { deploymentCredentials, FALLBACK_CREDENTIALS } from './credentials';
 import { parseArguments, resolveOptions } from './options';
-import { busyPortAdvice, freePortAfter, portIsFree } from './ports';
+import { busyPortAdvice, busyPortsAdvice, freePortAfter, portIsFree, takenPorts } from './ports';
 
 describe('command-line options', () => {
   it.each([
@@ -76,6 +76,40 @@ describe('a taken port', () => {
       await new Promise((resolve) => holder.close(resolve));
     }
     expect(await portIsFree(port)).toBe(true);
+  });
+});
+
+describe('both ports of `npm start` taken', () => {
+  it('are named in one piece of advice, with one command that moves both', async () => {
+    const holders = [createServer(), createServer()];
+    await Promise.all(holders.map((holder) => new Promise<void>((resolve) => holder.listen(0, resolve))));
+    const [sandboxPort, kioskPort] = holders.map((holder) => (holder.address() as AddressInfo).port);
+    try {
+      const taken = await takenPorts([
+        { what: 'the local provider service', port: sandboxPort, flag: '--port', environmentVariable: 'SANDBOX_PORT', command: 'npm start' },
+        { what: "the kiosk's development server", port: kioskPort, flag: '--kiosk-port', environmentVariable: 'KIOSK_PORT', command: 'npm start' },
+      ]);
+      expect(taken.map(({ port }) => port)).toEqual([sandboxPort, kioskPort]);
+      const [movedSandbox, movedKiosk] = taken.map(({ suggestion }) => suggestion);
+      const advice = busyPortsAdvice(taken);
+      expect(advice).toContain(`Ports ${sandboxPort} and ${kioskPort} are taken`);
+      expect(advice).toContain("the local provider service and the kiosk's development server");
+      expect(advice).toContain(`npm start -- --port ${movedSandbox} --kiosk-port ${movedKiosk}`);
+      expect(advice).toContain(`SANDBOX_PORT=${movedSandbox} KIOSK_PORT=${movedKiosk} npm start`);
+    } finally {
+      await Promise.all(holders.map((holder) => new Promise((resolve) => holder.close(resolve))));
+    }
+  });
+
+  it('leaves out a port that is free', async () => {
+    const free = await new Promise<number>((resolve) => {
+      const probe = createServer();
+      probe.listen(0, () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    expect(await takenPorts([{ what: 'x', port: free, flag: '--port', environmentVariable: 'X', command: 'npm start' }])).toEqual([]);
   });
 });
 

@@ -30,14 +30,41 @@ export interface BusyPort {
   suggestion?: number;
 }
 
-export function busyPortAdvice({ what, port, flag, environmentVariable, command, suggestion }: BusyPort): string {
-  const other = suggestion ?? port + 1;
+export function busyPortAdvice(busy: BusyPort): string {
+  return busyPortsAdvice([busy]);
+}
+
+/** One piece of advice for every port that is taken, so that one retry can get past all of them. */
+export function busyPortsAdvice(busy: readonly BusyPort[]): string {
+  const others = busy.map(({ port, suggestion }) => suggestion ?? port + 1);
+  const ports = listed(busy.map(({ port }) => String(port)));
+  const whats = listed(busy.map(({ what }) => what));
+  const suggested = busy.flatMap(({ suggestion }) => (suggestion === undefined ? [] : [String(suggestion)]));
+  const command = busy[0]?.command ?? '';
+  const one = busy.length === 1;
   return [
-    `Port ${port} is taken, so ${what} cannot listen on it (another copy of the kiosk may still be running).`,
-    `Stop what uses it, or choose another port${suggestion === undefined ? '' : ` (${suggestion} is free now)`}:`,
-    `  ${command} -- ${flag} ${other}`,
-    `  ${environmentVariable}=${other} ${command}`,
+    `${one ? 'Port' : 'Ports'} ${ports} ${one ? 'is' : 'are'} taken, so ${whats} cannot listen on ${one ? 'it' : 'them'}`
+      + ' (another copy of the kiosk may still be running).',
+    `Stop what uses ${one ? 'it' : 'them'}, or choose ${one ? 'another port' : 'other ports'}`
+      + `${suggested.length ? ` (${listed(suggested)} ${suggested.length === 1 ? 'is' : 'are'} free now)` : ''}:`,
+    `  ${command} -- ${busy.map(({ flag }, at) => `${flag} ${others[at]}`).join(' ')}`,
+    `  ${busy.map(({ environmentVariable }, at) => `${environmentVariable}=${others[at]}`).join(' ')} ${command}`,
   ].join('\n');
+}
+
+export type WantedPort = Omit<BusyPort, 'suggestion'> & { host?: string };
+
+/** The wanted ports that are taken now, each with a free port to suggest in its place. */
+export async function takenPorts(wanted: readonly WantedPort[]): Promise<BusyPort[]> {
+  const taken: BusyPort[] = [];
+  for (const { host, ...port } of wanted) {
+    if (!(await portIsFree(port.port, host))) taken.push({ ...port, suggestion: await freePortAfter(port.port, host) });
+  }
+  return taken;
+}
+
+function listed(items: readonly string[]): string {
+  return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
 export function isAddressInUse(error: unknown): boolean {

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_KIOSK_PORT, exitOnHelpOrErrors, lanAddress, resolveOptions } from './options';
-import { busyPortAdvice, freePortAfter, portIsFree, startSandboxOrExplain } from './ports';
+import { DEFAULT_PORT } from './index';
+import { busyPortsAdvice, startSandboxOrExplain, takenPorts } from './ports';
 
 const ROOT = new URL('../', import.meta.url);
 const VITE = fileURLToPath(new URL('node_modules/.bin/vite', ROOT));
@@ -13,17 +14,23 @@ const parsed = resolveOptions(process.argv.slice(2), process.env, 'start');
 exitOnHelpOrErrors(parsed, 'start');
 const { options, seed, kioskPort = DEFAULT_KIOSK_PORT } = parsed;
 
-// The development server listens on every interface, so the port must be free on all of them.
-if (!(await portIsFree(kioskPort))) {
-  console.error(busyPortAdvice({
-    what: 'the kiosk\'s development server', port: kioskPort, flag: '--kiosk-port', environmentVariable: 'KIOSK_PORT',
-    command: COMMAND, suggestion: await freePortAfter(kioskPort),
-  }));
+// Both ports are looked at before either server starts, so one message names every port that is taken.
+const sandboxHost = options.host ?? '0.0.0.0';
+const taken = await takenPorts([
+  {
+    what: 'the local provider service', port: options.port ?? DEFAULT_PORT, host: sandboxHost, flag: '--port',
+    environmentVariable: 'SANDBOX_PORT', command: COMMAND,
+  },
+  // The development server listens on every interface, so its port must be free on all of them.
+  { what: 'the kiosk\'s development server', port: kioskPort, flag: '--kiosk-port', environmentVariable: 'KIOSK_PORT', command: COMMAND },
+]);
+if (taken.length) {
+  console.error(busyPortsAdvice(taken));
   process.exit(1);
 }
 
 // A tablet on the same network follows the QR codes, so they carry this machine's LAN address.
-const sandbox = await startSandboxOrExplain({ host: '0.0.0.0', publicHost: lanAddress(), ...options }, COMMAND);
+const sandbox = await startSandboxOrExplain({ publicHost: lanAddress(), ...options, host: sandboxHost }, COMMAND);
 if (seed) sandbox.reset(seed);
 
 const kiosk = spawn(VITE, ['--port', String(kioskPort), '--strictPort', '--host'], {

@@ -203,8 +203,9 @@ async function startWorker(onFailure: () => void): Promise<Channel> {
   if (typeof Worker !== 'function') return inThreadChannel();
   try {
     // Written out here rather than imported on demand, so that no loader has to be fetched first:
-    // fetching even a small one took longer than the store takes to ask for its data.
-    return workerChannel(new Worker(new URL('./offlineCipher.worker.ts', import.meta.url)), onFailure);
+    // fetching even a small one took longer than the store takes to ask for its data. A module worker,
+    // because the development server hands the worker's source over with its imports as they stand.
+    return workerChannel(new Worker(new URL('./offlineCipher.worker.ts', import.meta.url), { type: 'module' }), onFailure);
   } catch {
     return inThreadChannel();
   }
