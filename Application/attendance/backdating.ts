@@ -2,6 +2,7 @@
 // taken, and the backdate check that runs first when Submit is pressed.
 import type { Dayjs } from '../helpers/dayjs';
 import type { TextKey } from '../localization';
+import { sentenceDate } from '../localization/sentenceDate';
 import type { SiteSettings } from '../store/models';
 import { isScheduledOn } from './scheduleRules';
 import { DATE_PATTERNS, readServerDay } from './datePatterns';
@@ -94,7 +95,7 @@ export function checkForBackdates(
     const earlierThan: Refusal = (childName) => ({
       titleKey: 'warning',
       messageKey: 'cannotSetTransactionDateEarlier',
-      params: { childName, date: limit.format(DATE_PATTERNS.limitDay) },
+      params: { childName, date: sentenceDate(limit, DATE_PATTERNS.limitDay) },
     });
     if (beforeLaunch) return earlierThan;
     if (earliest !== undefined && attendanceDate.isBefore(earliest.startOf('day'))) return earlierThan;

@@ -105,8 +105,8 @@ export function PhotoAuthenticationScreen() {
         type="button"
         className="orv-reset-button photo-auth__camera"
         data-testid="cameraRetakePhotos"
-        aria-label="Camera"
-        aria-description="Photo Authentication"
+        aria-label={translate('camera')}
+        aria-description={translate('photoAuthentication')}
         onClick={press}
         disabled={!active}
       >

@@ -5,6 +5,7 @@ import { PersonAvatar, PresetButton } from '../../../components';
 import { parseStrict } from '../../../helpers/dayjs';
 import { translateChildState } from '../../../helpers/childState';
 import { translate } from '../../../localization';
+import { sentenceDate } from '../../../localization/sentenceDate';
 import { StickyNoteIcon } from './icons';
 import { DATE_PATTERNS } from '../../../attendance/datePatterns';
 import { nextRowSelection } from '../../../attendance/markingReducer';
@@ -21,12 +22,12 @@ export interface AttendanceControlProps {
   onChangeState?: (report: RowReport, index: number) => void;
 }
 
-/** "Last checked in 3/05 at 8:15 am", or the stored state alone when its time is not known. */
+/** "Last checked in 3/05 at 8:15 am" ("Mar 5" inside a Spanish or Vietnamese sentence), or the stored state alone when its time is not known. */
 export function stateLine(currentState: string, lastInOutDate: unknown): string {
   const state = translateChildState(currentState);
   const last = typeof lastInOutDate === 'string' ? parseStrict(lastInOutDate, DATE_PATTERNS.lastInOut) : undefined;
   if (!lastInOutDate || last === undefined) return state;
-  return translate('lastAt', { status: state.toLowerCase(), date: last.format('M/DD'), time: last.format('h:mm a') });
+  return translate('lastAt', { status: state.toLowerCase(), date: sentenceDate(last, 'M/DD'), time: last.format('h:mm a') });
 }
 
 const CHECKED = '✓ ';

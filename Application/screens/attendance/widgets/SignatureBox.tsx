@@ -72,7 +72,7 @@ export const SignatureBox = forwardRef<SignatureBoxHandle, SignatureBoxProps>(fu
         className="orv-signature__pad"
         data-testid="signaturePad"
         role="img"
-        aria-label="Signature area. Sign here using two fingers together"
+        aria-label={translate('signatureArea')}
       />
     </div>
   );

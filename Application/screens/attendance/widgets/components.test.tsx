@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { setLocalizationConfig } from '../../../localization';
 import { pressBack } from '../../../platform/backKey';
 import type { MissedTransactionGroup } from '../../../store/models';
 import { AttendanceControl } from './AttendanceControl';
@@ -37,6 +38,20 @@ describe('AttendanceControl', () => {
     fireEvent.click(screen.getByTestId('button-onNote-AttendanceControl'));
     expect(onChangeState).toHaveBeenCalledWith(expect.objectContaining({ ChildState: 'Note', note: 'late' }), 3);
     expect(screen.getByTestId('button-onNote-AttendanceControl').textContent).toBe('✓ Note Added (edit)');
+  });
+
+  // 3/05 reads as the 3rd of May to a Spanish or Vietnamese reader.
+  it.each([
+    ['es', 'Último registro: salida registrada el Mar 5 a las 5:40 pm'],
+    ['vi', 'Lần gần nhất: đã về ngày Mar 5 lúc 5:40 pm'],
+  ])('in %s names the month of the stored time', async (language, line) => {
+    try {
+      await setLocalizationConfig(language);
+      render(<AttendanceControl childData={row({ currentState: 'Checked Out', LastInOutDate: '03/05/24 5:40 PM' })} />);
+      expect(screen.getByTestId('text-childState').textContent).toBe(line);
+    } finally {
+      await setLocalizationConfig('en');
+    }
   });
 
   it('without sign-in and sign-out keeps only Absent and the note link', () => {
