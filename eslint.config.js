@@ -24,11 +24,20 @@ const upward = [
   { from: [...GROUND, 'platform'], to: CORE, why: 'services and the store sit above this floor' },
   { from: ['platform'], to: GROUND, why: 'the platform adapters import nothing of the application' },
 ];
+// Inside actions/, the folders every flow builds on never reach back into a flow.
+const BASE_ACTIONS = ['alerts', 'locale', 'navigation', 'persons', 'queue', 'settings'];
+const FLOW_ACTIONS = ['accounts', 'attendance', 'home', 'identification', 'messages', 'records', 'sync'];
+
 // Modules that import nothing of the application, so that every floor, the platform's included, may
 // use them: the shapes of the stored records, Base64 over bytes, and two scheduling utilities.
 const LEAVES = ['Application/store/models', 'Application/helpers/base64', 'Application/lazyModule', 'Application/whenIdle'];
 const SHELL_FILES = /^Application\/[^/]+$/;
 const testCode = /(\.test\.tsx?$)|(\/testing\/)/;
+
+function actionsFolderOf(modulePath) {
+  const [, floor, folder] = modulePath.split('/');
+  return floor === 'actions' ? folder : undefined;
+}
 
 function floorOf(modulePath) {
   if (!modulePath.startsWith('Application/')) return modulePath.split('/')[0];
@@ -56,7 +65,13 @@ const layers = {
           // A test may assemble whatever it exercises; the floors bind what ships.
           if (isTest || LEAVES.includes(target) || target.startsWith('Application/Resources/')) return;
           const to = floorOf(target);
-          if (to === from) return;
+          if (to === from) {
+            const [fromFolder, toFolder] = [actionsFolderOf(file), actionsFolderOf(target)];
+            if (BASE_ACTIONS.includes(fromFolder) && FLOW_ACTIONS.includes(toFolder)) {
+              context.report({ node: node.source, messageId: 'up', data: { from: `actions/${fromFolder}`, to: target, why: 'the flows build on this folder, not the other way' } });
+            }
+            return;
+          }
           const arrow = upward.find((rule) => rule.from.includes(from) && rule.to.includes(to));
           if (arrow) context.report({ node: node.source, messageId: 'up', data: { from, to: target, why: arrow.why } });
         }

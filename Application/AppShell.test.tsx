@@ -5,7 +5,7 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAttendaceAction } from './actions/attendance/attendanceState';
+import { setAttendaceAction } from './actions/alerts/spinner';
 import { AppShell } from './AppShell';
 import { pressBack } from './platform/backKey';
 import { getQRCodeInfo } from './qrCode/getQRCodeInfo';

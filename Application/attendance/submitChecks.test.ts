@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayjs } from '../helpers/dayjs';
-import { setLocalizationConfig } from '../localization';
+import { setLocalizationConfig, translate } from '../localization';
 import { findMismatch, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild, SelectedState } from './types';
 
@@ -39,5 +39,30 @@ describe('submit checks', () => {
 
   it.each([[true, true], [false, false], [undefined, false], ['yes', false]])('RequireSignature %s requires a drawing: %s', (value, required) => {
     expect(signatureRequired({ RequireSignature: value as boolean })).toBe(required);
+  });
+});
+
+describe('the already-signed question', () => {
+  it.each([
+    ['en', 'in', 'You are signing in a child that is already signed in. Are you sure you want to continue?'],
+    ['en', 'out', 'You are signing out a child that is already signed out. Are you sure you want to continue?'],
+    ['es', 'in', 'Está registrando la entrada de un niño que ya tiene la entrada registrada. ¿Está seguro de que desea continuar?'],
+    ['es', 'out', 'Está registrando la salida de un niño que ya tiene la salida registrada. ¿Está seguro de que desea continuar?'],
+  ] as const)('%s, signing %s', async (code, signType, expected) => {
+    await setLocalizationConfig(code);
+    expect(mismatchQuestion(signType)).toBe(expected);
+  });
+
+  it('reads as a whole Spanish sentence also where it is asked with the one-sentence key', async () => {
+    await setLocalizationConfig('es');
+    const asked = (signType: 'sign.in' | 'sign.out') =>
+      translate('signingChildThatIsAlreadySigned', { desiredSignType: translate(signType), currentSignType: translate(signType) });
+    expect(asked('sign.in')).toBe(mismatchQuestion('in'));
+    expect(asked('sign.out')).toBe(mismatchQuestion('out'));
+  });
+
+  it('fills both sign types in Vietnamese', async () => {
+    await setLocalizationConfig('vi');
+    expect(mismatchQuestion('out')).not.toMatch(/%\{|signingChild/);
   });
 });

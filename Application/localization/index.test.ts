@@ -6,7 +6,6 @@ import {
   setLanguagePreferences,
 } from '../platform/languagePreferences';
 import {
-  alreadySignedQuestion,
   capitalizeFirstLetter,
   findBestAvailableLanguage,
   getCurrentLocale,
@@ -153,30 +152,5 @@ describe('capitalizeFirstLetter', () => {
     ['élan', 'Élan'],
   ])('%j gives %j', (text, expected) => {
     expect(capitalizeFirstLetter(text)).toBe(expected);
-  });
-});
-
-describe('the already-signed question', () => {
-  it.each([
-    ['en', 'in', 'You are signing in a child that is already signed in. Are you sure you want to continue?'],
-    ['en', 'out', 'You are signing out a child that is already signed out. Are you sure you want to continue?'],
-    ['es', 'in', 'Está registrando la entrada de un niño que ya tiene la entrada registrada. ¿Está seguro de que desea continuar?'],
-    ['es', 'out', 'Está registrando la salida de un niño que ya tiene la salida registrada. ¿Está seguro de que desea continuar?'],
-  ] as const)('%s, signing %s', async (code, signType, expected) => {
-    await setLocalizationConfig(code);
-    expect(alreadySignedQuestion(signType)).toBe(expected);
-  });
-
-  it('reads as a whole Spanish sentence also where it is asked with the one-sentence key', async () => {
-    await setLocalizationConfig('es');
-    const asked = (signType: 'sign.in' | 'sign.out') =>
-      translate('signingChildThatIsAlreadySigned', { desiredSignType: translate(signType), currentSignType: translate(signType) });
-    expect(asked('sign.in')).toBe(alreadySignedQuestion('in'));
-    expect(asked('sign.out')).toBe(alreadySignedQuestion('out'));
-  });
-
-  it('fills both sign types in Vietnamese', async () => {
-    await setLocalizationConfig('vi');
-    expect(alreadySignedQuestion('out')).not.toMatch(/%\{|signingChild/);
   });
 });

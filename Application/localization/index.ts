@@ -118,5 +118,4 @@ export function capitalizeFirstLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export { alreadySignedQuestion, type SignType } from './alreadySigned';
 export { getPersistedLocale, LOCALE_ASYNC_STORAGE_KEY, persistCurrentlySelectedLocale } from './persistedLocale';

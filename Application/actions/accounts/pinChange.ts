@@ -5,7 +5,7 @@ import { translate } from '../../localization';
 import { RequestBuilder, callService, changeSponsorPIN, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert, showNetworkError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { resetToChildList, resetToMainScreen, resetToSponsorList } from '../navigation/navigation';
 import { setSecurityIInformationLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';

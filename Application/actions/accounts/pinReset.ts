@@ -6,7 +6,7 @@ import { RequestBuilder, callService, requestPinReset } from '../../services';
 import type { SiteSettings, UserState } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showNetworkError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { setRestoreInformationLocalStore } from '../persons/localStore';
 import { refusalMessage } from './refusalMessage';
 

@@ -1,8 +1,8 @@
 // Attendance state around the submissions: missed transactions, the day's summary, the chosen date,
-// the global spinner, the check of a sponsor's children, and a staff member's own check-in or out.
+// the check of a sponsor's children, and a staff member's own check-in or out.
 
 import {
-  ADD_NOTE_MISSED_TRANSACTION, SET_ATTENDANCE_ACTION, SET_ATTENDANCE_QUEUE_IS_UPLOADING, SET_ATTENDANCE_SUMMARY_LIST,
+  ADD_NOTE_MISSED_TRANSACTION, SET_ATTENDANCE_SUMMARY_LIST,
   SET_MISSED_ATTENDANCE, SET_MISSING_TRANSACTIONS_LIST, SET_SELECTED_DATE,
 } from '../../constants/actionTypes';
 import { getSponsorByIDFromStore, getSponsorsChildStoreList } from '../../helpers/personStore';
@@ -20,6 +20,7 @@ import type {
 import type { MissedAttendancePayload, MissedNotePayload } from '../../store/reducers/attendances';
 import type { AppThunk } from '../../store/types';
 import { showError, showNetworkError } from '../alerts/alerts';
+import { setAttendaceAction } from '../alerts/spinner';
 import { groupMissedTransactions } from './missedTransactionGroups';
 import { navigateGoBack, navigateToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
@@ -30,7 +31,6 @@ const RETURN_AFTER_REFUSAL_MS = 1500;
 // activities, [photo,] staff screen. Elsewhere the staff member stays to try again.
 const STAFF_SCREEN_USUAL_INDEX = 4;
 
-export const setAttendaceAction = (showSpinner: boolean) => ({ type: SET_ATTENDANCE_ACTION, payload: showSpinner });
 
 export const setMissingTransactionsList = (groups: MissedTransactionGroup[]) => ({
   type: SET_MISSING_TRANSACTIONS_LIST,
@@ -45,11 +45,6 @@ export const setMissedAttendance = (id: number | string, status: string, transac
 export const addNoteMissedTransaction = (id: number | string, note: string, transactionIndex: number) => ({
   type: ADD_NOTE_MISSED_TRANSACTION,
   payload: { id, note, transactionIndex } satisfies MissedNotePayload,
-});
-
-export const setAttendanceQueueIsUploading = (uploading: boolean) => ({
-  type: SET_ATTENDANCE_QUEUE_IS_UPLOADING,
-  payload: uploading,
 });
 
 export const setSelectedDate = (date: unknown) => ({ type: SET_SELECTED_DATE, payload: date });

@@ -3,7 +3,7 @@
 import { translate } from '../../localization';
 import { geolocation, type Coordinates } from '../../platform/geolocation';
 import type { AppThunk } from '../../store/types';
-import { setAttendaceAction } from './attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 
 export const POSITION_OPTIONS = Object.freeze({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 2_000 });
 export const NO_POSITION: Coordinates = Object.freeze({ latitude: 0, longitude: 0 });

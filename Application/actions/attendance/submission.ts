@@ -17,7 +17,8 @@ import { addOperation, removeOperation } from '../queue/operations';
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
-import { getSponsorChildsFromStore, setAttendaceAction } from './attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
+import { getSponsorChildsFromStore } from './attendanceState';
 
 export const RETURN_AFTER_QUEUED_MS = 2000;
 export const RETURN_AFTER_ACCEPTED_MS = 3000;

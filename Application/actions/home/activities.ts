@@ -6,7 +6,7 @@ import { loadDeploymentSettings } from '../../platform/deployment';
 import { openExternalLink } from '../../platform/externalLink';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { syncDeviceAction } from '../sync/syncDevice';
 import { navigateToScreen } from '../navigation/navigation';
 import { getSponsorSignature } from '../records/documents';

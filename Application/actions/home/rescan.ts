@@ -9,7 +9,7 @@ import { guardPasses } from '../../qrCode/gateAdmission';
 import { initialSettingsState } from '../../store/reducers/settings';
 import type { AppThunk } from '../../store/types';
 import { showError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { proccessQRCode } from '../sync/syncDevice';
 import { registerDeviceTypeAction } from './registerDeviceType';
 

@@ -2,6 +2,7 @@
 export { selectUser, overlayLockCheck } from './selectUser';
 export { decideSelectionRoute, type SelectionDecision, type SelectionStep } from './selectionRoute';
 export { decideRouteAfterSignOn, type SignOnStep } from './signOnRoute';
+export { getChildSponsorsListFromStoreAction, getUsersByPhoneFromStore, refreshAndCheckPhone } from './personLookup';
 export { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
 export { getMessagesCount, personSignOnAction, signOnChildList } from './signOn';
 export {

@@ -8,7 +8,7 @@ import { RequestBuilder, callService, getIsOperatorLocked, getIsPINExpired, wait
 import type { PersonEntity, UserState } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, resetToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';

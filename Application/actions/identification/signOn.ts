@@ -9,7 +9,7 @@ import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, wait
 import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { resetToMainScreen } from '../navigation/navigation';
 import { updateChildStatusList, type ChildStatusEntry } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';

@@ -7,7 +7,7 @@ import { callService, getMessages, RequestBuilder, replyToMessage, updateMessage
 import type { MessageRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showError, showNetworkError } from '../alerts';
-import { setAttendaceAction } from '../attendance';
+import { setAttendaceAction } from '../alerts/spinner';
 import { navigateGoBack } from '../navigation';
 import { getActivityCountersAction, setConnectionMode } from '../settings';
 import { acknowledgement } from './acknowledgement';

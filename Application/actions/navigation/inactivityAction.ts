@@ -3,7 +3,7 @@
 
 import type { AppDispatch, GetState } from '../../store/types';
 import { resetToModeHomeScreen } from './navigation';
-import { returnToEnglish } from '../sync/language';
+import { returnToEnglish } from '../locale/kioskLanguage';
 
 const TAG = 'orvainInactivity';
 

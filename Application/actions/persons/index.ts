@@ -4,7 +4,6 @@ export {
   unlockAccountLocalStore, updateChildLocalStore, updateChildStatusList, type ChildStatusEntry,
 } from './localStore';
 export {
-  getAllSponsorsFromStoreAction, getChildListFromStoreAction, getChildSponsorsListFromStoreAction,
-  getStaffListFromStoreAction, getUsersByPhoneFromStore, refreshAndCheckPhone, removePhoneUsersList,
+  getAllSponsorsFromStoreAction, getChildListFromStoreAction, getStaffListFromStoreAction, removePhoneUsersList,
   removeProviderEmployees, setChildList, setPhoneUsersList, setProviderEmployees, setSponsorsList,
 } from './personLists';

@@ -1,7 +1,8 @@
-// Plain actions on the offline operation queue and the upload timer's handle.
+// Plain actions on the offline operation queue, its upload flag and the upload timer's handle.
 
 import {
-  ADD_OPERATION_TO_QUEUE, RAISE_OPERATION_RETRY, REMOVE_OPERATION_FROM_QUEUE, REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, SET_INTERVAL_ID,
+  ADD_OPERATION_TO_QUEUE, RAISE_OPERATION_RETRY, REMOVE_OPERATION_FROM_QUEUE, REMOVE_OPERATION_FROM_QUEUE_BY_TYPE, SET_ATTENDANCE_QUEUE_IS_UPLOADING,
+  SET_INTERVAL_ID,
 } from '../../constants/actionTypes';
 import type { SettingsState } from '../../store/reducers/settings';
 
@@ -25,3 +26,8 @@ export function raiseOperationRetries(operationIds: readonly string[]) {
 export function setIntervarID(handle: SettingsState['intervalID']) {
   return { type: SET_INTERVAL_ID, payload: handle };
 }
+
+export const setAttendanceQueueIsUploading = (uploading: boolean) => ({
+  type: SET_ATTENDANCE_QUEUE_IS_UPLOADING,
+  payload: uploading,
+});

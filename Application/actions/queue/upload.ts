@@ -7,9 +7,8 @@ import { setQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { RequestBuilder, addAttendances, callService } from '../../services';
 import type { QueuedOperation } from '../../store/models';
 import type { AppThunk, GetState } from '../../store/types';
-import { setAttendanceQueueIsUploading } from '../attendance/attendanceState';
 import { setConnectionMode } from '../settings/settings';
-import { raiseOperationRetries, removeOperation, setIntervarID } from './operations';
+import { raiseOperationRetries, removeOperation, setAttendanceQueueIsUploading, setIntervarID } from './operations';
 import { MAX_REQUESTS_PER_UPLOAD, halvesOfRefused, openingBatches } from './batchPlan';
 import {
   claimQueue, deliveredOperationIds, heldBackOrder, holdBack, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised,

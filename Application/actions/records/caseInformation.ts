@@ -6,7 +6,7 @@ import { RequestBuilder, getCaseList, type Identifier } from '../../services';
 import type { CaseInformationRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showNetworkError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { setConnectionMode } from '../settings/settings';
 import { createRequestSequence } from './latestOnly';
 import { callService, replyFields } from './serviceCall';

@@ -14,7 +14,7 @@ import {
 import type { DocumentRecord, SelectedDocument, ServiceIdentifier } from '../../store/models';
 import type { AppDispatch, AppThunk, RootState } from '../../store/types';
 import { invokeAlert, showError, showNetworkError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, navigationPop } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { createRequestSequence } from './latestOnly';

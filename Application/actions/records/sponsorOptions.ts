@@ -6,7 +6,7 @@ import { RequestBuilder, getSponsorOptions, updateSponsorOptions, type Identifie
 import type { PersonRecord, SponsorOptionEntry, SponsorOptionsRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { navigateGoBack } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { createRequestSequence } from './latestOnly';

@@ -9,7 +9,7 @@ import {
 import type { ProviderTransactionGroup, ServiceIdentifier, TransactionItem } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showError, showNetworkError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { getActivityCountersAction, setConnectionMode } from '../settings/settings';
 import { createRequestSequence } from './latestOnly';

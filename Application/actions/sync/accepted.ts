@@ -17,7 +17,7 @@ import { addOperation } from '../queue/operations';
 import { setPersonList, updateChildLocalStore } from '../persons/localStore';
 import { processAttendenceOperations, startCheckAttendanceThread } from '../queue/upload';
 import { saveDeviceSettings, setSecurityQuestions } from '../settings/settings';
-import { fixKioskLanguage } from './language';
+import { fixKioskLanguage } from '../locale/kioskLanguage';
 import { KEYS_MIGRATED_BY_SYNC, isKeyMigrated, markKeyMigrated } from './migrationFlags';
 import { deliveredOperationIds } from '../queue/owner';
 import {

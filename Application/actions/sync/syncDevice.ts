@@ -8,7 +8,7 @@ import { ServiceError, syncDeviceRequest } from '../../services';
 import type { AppReadyControl } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showAlert, showError } from '../alerts/alerts';
-import { setAttendaceAction } from '../attendance/attendanceState';
+import { setAttendaceAction } from '../alerts/spinner';
 import { startCheckAttendanceThread, stopCheckAttendanceThread } from '../queue/upload';
 import { setPersonList, updateChildLocalStore } from '../persons/localStore';
 import { setClassroomID, setConnectionMode, setWebServiceURL } from '../settings/settings';

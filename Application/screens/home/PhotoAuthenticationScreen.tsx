@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { photoTaken } from '../../actions/home/photo';
-import { setAttendaceAction } from '../../actions/attendance/attendanceState';
+import { setAttendaceAction } from '../../actions/alerts/spinner';
 import { navigationPop } from '../../actions/navigation/navigation';
 import { CameraFrame } from '../../components/CameraFrame/CameraFrame';
 import { Footer } from '../../components/Footer/Footer';

@@ -1,6 +1,6 @@
 // The case information of the sponsor's children: a row per child that opens to its case lines.
 import { useDispatch, useSelector } from 'react-redux';
-import { setAttendaceAction } from '../../../actions/attendance/attendanceState';
+import { setAttendaceAction } from '../../../actions/alerts/spinner';
 import { getCaseInformation, setCaseInformationList } from '../../../actions/records/caseInformation';
 import { Footer, Header } from '../../../components';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';

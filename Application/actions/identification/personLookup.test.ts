@@ -8,7 +8,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { setAlertReference, setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, stubService } from '../testing/testKit';
-import { getChildSponsorsListFromStoreAction, getUsersByPhoneFromStore } from './personLists';
+import { getChildSponsorsListFromStoreAction, getUsersByPhoneFromStore } from './personLookup';
 
 const PHONE = '(555) 201-0001';
 const persons: PersonRecord[] = [
