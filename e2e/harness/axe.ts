@@ -26,14 +26,18 @@ function describeFailure(node: NodeResult): string {
   return node.failureSummary ?? '';
 }
 
-/** Checks the whole page, or only what `selector` holds (a dialog, one screen of the stack). */
-export async function assertAccessible(page: Page, label: string, selector?: string): Promise<void> {
-  // Colours are measured as they end: a dialog fading in or a scene sliding in is checked once it
-  // stands. Endless animations (a spinner) never finish and are left running.
+/** Waits until what moves has stopped; endless animations (a spinner) never finish and are left running. */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations()
       .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
       .map((animation) => animation.finished.catch(() => undefined))));
+}
+
+/** Checks the whole page, or only what `selector` holds (a dialog, one screen of the stack). */
+export async function assertAccessible(page: Page, label: string, selector?: string): Promise<void> {
+  // Colours are measured as they end: a dialog fading in or a scene sliding in is checked once it stands.
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page });
   // Screens below the top one stay mounted but inert and hidden, as a stack navigator keeps them.
   builder = builder.exclude('.stack-scene[inert]');

@@ -20,6 +20,8 @@ export interface KioskOptions {
   deployment: DeploymentFile;
   geolocation?: { latitude: number; longitude: number };
   timezoneId?: string;
+  /** The device's language, "en-US" unless given. */
+  locale?: string;
   /** Storage of an earlier run, so a new browser starts as the same tablet. */
   profileDir?: string;
   /** An upright tablet unless given: the page's size, and the screen's when it is larger, as on a computer. */
@@ -114,6 +116,7 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
     timezoneId: options.timezoneId ?? 'America/Chicago',
+    locale: options.locale,
     viewport: options.viewport ?? { width: 800, height: 1280 },
     screen: options.screen,
     serviceWorkers: options.serviceWorkers ?? 'block',

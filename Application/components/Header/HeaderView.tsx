@@ -84,7 +84,7 @@ export function HeaderView({
   const title = screenTitle || (titleTx ? translate(titleTx) : '');
   const left = leftBtn ?? (withBackButton ? <BackButton onPress={() => onBackPress?.()} /> : null);
   return (
-    <header className="orv-header" style={{ height: small ? SMALL_HEADER_HEIGHT : HEADER_HEIGHT }}>
+    <header className="orv-header" style={{ minHeight: small ? SMALL_HEADER_HEIGHT : HEADER_HEIGHT }}>
       <div className="orv-header__top">
         <div className="orv-header__status">
           {!small && (

@@ -43,7 +43,7 @@ export function SponsorsListMessageScreen(_props: ScreenProps) {
 
   const title = translate('selectSponsor');
   return (
-    <div className="orv-messages">
+    <div className="orv-messages orv-messages--list">
       <Header
         withBackButton
         titleTx="selectSponsor"
