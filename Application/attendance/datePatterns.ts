@@ -1,12 +1,13 @@
 // Every date text the attendance screens read or write, each with its one pattern, read strictly in
 // the device's zone: a text that does not follow its pattern is no date at all, never a guess.
+import { SERVICE_DATE_PATTERNS } from '../constants/servicePatterns';
 import { dayjs, parseStrict, type Dayjs } from '../helpers/dayjs';
 
 export const DATE_PATTERNS = Object.freeze({
   /** The screens' own dates and the store's `selectedDate`. */
   screen: 'MM/DD/YYYY hh:mm:ss A',
   /** `AttendanceDate` and `TransactionDate` of a transaction. */
-  transaction: 'MM-DD-YYYY h:mm:ss A',
+  transaction: SERVICE_DATE_PATTERNS.dateTime,
   /** Schedule ends and starts, earliest backdate days. */
   serverDay: 'YYYY-MM-DD',
   serverDateTime: 'YYYY-MM-DDTHH:mm:ss',
@@ -17,7 +18,7 @@ export const DATE_PATTERNS = Object.freeze({
   missedTime: 'hh:mm:ss',
   /** The time a sponsor entered for a missed half, as the store keeps it. */
   missedEntry: 'MMM DD YYYY, h:mm a',
-  successTitle: 'MM-DD-YYYY hh:mm:ss A',
+  successTitle: SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour,
 });
 
 /** A server day ("YYYY-MM-DD") as the start of that day in the device's zone, never as UTC. */
@@ -56,11 +57,6 @@ export function readDateInput(input: DateInput): Dayjs | undefined {
   }
   const value = dayjs(input);
   return value.isValid() ? value : undefined;
-}
-
-/** The present in the device's zone, or in the named zone when one is given. */
-export function nowIn(zone?: string): Dayjs {
-  return zone ? dayjs().tz(zone) : dayjs();
 }
 
 /** A moment written in the named zone (the device's when none is given). */

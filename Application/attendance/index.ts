@@ -9,7 +9,7 @@ export {
   employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, sameChildren, scheduledChildren, shownChildren,
 } from './childList';
 export { getAbsentChildren, getSignedInChildren, getSignedOutChildren, type SummaryChild, type SummaryState } from './childStateSelectors';
-export { DATE_PATTERNS, formatIn, nowIn, readDateInput, readServerDateTime, readServerDay, type DateInput } from './datePatterns';
+export { DATE_PATTERNS, formatIn, readDateInput, readServerDateTime, readServerDay, type DateInput } from './datePatterns';
 export { markingReducer, nextRowSelection, type MarkingAction } from './markingReducer';
 export { buildAttendanceTransaction, childAttendanceOf, type Position, type RecordInput } from './record';
 export { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';

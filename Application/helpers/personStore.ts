@@ -1,13 +1,11 @@
 // Lookups over the synchronised person list. List lookups copy each match into a `PersonEntity` with
 // the role names screens bind to, so that a screen changing its entries never changes the store.
-import { OPERATION_TYPES } from '../constants/codes';
+import { OPERATION_TYPES, PERSON_TYPES } from '../constants/codes';
 import { translate } from '../localization';
 import { showPlatformAlert } from '../platform/platformAlert';
 import type { PersonEntity, PersonRecord, PersonReference, PersonRoleFields, QueuedOperation } from '../store/models';
 
-const EMPLOYEE = 0;
-const SPONSOR = 1;
-const CHILD = 2;
+const { EMPLOYEE, SPONSOR, CHILD } = PERSON_TYPES;
 
 function personsOf(list: unknown): PersonRecord[] {
   return Array.isArray(list) ? (list as PersonRecord[]) : [];

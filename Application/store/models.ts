@@ -1,7 +1,9 @@
 // Records the kiosk keeps in its store, as the web service names their fields. Replies can carry more
 // fields than the kiosk reads; records that are stored as received keep them.
 
-export type PersonTypeId = 0 | 1 | 2;
+import type { PERSON_TYPES } from '../constants/codes';
+
+export type PersonTypeId = (typeof PERSON_TYPES)[keyof typeof PERSON_TYPES];
 
 /** An identifier the kiosk only sends back unchanged, whatever form the service gives it. */
 export type ServiceIdentifier = number | string;

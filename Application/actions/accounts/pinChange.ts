@@ -1,6 +1,6 @@
 // Saving a new PIN: with the security question and answer for sponsors, alone for staff.
 
-import { MODE_TYPES } from '../../constants/codes';
+import { MODE_TYPES, PERSON_TYPES } from '../../constants/codes';
 import { translate } from '../../localization';
 import { RequestBuilder, callService, changeSponsorPIN, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
@@ -11,7 +11,7 @@ import { setSecurityIInformationLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { refusalMessage } from './refusalMessage';
 
-const SPONSOR = 1;
+const { SPONSOR } = PERSON_TYPES;
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 

@@ -5,6 +5,7 @@ import {
   ADD_NOTE_MISSED_TRANSACTION, SET_ATTENDANCE_SUMMARY_LIST,
   SET_MISSED_ATTENDANCE, SET_MISSING_TRANSACTIONS_LIST, SET_SELECTED_DATE,
 } from '../../constants/actionTypes';
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { getSponsorByIDFromStore, getSponsorsChildStoreList } from '../../helpers/personStore';
 import { promisify } from '../../helpers/promisify';
 import { dayjs } from '../../helpers/dayjs';
@@ -79,7 +80,7 @@ export function getAttendanceSummaryListAction(date?: Date | string | null): App
     let reply: unknown;
     try {
       const { settings } = getState();
-      const day = (date ? dayjs(date) : dayjs()).format('MM-DD-YYYY');
+      const day = (date ? dayjs(date) : dayjs()).format(SERVICE_DATE_PATTERNS.day);
       const descriptor = RequestBuilder.getAttendanceSummaryList(settings.webServiceURL ?? '', settings.deviceSettings?.ProviderID ?? '', day);
       reply = await promisify(getAttendanceSummaryList)(descriptor);
     } finally {
@@ -131,7 +132,7 @@ export function AddStaffTransactions(staffTransaction: StaffTransaction, success
     dispatch(setConnectionMode(true));
     dispatch(setAttendaceAction(false));
     if (reply === true) {
-      const AttendanceDate = dayjs().format('MM-DD-YYYY hh:mm:ss A');
+      const AttendanceDate = dayjs().format(SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour);
       const shown: StaffTransaction = { ...staffTransaction, additionalInfo: successDetails };
       dispatch(navigateToScreen('SuccessScreen', { ChildAttendanceList: [shown], AttendanceDate, goBackButtonEnabled: true }));
       // With a screen reader the success screen waits for its OK, so the list can be read out.

@@ -2,6 +2,7 @@
 // that fails waits in the offline queue (children's local states moved at once for the day's own
 // attendance); a refusal is reported and nothing of it stays.
 import { getDeviceType, OPERATION_TYPES } from '../../constants/codes';
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { parseStrict } from '../../helpers/dayjs';
 import { incrementQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
@@ -24,7 +25,7 @@ export const RETURN_AFTER_QUEUED_MS = 2000;
 export const RETURN_AFTER_ACCEPTED_MS = 3000;
 export const REFUSAL_ALERT_DELAY_MS = 100;
 
-const TRANSACTION_DATE_PATTERN = 'MM-DD-YYYY h:mm:ss A';
+const TRANSACTION_DATE_PATTERN = SERVICE_DATE_PATTERNS.dateTime;
 /** How the sponsor screen keeps the time entered for a missed half. */
 export const MISSED_ENTRY_PATTERN = 'MMM DD YYYY, h:mm a';
 

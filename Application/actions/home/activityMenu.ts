@@ -1,6 +1,7 @@
 // Which rows the activities menu offers a person, in which order, which of them work offline, what
 // their badges say and where each leads: decided here, so the screen only draws the result.
 
+import { PERSON_TYPES } from '../../constants/codes';
 import type { TextKey } from '../../localization';
 import type { RouteName } from '../../constants/routeNames';
 import type { ActivityCounters, SiteSettings, StaffPermissions, UserState } from '../../store/models';
@@ -61,7 +62,7 @@ export function formatCounter(count: unknown): string | undefined {
 }
 
 export function isSponsor(user: Pick<UserState, 'PersonTypeID'>): boolean {
-  return user.PersonTypeID === 1;
+  return user.PersonTypeID === PERSON_TYPES.SPONSOR;
 }
 
 const on = (value: unknown): boolean => value === true;

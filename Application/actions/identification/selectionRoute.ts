@@ -1,12 +1,12 @@
 // Where a chosen person goes next, decided from their record (after the lock check's overlay), the
 // provider's switches and whether the lock check was answered. Kept pure so every row can be tested.
 
+import { PERSON_TYPES } from '../../constants/codes';
 import type { TextKey } from '../../localization';
 import type { RouteName } from '../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../store/models';
 
-const EMPLOYEE = 0;
-const SPONSOR = 1;
+const { EMPLOYEE, SPONSOR } = PERSON_TYPES;
 
 export type SelectionStep =
   | { kind: 'push' | 'reset'; route: RouteName }

@@ -1,6 +1,7 @@
 // Signs the identified person on with the service after a right PIN; the reply brings the children's
 // in/out states and the unread-message count, or asks for a fresh synchronisation.
 
+import { PERSON_TYPES } from '../../constants/codes';
 import { promisify } from '../../helpers/promisify';
 import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
@@ -16,8 +17,7 @@ import { setConnectionMode } from '../settings/settings';
 import { syncDeviceAction } from '../sync/syncDevice';
 import { setMessagesCount } from './user';
 
-const EMPLOYEE = 0;
-const SPONSOR = 1;
+const { EMPLOYEE, SPONSOR } = PERSON_TYPES;
 
 interface SignOnReply {
   Result?: unknown;

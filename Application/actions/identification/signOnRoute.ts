@@ -1,11 +1,11 @@
 // Where a person goes after a right PIN and the sign-on, decided from the person and the provider's
 // switches. Kept pure so every row can be tested.
 
+import { PERSON_TYPES } from '../../constants/codes';
 import type { RouteName } from '../../constants/routeNames';
 import type { SiteSettings, UserState } from '../../store/models';
 
-const EMPLOYEE = 0;
-const SPONSOR = 1;
+const { EMPLOYEE, SPONSOR } = PERSON_TYPES;
 
 export type SignOnStep = { kind: 'push'; route: RouteName } | { kind: 'noAttendancePermission' };
 

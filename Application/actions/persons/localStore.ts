@@ -5,10 +5,11 @@ import {
   RESET_ALL_ATTEMPT_COUNTER, SET_LOCK_PERSON, SET_PERSON_LIST, SET_RESTORE_SPONSOR_INFORMATION,
   SET_SECURITY_INFORMATION, SET_UNLOCK_PERSON, UPDATE_CHILD_STATE,
 } from '../../constants/actionTypes';
+import { PERSON_TYPES } from '../../constants/codes';
 import type { ChildAttendance, PersonRecord, PersonTypeId } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 
-const CHILD: PersonTypeId = 2;
+const { CHILD } = PERSON_TYPES;
 
 /** The service writes "Last, First"; the kiosk shows "First Last". Pieces after a second comma are dropped. */
 export function flipPersonName(name: unknown): unknown {

@@ -1,9 +1,10 @@
 // The period a transactions page covers: a day, a week or a month around today, moved by whole pages.
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 
 export const TRANSACTION_DATE_RANGES = Object.freeze({ DAY: 0, WEEK: 1, MONTH: 2 } as const);
 
-export const PERIOD_DAY_PATTERN = 'MM-DD-YYYY';
+export const PERIOD_DAY_PATTERN = SERVICE_DATE_PATTERNS.day;
 
 export interface TransactionPeriod {
   /** First day, "MM-DD-YYYY". */

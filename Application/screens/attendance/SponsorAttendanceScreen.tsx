@@ -8,6 +8,8 @@ import {
 } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SegmentedToggle, SubmitButton } from '../../components';
+import { PERSON_TYPES } from '../../constants/codes';
+import { deviceZone, presentToTheSecond } from '../../helpers/clock';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
@@ -20,7 +22,7 @@ import {
 import {
   AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DateBar, DateTimeModal, EnterNoteModal,
   FilterIcon, FilterModal, SignatureBox, missedDay, useAttendanceAlert, type MissedReport, type NoteChild,
-  type SignatureBoxHandle, dateBarHandlers, deviceZone, useRowReports, useScreenInvokeAlert,
+  type SignatureBoxHandle, dateBarHandlers, useRowReports, useScreenInvokeAlert,
 } from './widgets';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
@@ -36,11 +38,6 @@ interface Dates {
 interface MissedNote { child: NoteChild; transactionIndex: number }
 interface MissedPicker { report: MissedReport; date: Date; minimumDate: Date; maximumDate: Date }
 
-
-// The screen's present counts to the second, as the texts it is written in do.
-function presentInZone(): Dayjs {
-  return dayjs().millisecond(0);
-}
 
 export function SponsorAttendanceScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -60,7 +57,7 @@ export function SponsorAttendanceScreen() {
   const lastBuilt = useRef<{ persons: unknown; children: AttendanceChild[] } | null>(null);
   const buildChildList = useCallback((date: unknown) => {
     const { offlineData, user: operator } = store.getState();
-    const sponsor = { ...operator, PersonID: operator.PersonID ?? 0, PersonTypeID: 1 as const, PersonName: operator.PersonName ?? '' };
+    const sponsor = { ...operator, PersonID: operator.PersonID ?? 0, PersonTypeID: PERSON_TYPES.SPONSOR, PersonName: operator.PersonName ?? '' };
     const persons = offlineData.offlinePersonStore;
     const built = makeSponsorChildList(persons, sponsor, typeof date === 'string' ? date : null);
     const last = lastBuilt.current;
@@ -73,7 +70,7 @@ export function SponsorAttendanceScreen() {
   const childrenRef = useRef(children);
   childrenRef.current = children;
   const [dates, setDates] = useState<Dates>(() => {
-    const now = presentInZone();
+    const now = presentToTheSecond();
     return { currentDate: now, attendanceDate: now, backdated: false };
   });
   const datesRef = useRef(dates);
@@ -97,7 +94,7 @@ export function SponsorAttendanceScreen() {
   useEffect(() => {
     mounted.current = true;
     void dispatch(getMissingTransactionListAction());
-    const now = presentInZone();
+    const now = presentToTheSecond();
     dispatch(setSelectedDate(selectedDateText(now)));
     setDates({ currentDate: now, attendanceDate: now, backdated: false });
     return () => {
@@ -120,7 +117,7 @@ export function SponsorAttendanceScreen() {
   const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
 
   const resetAfterHandover = () => {
-    const now = presentInZone();
+    const now = presentToTheSecond();
     dispatch(setSelectedDate(selectedDateText(now)));
     setDates({ currentDate: now, attendanceDate: now, backdated: false });
     mark({ type: 'rebuild', children: buildChildList(selectedDateText(now)) });

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { resetToMainScreen } from '../../actions/navigation/navigation';
 import { PersonAvatar, TextLinkButton } from '../../components';
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { parseStrict } from '../../helpers/dayjs';
 import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
@@ -31,7 +32,8 @@ export function entryLabel(entry: ShownEntry): string {
 // A staff transaction's time has a two-digit hour, an attendance transaction's may have one.
 export function successTitle(attendanceDate: unknown): string {
   if (typeof attendanceDate !== 'string') return translate('attendanceSuccessfullySubmittedMissedDays');
-  const date = parseStrict(attendanceDate, 'MM-DD-YYYY hh:mm:ss A') ?? parseStrict(attendanceDate, 'MM-DD-YYYY h:mm:ss A');
+  const date = parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour)
+    ?? parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTime);
   return `${translate('attendanceSuccessfullySubmittedFor')} ${date?.locale('en').format('MMMM D') ?? ''}`.trimEnd();
 }
 

@@ -7,6 +7,7 @@ import { getActivityCountersAction } from '../../actions/settings/settings';
 import { Footer } from '../../components/Footer/Footer';
 import { Header } from '../../components/Header/Header';
 import { MenuListItem } from '../../components/MenuListItem/MenuListItem';
+import { PERSON_TYPES } from '../../constants/codes';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { translate } from '../../localization';
@@ -51,7 +52,7 @@ export function ActivitiesScreen() {
   const deviceSettings = settings.deviceSettings;
   const disclosure = deviceSettings?.OrvainmarkDisclosureMessage;
   const termsShown = termsOpen && typeof disclosure === 'string' && disclosure !== '';
-  const isEmployee = user.PersonTypeID === 0;
+  const isEmployee = user.PersonTypeID === PERSON_TYPES.EMPLOYEE;
   const menu = activityMenu({
     user,
     deviceSettings,

@@ -9,6 +9,7 @@ import { Footer } from '../../components/Footer/Footer';
 import { Header } from '../../components/Header/Header';
 import { SubmitButton } from '../../components/SubmitButton/SubmitButton';
 import { Styles } from '../../components/theme/Styles';
+import { PERSON_TYPES } from '../../constants/codes';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import { useFocusEffect, useRoute } from '../../navigation/focus';
@@ -92,7 +93,7 @@ export function PhotoAuthenticationScreen() {
     void takePhoto();
   };
 
-  const personType = translate(user.PersonTypeID === 0 ? 'staff' : 'sponsor');
+  const personType = translate(user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? 'staff' : 'sponsor');
   return (
     <div className="photo-auth">
       <Header

@@ -1,9 +1,10 @@
 // How a message's sending time is shown: the service writes it "MM-DD-YYYY h:mm:ss A", the screens
 // show the day with English month names whatever the kiosk's language.
 
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { parseStrict } from '../../helpers/dayjs';
 
-const MESSAGE_DATE_PATTERN = 'MM-DD-YYYY h:mm:ss A';
+const MESSAGE_DATE_PATTERN = SERVICE_DATE_PATTERNS.dateTime;
 
 function formatted(messageDate: unknown, pattern: string): string {
   const parsed = parseStrict(typeof messageDate === 'string' ? messageDate : undefined, MESSAGE_DATE_PATTERN);

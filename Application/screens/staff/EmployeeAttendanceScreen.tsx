@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, SubmitButton } from '../../components';
+import { deviceZone, presentToTheSecond } from '../../helpers/clock';
 import { dayjs, type Dayjs } from '../../helpers/dayjs';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
@@ -17,7 +18,7 @@ import {
 } from '../../attendance';
 import {
   AbsenceReasonModal, AttendanceControl, ChevronIcon, DateBar, DateTimeModal, EnterNoteModal, FilterIcon, FilterModal,
-  SignatureBox, useAttendanceAlert, type FilterResult, type SignatureBoxHandle, dateBarHandlers, deviceZone, useRowReports,
+  SignatureBox, useAttendanceAlert, type FilterResult, type SignatureBoxHandle, dateBarHandlers, useRowReports,
   useScreenInvokeAlert, VirtualRows,
 } from '../attendance/widgets';
 import { providerLine } from '../home/providerLine';
@@ -32,7 +33,6 @@ interface Dates {
 }
 
 
-const presentToTheSecond = (): Dayjs => dayjs().millisecond(0);
 
 // The list as a rebuild made it: marks replace entries, but the first list of a rebuild stays the
 // base until the next rebuild, so the base is found again for every marked copy of it.

@@ -7,12 +7,13 @@ import { AddStaffTransactions } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, Header, PersonAvatar, PresetButton } from '../../components';
 import { getDeviceType } from '../../constants/codes';
+import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
+import { presentToTheSecond } from '../../helpers/clock';
 import type { Dayjs } from '../../helpers/dayjs';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { StaffTransaction } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/types';
 import { CalendarIcon } from '../attendance/widgets';
-import { staffNow } from './staffClock';
 import './staff.css';
 
 export const STAFF_TRANSACTION_TYPE = { CHECK_IN: 1, CHECK_OUT: 2 } as const;
@@ -26,15 +27,15 @@ export function StaffTranactionScreen(_props: ScreenProps) {
   const user = useSelector((state: RootState) => state.user);
   const connectionStatus = useSelector((state: RootState) => state.settings.connectionStatus);
   const deviceSettings = useSelector((state: RootState) => state.settings.deviceSettings);
-  const [now, setNow] = useState<Dayjs>(() => staffNow());
+  const [now, setNow] = useState<Dayjs>(() => presentToTheSecond());
 
   useEffect(() => {
-    const tick = setInterval(() => setNow(staffNow()), CLOCK_TICK_MS);
+    const tick = setInterval(() => setNow(presentToTheSecond()), CLOCK_TICK_MS);
     return () => clearInterval(tick);
   }, []);
 
   const record = (type: StaffTransactionType) => {
-    const pressedAt = staffNow();
+    const pressedAt = presentToTheSecond();
     setNow(pressedAt);
     const transaction: StaffTransaction = {
       ProviderID: Number(deviceSettings?.ProviderID ?? 0),
@@ -42,7 +43,7 @@ export function StaffTranactionScreen(_props: ScreenProps) {
       DeviceID: Number(deviceSettings?.DeviceID ?? 0),
       DeviceTypeID: getDeviceType(),
       StaffTransactionTypeID: type,
-      AttendanceTime: pressedAt.format('MM-DD-YYYY hh:mm:ss A'),
+      AttendanceTime: pressedAt.format(SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour),
       AuthenticationImage: typeof user.photo === 'string' ? user.photo : '',
     };
     void dispatch(AddStaffTransactions(transaction, {

@@ -14,6 +14,7 @@ import { reducerClock } from '../reducerClock';
 import { LOCKED } from './counterAttempt';
 import { payloadOf } from './payload';
 import type { SaveDeviceSettingsPayload } from './settings';
+import { PERSON_TYPES } from '../../constants/codes';
 
 export interface OfflineDataState {
   /** ISO date-and-time text in UTC: when the children's states were last changed. */
@@ -34,7 +35,7 @@ export const initialOfflineDataState: OfflineDataState = {
   securityQuestions: null,
 };
 
-const CHILD: PersonTypeId = 2;
+const { CHILD } = PERSON_TYPES;
 const CHECKED_OUT = 'Checked Out';
 
 /**

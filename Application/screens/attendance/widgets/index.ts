@@ -14,5 +14,5 @@ export { VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { SignatureBox, type SignatureBoxHandle, type SignatureBoxProps } from './SignatureBox';
 export { CalendarIcon, CheckMarkPicture, ChevronIcon, FilterIcon, StickyNoteIcon } from './icons';
 export {
-  dateBarHandlers, deviceZone, rowReportHandler, useRowReports, useScreenInvokeAlert, type DateBarWiring, type RowReportHandlers,
+  dateBarHandlers, rowReportHandler, useRowReports, useScreenInvokeAlert, type DateBarWiring, type RowReportHandlers,
 } from './screenWiring';

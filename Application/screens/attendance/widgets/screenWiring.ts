@@ -5,7 +5,6 @@ import { dayjs, type Dayjs } from '../../../helpers/dayjs';
 import type { AbsenceReason } from '../../../store/models';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
-import { getDevice } from '../../../platform/device';
 import type { AttendanceAlertControl } from './AttendanceAlert';
 import {
   backdatingRefusedOffline, canTouchDateBar, judgePick, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
@@ -13,14 +12,6 @@ import {
 import { hasSelectedState } from '../../../attendance/childList';
 import type { MarkingAction } from '../../../attendance/markingReducer';
 import type { AttendanceChild, RowReport } from '../../../attendance/types';
-
-export function deviceZone(): string | undefined {
-  try {
-    return getDevice().getTimeZone() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The screen's `invokeAlert` that the submission asks its follow-up with: each button makes Submit
