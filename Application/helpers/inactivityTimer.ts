@@ -47,3 +47,16 @@ export const InactivityTimer: InactivityTimerState = {
     InactivityTimer.timerHandler = undefined;
   },
 };
+
+const restartOnActivity = () => InactivityTimer.startTimer();
+
+/**
+ * Handlers for a screen's root that count any touch, key, typed character or scroll inside it as the
+ * person still being there, so the time-out only ends a visit that was left alone.
+ */
+export const activityHandlers = {
+  onClickCapture: restartOnActivity,
+  onKeyDownCapture: restartOnActivity,
+  onChangeCapture: restartOnActivity,
+  onScrollCapture: restartOnActivity,
+} as const;

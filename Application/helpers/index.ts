@@ -3,7 +3,7 @@
 export { arrayBufferToBase64 } from './base64';
 export { translateChildState } from './childState';
 export { dayjs, parseStrict, type Dayjs } from './dayjs';
-export { InactivityTimer, type InactivityTimerState } from './inactivityTimer';
+export { activityHandlers, InactivityTimer, type InactivityTimerState } from './inactivityTimer';
 export { promisify } from './promisify';
 export {
   flipFirstAndLastName,

@@ -13,7 +13,9 @@ import { OFFLINE_WAIT_MS, REQUEST_TIMEOUT_MS } from '../../services';
 import type { RouteName } from '../../constants/routeNames';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
-import { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
+import { countLockingAnswer, lockingAnswerCount } from '../accounts/answerLockout';
+import { lockAccountLocalStore } from '../persons/localStore';
+import { lockAtRetryLimit, reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
 import { selectUser } from './selectUser';
 import { personSignOnAction } from './signOn';
 import { setUserData } from './user';
@@ -127,6 +129,31 @@ describe('wrong PINs', () => {
     expect(store.getState().user.Locked).toBe(true);
   });
 
+  it('open the locked screen once when the tablet locked first and the service agrees later', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    stubService(() => new Promise<HttpOutcome>((resolve) => { answer = resolve; }));
+    const report = store.dispatch(updatePINAttemptCounter(7, 1, 1));
+    store.dispatch(lockAtRetryLimit(7));
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
+    expect(store.getState().user.Locked).toBe(true);
+    await settle();
+    answer(jsonReply(true));
+    await report;
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
+  });
+
+  it('move nothing when the locking reply comes after the next person was chosen', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    stubService(() => new Promise<HttpOutcome>((resolve) => { answer = resolve; }));
+    const report = store.dispatch(updatePINAttemptCounter(7, 1, 1));
+    await settle();
+    store.dispatch(setUserData({ ...sponsor, PersonID: 8, Locked: false }));
+    answer(jsonReply(true));
+    await report;
+    expect(routes()).toEqual(['ChildModeChildListScreen']);
+    expect(store.getState().offlineData.offlinePersonStore.find((person) => person.PersonID === 7)?.Locked).toBe(true);
+  });
+
   it.each<[string, boolean | undefined, string[]]>([
     ['without the fourth value locks the account', undefined, ['ChildModeChildListScreen', 'AccountLockedScreen']],
     ['with the fourth value moves nowhere, yet the account counts as locked', true, ['ChildModeChildListScreen']],
@@ -138,6 +165,53 @@ describe('wrong PINs', () => {
     expect(routes()).toEqual(expected);
     expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
     expect(store.getState().user.Locked).toBe(true);
+  });
+});
+
+describe('a lock made on the tablet, once the service answers again', () => {
+  // A service that counts the reports it gets and locks at the third.
+  function countingService() {
+    let reported = 0;
+    const transport = stubService((path) => {
+      if (path.startsWith('/UpdatePINAttempt/')) {
+        reported += 1;
+        return jsonReply(reported >= 3);
+      }
+      return path.startsWith('/LockedOperatorInformation/') ? jsonReply({ Locked: reported >= 3, AttemptCounter: reported }) : noConnection;
+    });
+    return () => transport.requests.filter((request) => request.url.startsWith(SERVICE_URL)).map((request) => request.url.slice(SERVICE_URL.length).split('/')[1]);
+  }
+
+  it('tells the service every wrong PIN before asking again, so the person meets the locked screen', async () => {
+    for (let attempt = 0; attempt < 2; attempt += 1) store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 7, maxRetry: 3 } });
+    store.dispatch(lockAccountLocalStore(7, true, 1));
+    const paths = countingService();
+    await store.dispatch(selectUser({ ...sponsor, Locked: true }));
+    expect(paths()).toEqual(['LockedOperatorInformation', 'UpdatePINAttempt', 'UpdatePINAttempt', 'UpdatePINAttempt', 'LockedOperatorInformation']);
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
+    expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
+  });
+
+  it('tells one short of the limit when the tablet had not locked yet, and the PIN entry goes on from the service\'s count', async () => {
+    for (let attempt = 0; attempt < 2; attempt += 1) store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 7, maxRetry: 3 } });
+    store.dispatch(lockAccountLocalStore(7, false, 1));
+    const paths = countingService();
+    await store.dispatch(selectUser({ ...sponsor, Locked: false }));
+    expect(paths().filter((path) => path === 'UpdatePINAttempt')).toHaveLength(2);
+    expect(routes()).toEqual(['EnterPINScreen']);
+    expect(store.getState().user.AttemptCounter).toBe(2);
+  });
+});
+
+describe('wrong security answers against a lock', () => {
+  it.each([
+    ['end when the service finds the person unlocked', false, 0],
+    ['stay while the account is still locked', true, 1],
+  ])('%s', async (_case, locked, count) => {
+    countLockingAnswer({ PersonID: 7, PersonTypeID: 1 });
+    stubService(lockCheck({ Locked: locked }));
+    await store.dispatch(selectUser({ ...sponsor, Locked: false }));
+    expect(lockingAnswerCount({ PersonID: 7, PersonTypeID: 1 })).toBe(count);
   });
 });
 

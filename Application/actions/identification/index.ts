@@ -3,7 +3,10 @@ export { selectUser, overlayLockCheck } from './selectUser';
 export { decideSelectionRoute, type SelectionDecision, type SelectionStep } from './selectionRoute';
 export { decideRouteAfterSignOn, type SignOnStep } from './signOnRoute';
 export { getChildSponsorsListFromStoreAction, getUsersByPhoneFromStore, refreshAndCheckPhone } from './personLookup';
-export { reportUnsentPINAttempts, updatePINAttemptCounter } from './pinAttempts';
+export {
+  lockAtRetryLimit, reportUnsentPINAttempts, reportUnsentPINAttemptsOf, unsentPINAttemptsOf, updatePINAttemptCounter,
+} from './pinAttempts';
+export { decidePinVerify, unsentPinAttempts, type PinVerifyStep } from './pinAttemptRule';
 export { getMessagesCount, personSignOnAction, signOnChildList } from './signOn';
 export {
   incrementLockCounterById, resetAllAttemptCounter, resetAttemptCounterById, setMessagesCount, setUserData, setUserPhoto,

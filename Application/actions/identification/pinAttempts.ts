@@ -1,29 +1,40 @@
 // Reports a wrong PIN to the service, which counts it and may lock the account; without a reply the
 // persisted local counter counts instead and locks the account on the tablet.
 
+import { SET_UNLOCK_PERSON } from '../../constants/actionTypes';
 import { promisify } from '../../helpers/promisify';
 import { RequestBuilder, callService, updatePINCounter, waitBriefly } from '../../services';
 import { LOCKED } from '../../store/reducers/counterAttempt';
-import type { AppDispatch, AppThunk, GetState } from '../../store/types';
+import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
 import { navigateToScreen } from '../navigation/navigation';
 import { lockAccountLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
+import { unsentPinAttempts } from './pinAttemptRule';
 import { incrementLockCounterById, resetAttemptCounterById, setUserData } from './user';
 
 /**
  * Marks the person at the kiosk as locked, so that the PIN entry stops comparing PINs for an
- * account that is locked: a right PIN must not be told apart from a wrong one any more.
+ * account that is locked: a right PIN must not be told apart from a wrong one any more. Yields
+ * whether this locked them, rather than finding them locked already.
  */
-function markUserLocked(dispatch: AppDispatch, getState: GetState, personID: number): void {
+function markUserLocked(dispatch: AppDispatch, getState: GetState, personID: number): boolean {
   const { user } = getState();
-  if (user.PersonID === personID && user.Locked !== true) dispatch(setUserData({ ...user, Locked: true }));
+  if (user.PersonID !== personID || user.Locked === true) return false;
+  dispatch(setUserData({ ...user, Locked: true }));
+  return true;
 }
 
+// Only the lock of the person at the kiosk opens the locked screen, and only once: a reply that comes
+// after the tablet locked on its own, or after the person has gone, moves nothing.
 function lockAndLeave(dispatch: AppDispatch, getState: GetState, personID: number, leave = true): void {
   const { user } = getState();
   dispatch(lockAccountLocalStore(personID, true, user.PersonID === personID ? user.PersonTypeID : undefined));
-  markUserLocked(dispatch, getState, personID);
-  if (leave) dispatch(navigateToScreen('AccountLockedScreen'));
+  if (markUserLocked(dispatch, getState, personID) && leave) dispatch(navigateToScreen('AccountLockedScreen'));
+}
+
+/** The tries are used up on the tablet: the account locks here without waiting for any report. */
+export function lockAtRetryLimit(personID: number): AppThunk {
+  return (dispatch, getState) => lockAndLeave(dispatch, getState, personID);
 }
 
 export function updatePINAttemptCounter(
@@ -76,9 +87,45 @@ function isStillEnteringPin(getState: GetState, personID: number): boolean {
   return user.PersonID === personID && navigation.routes[navigation.routes.length - 1]?.name === 'EnterPINScreen';
 }
 
-function unsentReports(count: unknown, locallyLocked: boolean, maxRetry: number): number {
-  if (count === LOCKED) return locallyLocked ? Math.max(maxRetry, 1) : Math.max(maxRetry - 1, 1);
-  return typeof count === 'number' && count > 0 ? count : 0;
+function unsentFor(state: RootState, personID: number): number {
+  const lockedOnTablet = state.offlineData.offlinePersonStore.some((person) => person.PersonID === personID && person.Locked === true);
+  return unsentPinAttempts(state.counterAttempt.attemptPerson[personID], lockedOnTablet, state.settings.deviceSettings?.MaxRetry);
+}
+
+/** Wrong PINs of this person that the service has not heard of: they count towards the limit here too. */
+export function unsentPINAttemptsOf(state: RootState, personID: number | undefined): number {
+  return personID === undefined ? 0 : unsentFor(state, personID);
+}
+
+/**
+ * One report for each wrong PIN the service has not heard of. Yields undefined at the first that gets
+ * no reply, else whether the last reply said the account is locked.
+ */
+async function reportEach(getState: GetState, personID: number, count: number): Promise<boolean | undefined> {
+  const url = getState().settings.webServiceURL ?? '';
+  let locked = false;
+  for (let report = count; report > 0; report -= 1) {
+    const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, 1, 1));
+    if (reply === undefined) return undefined;
+    locked = reply === true;
+  }
+  return locked;
+}
+
+/**
+ * Before the service is asked whether a person is locked, it hears of the wrong PINs the tablet
+ * counted for them, so that a lock made on the tablet holds there too and no try is given back.
+ * Once all are told, the tablet's own count and lock of that person give way to the service's word.
+ * Yields whether the service then holds the account locked.
+ */
+export function reportUnsentPINAttemptsOf(personID: number): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const locked = await reportEach(getState, personID, unsentFor(getState(), personID));
+    if (locked === undefined) return false;
+    dispatch({ type: SET_UNLOCK_PERSON, payload: { [personID]: getState().counterAttempt.attemptPerson[personID] } });
+    dispatch(resetAttemptCounterById(personID));
+    return locked;
+  };
 }
 
 let reporting: Promise<boolean> | undefined;
@@ -89,18 +136,11 @@ let reporting: Promise<boolean> | undefined;
  * only then may the local counts be dropped.
  */
 export function reportUnsentPINAttempts(): AppThunk<Promise<boolean>> {
-  return (dispatch, getState) => {
+  return (_dispatch, getState) => {
     reporting ??= (async () => {
-      const { counterAttempt, offlineData, settings } = getState();
-      const maxRetry = Number(settings.deviceSettings?.MaxRetry) || 0;
-      const url = settings.webServiceURL ?? '';
-      for (const [id, count] of Object.entries(counterAttempt.attemptPerson)) {
+      for (const id of Object.keys(getState().counterAttempt.attemptPerson)) {
         const personID = Number(id);
-        const locallyLocked = offlineData.offlinePersonStore.some((person) => person.PersonID === personID && person.Locked === true);
-        for (let report = unsentReports(count, locallyLocked, maxRetry); report > 0; report -= 1) {
-          const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, 1, 1));
-          if (reply === undefined) return false;
-        }
+        if ((await reportEach(getState, personID, unsentFor(getState(), personID))) === undefined) return false;
       }
       return true;
     })().finally(() => {

@@ -11,7 +11,9 @@ import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, resetToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
+import { clearAnswerLockout } from '../accounts/answerLockout';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';
+import { reportUnsentPINAttemptsOf, unsentPINAttemptsOf } from './pinAttempts';
 import { decideSelectionRoute } from './selectionRoute';
 import { setUserData } from './user';
 
@@ -76,8 +78,19 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
     dispatch(setAttendaceAction(true));
     const url = getState().settings.webServiceURL ?? '';
     // Offline, the check waits only briefly: a late reply finds the routing done and changes nothing.
-    const lockCheck = await waitBriefly(callService(getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(url, person.PersonID)), !isOnline(getState));
-    const reply = lockCheck.ok ? lockCheck.data : undefined;
+    const askLock = async (briefly: boolean) => {
+      const lockCheck = await waitBriefly(callService(getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(url, person.PersonID)), briefly);
+      return lockCheck.ok ? lockCheck.data : undefined;
+    };
+    let reply = await askLock(!isOnline(getState));
+    // Wrong PINs typed while the service could not be reached are told first, and the service asked
+    // again: its answer must not hand back tries the person has used up on the tablet.
+    if (reply !== undefined && isCurrent() && unsentPINAttemptsOf(getState(), person.PersonID) > 0) {
+      const lockedByReports = await dispatch(reportUnsentPINAttemptsOf(person.PersonID));
+      const again = isCurrent() ? await askLock(false) : undefined;
+      if (again !== undefined) reply = again;
+      else if (lockedByReports) reply = { ...(isRecord(reply) ? reply : {}), Locked: true };
+    }
     if (!isCurrent()) return;
     dispatch(setAttendaceAction(false));
 
@@ -86,6 +99,8 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
     else if (isOnline(getState)) dispatch(setConnectionMode(false));
 
     const checked = overlayLockCheck(person, reply);
+    // The wrong answers counted against the last lock end with it.
+    if (online && checked.Locked !== true) clearAnswerLockout(checked);
     dispatch(setUserData(checked));
 
     const settings = getState().settings.deviceSettings ?? {};

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_DEVICE_SETTINGS } from '../../constants/actionTypes';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import type { RouteName } from '../../constants/routeNames';
@@ -103,5 +103,13 @@ describe('resetToMainScreen', () => {
     await store.dispatch(resetToMainScreen());
     expect(getCurrentLocale()).toBe(locale);
     expect(names()).toEqual(['ChildModeChildListScreen']);
+  });
+
+  it('is also the way home of a back step off the only screen of a visit', async () => {
+    useSettings({ SignatureMode: 0, EnableMultiLanguageSupport: true });
+    stackOf('SetSponsorPINScreen');
+    store.dispatch(navigationPop());
+    await vi.waitFor(() => expect(names()).toEqual(['SponsorsListScreen']));
+    expect(getCurrentLocale()).toBe('vi');
   });
 });

@@ -6,7 +6,7 @@ import { setLocalizationConfig } from '../../localization';
 import { hideKeyboard } from '../../platform/keyboard/index';
 import type { RouteName } from '../../constants/routeNames';
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
-import type { AppThunk } from '../../store/types';
+import type { AppThunk, GetState } from '../../store/types';
 import { getDefaultLocale } from '../locale/languageCodes';
 import { modeHomeRoute } from './modeHomeRoute';
 
@@ -22,11 +22,14 @@ export function navigateToSponsorList(childID: number): AppThunk {
   return navigateToScreen('SponsorsListScreen', { ChildID: childID });
 }
 
-/** One step back; at the bottom of the stack it goes to the mode home screen instead, never off it. */
+/**
+ * One step back; at the bottom of the stack it goes to the mode home screen instead, never off it, and
+ * like every other way home it ends the visit in the kiosk's own language.
+ */
 export function navigationPop(): AppThunk {
   return (dispatch, getState) => {
     if (getState().navigation.routes.length < 2) {
-      dispatch(resetToModeHomeScreen(getState().settings.deviceSettings?.SignatureMode));
+      void dispatch(resetToMainScreen());
       return;
     }
     dispatch(navigationActions.back());
@@ -63,20 +66,36 @@ export function resetToModeHomeScreen(signatureMode: unknown): AppThunk {
   };
 }
 
-/** Ends a visit: the device's own language again when several are offered, then the mode home screen. */
+/**
+ * Puts the kiosk's own language back when several are offered: the device's. With one language the
+ * kiosk keeps the one it shows, and nothing is waited for, so the way home is taken at once.
+ */
+function restoreKioskLanguage(getState: GetState): Promise<void> | undefined {
+  if (getState().settings.deviceSettings?.EnableMultiLanguageSupport !== true) return undefined;
+  return setLocalizationConfig(getDefaultLocale(true)).then(
+    () => undefined,
+    // The visit still ends at home; the texts simply stay in the language they were in.
+    (error: unknown) => console.log('resetToMainScreen language', error),
+  );
+}
+
+/** Ends a visit: the kiosk's own language again, then the mode home screen. */
 export function resetToMainScreen(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     hideKeyboard();
-    const settings = getState().settings.deviceSettings;
-    if (settings?.EnableMultiLanguageSupport === true) {
-      try {
-        await setLocalizationConfig(getDefaultLocale(true));
-      } catch (error) {
-        // The visit still ends at home; the texts simply stay in the language they were in.
-        console.log('resetToMainScreen language', error);
-      }
-    }
+    const switching = restoreKioskLanguage(getState);
+    if (switching) await switching;
     dispatch(resetToModeHomeScreen(getState().settings.deviceSettings?.SignatureMode));
+  };
+}
+
+/** Ends a visit at the child list whatever the provider's mode, in the kiosk's own language. */
+export function endVisitAtChildList(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    hideKeyboard();
+    const switching = restoreKioskLanguage(getState);
+    if (switching) await switching;
+    dispatch(resetToModeHomeScreen(MODE_TYPES.CHILD));
   };
 }
 

@@ -1,13 +1,14 @@
 // Where the chosen person proves who they are: the PIN is compared with the one the kiosk holds for
 // them, wrong PINs are counted and reported, and a right one signs them on and moves them on.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
-  decideRouteAfterSignOn, navigateToScreen, navigationPop, personSignOnAction, resetAttemptCounterById,
-  resetToMainScreen, showError, updatePINAttemptCounter,
+  decidePinVerify, decideRouteAfterSignOn, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
+  resetAttemptCounterById, resetToMainScreen, showError, unsentPINAttemptsOf, updatePINAttemptCounter,
 } from '../../actions';
 import { applyPadKey, FocusableAccessibilityText, Footer, Header, NumPad, SubmitButton } from '../../components';
+import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { AppDispatch, AppStore, RootState } from '../../store/types';
@@ -26,29 +27,26 @@ export function EnterPINScreen() {
   const connectionStatus = useConnectionStatus();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
-  // A record without a count starts from none: nothing says this person has tried before.
-  const [attempt, setAttempt] = useState(() => Number(user.AttemptCounter) || 0);
+  // Wrong PINs the service counted, and those the tablet counted that it has not heard of. A record
+  // without a count starts from none: nothing says this person has tried before.
+  const [attempt, setAttempt] = useState(
+    () => (Number(user.AttemptCounter) || 0) + unsentPINAttemptsOf(store.getState(), user.PersonID),
+  );
 
   const maxPinLength = Number(settings?.MaxPinLength) || 0;
-  const maxRetry = Number(settings?.MaxRetry);
+
+  // The screen shows whose PIN is asked for: left alone, it goes home like every screen of a visit.
+  useEffect(() => {
+    InactivityTimer.startTimer();
+  }, []);
 
   // Alone on the stack, back is the way home, which puts the kiosk's own language back.
-  const goBack = () => {
-    if (store.getState().navigation.routes.length < 2) void dispatch(resetToMainScreen());
-    else dispatch(navigationPop());
-  };
+  const goBack = () => dispatch(navigationPop());
   useBackKey(goBack);
 
-  const pressKey = (label: string) =>
+  const pressKey = (label: string) => {
+    InactivityTimer.startTimer();
     setEntry((typed) => applyPadKey(typed, label, maxPinLength, { deleteLabel: translate('delete'), clearLabel: translate('clear') }));
-
-  const refuseWrongPin = (personID: number) => {
-    const before = attempt;
-    const triesLeft = before < maxRetry - 1;
-    setError(triesLeft ? translate('invalidPINEnteredLeftedAttempts', { triesNum: maxRetry - before - 1 }) : translate('invalidPINEntered'));
-    setEntry('');
-    setAttempt(before + 1);
-    void dispatch(triesLeft ? updatePINAttemptCounter(personID, 1, 1, user.wasUnlockedByAdmin) : updatePINAttemptCounter(personID, 1, 1));
   };
 
   const signOn = async (personID: number) => {
@@ -68,15 +66,33 @@ export function EnterPINScreen() {
   const verify = () => {
     const personID = user.PersonID;
     if (personID === undefined) return;
-    // Once the account is known to be locked, no PIN is compared any more: a right one must not be
-    // told apart from a wrong one.
-    if (user.Locked === true) {
-      setEntry('');
-      dispatch(navigateToScreen('AccountLockedScreen'));
-      return;
+    InactivityTimer.startTimer();
+    const step = decidePinVerify({
+      entry,
+      storedPin: storedPin(user.PIN),
+      locked: user.Locked === true,
+      attemptsBefore: attempt,
+      maxRetry: settings?.MaxRetry,
+    });
+    switch (step.kind) {
+      case 'ignore':
+        return;
+      case 'locked':
+        // Once the account is known to be locked, no PIN is compared any more: a right one must not
+        // be told apart from a wrong one.
+        setEntry('');
+        dispatch(navigateToScreen('AccountLockedScreen'));
+        return;
+      case 'right':
+        void signOn(personID);
+        return;
+      case 'wrong':
+        setError(step.triesLeft === undefined ? translate('invalidPINEntered') : translate('invalidPINEnteredLeftedAttempts', { triesNum: step.triesLeft }));
+        setEntry('');
+        setAttempt(attempt + 1);
+        void dispatch(step.withUnlockedByAdmin ? updatePINAttemptCounter(personID, 1, 1, user.wasUnlockedByAdmin) : updatePINAttemptCounter(personID, 1, 1));
+        if (step.locksAccount) dispatch(lockAtRetryLimit(personID));
     }
-    if (entry !== storedPin(user.PIN)) refuseWrongPin(personID);
-    else void signOn(personID);
   };
 
   const personType = translate(`personTypeDescription.${String(user.PersonTypeDesc)}`);

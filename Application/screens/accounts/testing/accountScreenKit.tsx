@@ -42,7 +42,15 @@ const bodyOf = (request: HttpRequest): unknown => (request.body === undefined ? 
 
 export async function renderAccountScreen(
   route: RouteName,
-  options: { user?: PersonRecord; settings?: Partial<SiteSettings>; answer?: ServiceAnswer; below?: RouteName[]; params?: Record<string, unknown> } = {},
+  options: {
+    user?: PersonRecord;
+    settings?: Partial<SiteSettings>;
+    answer?: ServiceAnswer;
+    below?: RouteName[];
+    params?: Record<string, unknown>;
+    /** Whatever else the store holds before the screen opens. */
+    prepare?: (store: AppStore) => void;
+  } = {},
 ): Promise<AccountScreenKit> {
   await setLocalizationConfig('en');
   const store = await createTestStore();
@@ -59,6 +67,7 @@ export async function renderAccountScreen(
     ...(options.below ?? []).map((name) => ({ name })),
     { name: route, params: options.params ?? {} },
   ]));
+  options.prepare?.(store);
   render(<Provider store={store}><AppNavigator /></Provider>);
   await act(async () => {});
   return {

@@ -1,0 +1,63 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOutcome } from '../../platform/http/types';
+import { person, pressKeys, pressStep, renderAccountScreen, top } from '../accounts/testing/accountScreenKit';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+// A service that takes every request and answers none while the test looks.
+const neverAnswers = () => new Promise<HttpOutcome>(() => {});
+const settings = { MaxRetry: 3, MaxPinLength: 4 };
+const errorLine = () => top().getByTestId('pinErrorText').textContent;
+const paths = (kit: Awaited<ReturnType<typeof renderAccountScreen>>) => kit.requests().map((request) => request.path.split('/')[1]);
+
+describe('EnterPINScreen', () => {
+  it('locks at the limit on its own while the reports wait', async () => {
+    const kit = await renderAccountScreen('EnterPINScreen', { user: person({ AttemptCounter: 0 }), settings, answer: neverAnswers });
+    for (const message of ['You have 2 tries remaining', 'You have 1 tries remaining']) {
+      await pressKeys('0000');
+      await pressStep('Verify');
+      expect(errorLine()).toContain(message);
+    }
+    await pressKeys('0000');
+    await pressStep('Verify');
+    expect(kit.routeNames()).toEqual(['EnterPINScreen', 'AccountLockedScreen']);
+    expect(kit.store.getState().user.Locked).toBe(true);
+    expect(kit.store.getState().offlineData.offlinePersonStore[0].Locked).toBe(true);
+    expect(paths(kit)).toEqual(['UpdatePINAttempt', 'UpdatePINAttempt', 'UpdatePINAttempt']);
+  });
+
+  it('spends no try on an empty Verify', async () => {
+    const kit = await renderAccountScreen('EnterPINScreen', { user: person({ AttemptCounter: 0 }), settings, answer: neverAnswers });
+    for (let press = 0; press < 3; press += 1) await pressStep('Verify');
+    expect(errorLine()).toBe('');
+    expect(kit.requests()).toEqual([]);
+    await pressKeys('0000');
+    await pressStep('Verify');
+    expect(errorLine()).toContain('You have 2 tries remaining');
+  });
+
+  it('counts the wrong PINs the service has not heard of from the start', async () => {
+    const kit = await renderAccountScreen('EnterPINScreen', {
+      user: person({ AttemptCounter: 0 }),
+      settings,
+      answer: neverAnswers,
+      prepare: (store) => {
+        for (let attempt = 0; attempt < 2; attempt += 1) store.dispatch({ type: 'COUNTER_ATTEMPT', payload: { id: 41, maxRetry: 3 } });
+      },
+    });
+    await pressKeys('0000');
+    await pressStep('Verify');
+    expect(kit.routeNames()).toEqual(['EnterPINScreen', 'AccountLockedScreen']);
+    // The last message stays on the PIN screen beneath the locked one.
+    expect(document.querySelector('[data-route="EnterPINScreen"] [data-testid="pinErrorText"]')?.textContent).toBe('Invalid PIN entered');
+  });
+});
