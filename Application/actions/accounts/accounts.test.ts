@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAVE_DEVICE_SETTINGS, SET_USER_DATA } from '../../constants/actionTypes';
-import { setLocalizationConfig } from '../../localization';
+import { getCurrentLocale, setLocalizationConfig } from '../../localization';
+import { createMemoryLanguagePreferences, setLanguagePreferences } from '../../platform/languagePreferences';
 import type { HttpOutcome, HttpRequest } from '../../platform/http/types';
-import type { AlertContent, GlobalAlertInstance, PersonRecord, UserState } from '../../store/models';
+import type { AlertContent, GlobalAlertInstance, PersonRecord, SiteSettings, UserState } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { setPersonList } from '../persons/localStore';
@@ -34,10 +35,10 @@ const stored = (typeId: number) => state().offlineData.offlinePersonStore.find((
 const bodyOf = (request: HttpRequest) => JSON.parse(request.body ?? 'null') as Record<string, unknown>;
 const serviceRequests = (transport: ReturnType<typeof stubService>) => transport.requests.filter((r) => r.url.startsWith(SERVICE_URL));
 
-function useUser(user: UserState, signatureMode = 1) {
+function useUser(user: UserState, signatureMode = 1, more: Partial<SiteSettings> = {}) {
   store.dispatch({ type: SAVE_DEVICE_SETTINGS, payload: { settingsData: {
     ProviderID: 1001, SignatureMode: signatureMode, PasswordResetHelpPhone: '555-0100', PasswordResetHelpEmail: 'help@example.org',
-    PinResetUrl: 'https://provider.example/reset', SmtpFromAddress: 'kiosk@example.org',
+    PinResetUrl: 'https://provider.example/reset', SmtpFromAddress: 'kiosk@example.org', ...more,
   } } });
   store.dispatch({ type: SET_USER_DATA, payload: user });
 }
@@ -99,6 +100,16 @@ describe('changeSponsorPINAction', () => {
     expect(stored(0)).toMatchObject({ PIN: '4826', SecretQuestionAnswer: 'oak' });
     expect(state().settings.connectionStatus).toBe(true);
     expect(state().attendances.attendanceAction).toBe(false);
+  });
+
+  it.each([0, 1, 2])('in mode %i ends the visit in the device\'s language, not the person\'s', async (mode) => {
+    setLanguagePreferences(createMemoryLanguagePreferences(['vi-VN']));
+    await setLocalizationConfig('es');
+    useUser(sponsorRecord(), mode, { EnableMultiLanguageSupport: true });
+    answering(jsonReply({ result: true }));
+    await store.dispatch(changeSponsorPINAction(SERVICE_URL, 41, '2468', 3, 'rex'));
+    expect(routeNames()).toHaveLength(1);
+    expect(getCurrentLocale()).toBe('vi');
   });
 
   it('tells the service a staff member is staff, and changes only the staff record', async () => {

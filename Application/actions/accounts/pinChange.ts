@@ -1,12 +1,12 @@
 // Saving a new PIN: with the security question and answer for sponsors, alone for staff.
 
-import { MODE_TYPES, PERSON_TYPES } from '../../constants/codes';
+import { PERSON_TYPES } from '../../constants/codes';
 import { translate } from '../../localization';
 import { RequestBuilder, callService, changeSponsorPIN, type Identifier } from '../../services';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert, showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
-import { resetToChildList, resetToMainScreen, resetToSponsorList } from '../navigation/navigation';
+import { endVisitAtChildList, resetToMainScreen } from '../navigation/navigation';
 import { setSecurityIInformationLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { refusalMessage } from './refusalMessage';
@@ -14,14 +14,6 @@ import { refusalMessage } from './refusalMessage';
 const { SPONSOR } = PERSON_TYPES;
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
-
-function resetAfterSavedPin(signatureMode: unknown): AppThunk {
-  return (dispatch) => {
-    if (signatureMode === MODE_TYPES.CHILD) dispatch(resetToChildList());
-    else if (signatureMode === MODE_TYPES.SPONSOR) dispatch(resetToSponsorList());
-    else if (signatureMode === MODE_TYPES.PHONE) void dispatch(resetToMainScreen());
-  };
-}
 
 /**
  * Saves PIN, question and answer. A PIN equal to the current one is refused before anything is sent.
@@ -62,7 +54,8 @@ export function changeSponsorPINAction(
       dispatch(setConnectionMode(true));
       dispatch(setSecurityIInformationLocalStore(Number(id), questionID as number, questionAnswer as string, PIN as string, personTypeID));
       dispatch(setAttendaceAction(false));
-      dispatch(resetAfterSavedPin(getState().settings.deviceSettings?.SignatureMode));
+      // The person's visit ends here: the next one is met in the kiosk's own language.
+      await dispatch(resetToMainScreen());
       return;
     }
     dispatch(setAttendaceAction(false));
@@ -80,7 +73,7 @@ export function changeEmployeePINAction(webServiceURL: string, personID: Identif
     }
     if (outcome.data === true) {
       dispatch(setConnectionMode(true));
-      dispatch(resetToChildList());
+      await dispatch(endVisitAtChildList());
       return;
     }
     dispatch(showNetworkError(refusalMessage(outcome.data)));

@@ -8,7 +8,7 @@ import {
   snapshotPinResetPerson, updateQuestionAttemptCounter, verifyEmailAndRestorePIN, verifyPhoneAndRestorePIN, type ResetMedium,
 } from '../../actions';
 import { Header, PresetButton } from '../../components';
-import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { activityHandlers, InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch } from '../../store/types';
@@ -45,8 +45,10 @@ export function AccountLockedScreen(_props: ScreenProps) {
   const [errorMsg, setErrorMsg] = useState<TextKey | ''>(() => (lockingAnswerCount(user) > 0 ? 'wrongSecretAnswerContactSupport' : ''));
   const scheduleResend = useDelayedResend();
 
+  // The person's name and what they type here must not stay for the next one: left alone, the
+  // screen goes home like every other screen of a visit.
   useEffect(() => {
-    InactivityTimer.clearTimer();
+    InactivityTimer.startTimer();
   }, []);
 
   const contactOnFile = recoveryContact(user);
@@ -113,7 +115,7 @@ export function AccountLockedScreen(_props: ScreenProps) {
   };
 
   return (
-    <div className="orv-account" data-testid="accountLockedScreen">
+    <div className="orv-account" data-testid="accountLockedScreen" {...activityHandlers}>
       <Header screenTitle={personTitle(user)} withBackButton onBackPress={backStep} connectionStatus={connectionStatus} />
       <main className="orv-account__content">
         {step === 'recoverType' && (

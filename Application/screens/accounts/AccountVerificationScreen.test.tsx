@@ -54,12 +54,19 @@ describe('AccountVerificationScreen', () => {
     expect(top().getByTestId('messageLine').textContent).toBe('The entered phone number is invalid');
   });
 
-  it('stops the inactivity time-out and opens the activities over itself on a skip', async () => {
+  it('goes home when left alone: the time-out starts as it opens and again at each touch and typed character', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const action = vi.fn();
-    InactivityTimer.setupTimer(action, 50);
-    InactivityTimer.startTimer();
+    InactivityTimer.setupTimer(action, 1000);
     const kit = await renderAccountScreen('AccountVerificationScreen', { below: ['SponsorsListScreen', 'EnterPINScreen'] });
-    expect(InactivityTimer.timerHandler).toBeUndefined();
+    await act(async () => vi.advanceTimersByTime(900));
+    await press('button-verifyWithEmail');
+    await act(async () => vi.advanceTimersByTime(900));
+    await type('input-email', 'ann@');
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(action).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(action).toHaveBeenCalledTimes(1);
     await press('button-skipForNow');
     expect(kit.routeNames()).toEqual(['SponsorsListScreen', 'EnterPINScreen', 'AccountVerificationScreen', 'ActivitiesScreen']);
     InactivityTimer.setupTimer(() => {}, 0);

@@ -8,7 +8,7 @@ import {
   verifyEmailAndRestorePIN, verifyPhoneAndRestorePIN, type ResetMedium,
 } from '../../actions';
 import { Header, PresetButton, TextLinkButton } from '../../components';
-import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { activityHandlers, InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate, type TextKey } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { AppDispatch } from '../../store/types';
@@ -34,8 +34,10 @@ export function AccountVerificationScreen(_props: ScreenProps) {
   const [errorMsg, setErrorMsg] = useState<TextKey | ''>('');
   const scheduleResend = useDelayedResend();
 
+  // The person's name and what they type here must not stay for the next one: left alone, the
+  // screen goes home like every other screen of a visit.
   useEffect(() => {
-    InactivityTimer.clearTimer();
+    InactivityTimer.startTimer();
   }, []);
 
   const openActivities = () => dispatch(navigateToScreen('ActivitiesScreen'));
@@ -75,7 +77,7 @@ export function AccountVerificationScreen(_props: ScreenProps) {
   };
 
   return (
-    <div className="orv-account" data-testid="accountVerificationScreen">
+    <div className="orv-account" data-testid="accountVerificationScreen" {...activityHandlers}>
       <Header screenTitle={personTitle(user)} withBackButton onBackPress={backStep} connectionStatus={connectionStatus} />
       <main className="orv-account__content">
         {step === 'inputChoose' && (

@@ -21,15 +21,17 @@ const staff = person({ PersonID: 5001, PersonTypeID: 0, PersonTypeDesc: 'Staff',
 describe('ChangeEmployeePINScreen', () => {
   const params = { PIN: '4826', EmployeeName: 'Karen Wilson', EmployeeID: 5001 };
 
-  it('checks the current PIN, refuses an empty new one, and shows a mismatch for 1500 ms', async () => {
+  it('checks the current PIN, keeping a wrong one to mend, refuses an empty new one, and shows a mismatch for 1500 ms', async () => {
     const kit = await renderAccountScreen('ChangeEmployeePINScreen', { user: staff, params, answer: () => jsonReply(true) });
     expect(top().getByTestId('screenInfoText').textContent).toBe('PIN for Karen Wilson');
-    await pressKeys('1111');
+    await pressKeys('4827');
     await pressStep('Next');
     expect(pinError()).toBe('Invalid PIN entered');
+    expect(top().getByTestId('pinMask').childElementCount).toBe(4);
     await elapse(CHANGE_PIN_ERROR_MS);
     expect(pinError()).toBe('');
-    await pressKeys('4826');
+    await press('numpad-Delete');
+    await pressKeys('6');
     await pressStep('Next');
     await pressStep('Next');
     expect(pinError()).toBe('Invalid PIN entered');

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
-  changeEmployeePINAction, changeSponsorPINAction, navigateGoBack, navigateToScreen, resetToChildList,
+  changeEmployeePINAction, changeSponsorPINAction, endVisitAtChildList, navigateGoBack, navigateToScreen,
 } from '../../actions';
 import { Header, SubmitButton } from '../../components';
 import { translate, type TextKey } from '../../localization';
@@ -60,8 +60,9 @@ function ChangePINScreen({ person, screenName, onBack, rightBtn }: {
 
   const onPress = () => {
     if (step === 'c_pin') {
+      // The entry stays, so a slip of one digit can be mended with the delete key.
       if (entry.pinText !== person.PIN) {
-        invalid();
+        entry.warn({ key: 'invalidPINEntered' }, CHANGE_PIN_ERROR_MS);
         return;
       }
       entry.reset();
@@ -127,7 +128,7 @@ export function ChangeEmployeePINScreen({ route }: ScreenProps) {
     name: text(EmployeeName),
     save: (send, url, pin) => void send(changeEmployeePINAction(url, identifier(EmployeeID), pin)),
   };
-  return <ChangePINScreen person={person} screenName="ChangeEmployeePIN" onBack={() => dispatch(resetToChildList())} />;
+  return <ChangePINScreen person={person} screenName="ChangeEmployeePIN" onBack={() => void dispatch(endVisitAtChildList())} />;
 }
 
 export function ChangeSponsorPINScreen({ route }: ScreenProps) {

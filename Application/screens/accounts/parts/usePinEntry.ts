@@ -13,6 +13,8 @@ export interface PinEntry {
   press: (label: string, maxLength: number) => void;
   /** Empties the entry and shows the message; with a time, the line clears that much later. */
   refuse: (message: PinMessage | string, clearAfterMs?: number) => void;
+  /** Shows the message as `refuse` does, leaving the entry as typed. */
+  warn: (message: PinMessage | string, clearAfterMs?: number) => void;
   reset: () => void;
 }
 
@@ -32,8 +34,7 @@ export function usePinEntry(): PinEntry {
     setPinText((entry) => applyPadKey(entry, label, maxLength, labels));
   }, []);
 
-  const refuse = useCallback((message: PinMessage | string, clearAfterMs?: number) => {
-    setPinText('');
+  const warn = useCallback((message: PinMessage | string, clearAfterMs?: number) => {
     setError(typeof message === 'string' ? message : translate(message.key, message.options));
     if (clearAfterMs === undefined) return;
     const timer = setTimeout(() => {
@@ -43,10 +44,15 @@ export function usePinEntry(): PinEntry {
     clears.current.add(timer);
   }, []);
 
+  const refuse = useCallback((message: PinMessage | string, clearAfterMs?: number) => {
+    setPinText('');
+    warn(message, clearAfterMs);
+  }, [warn]);
+
   const reset = useCallback(() => {
     setPinText('');
     setError('');
   }, []);
 
-  return { pinText, error, press, refuse, reset };
+  return { pinText, error, press, refuse, warn, reset };
 }

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { approveAction, getDocument, getDocumentsList } from '../../../actions/records/documents';
 import { navigateGoBack } from '../../../actions/navigation/navigation';
 import { Header, PresetButton } from '../../../components';
+import { activityHandlers } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
 import { useRoute } from '../../../navigation/focus';
 import type { ServiceIdentifier } from '../../../store/models';
@@ -63,7 +64,8 @@ export function ViewDocumentScreen() {
   const title = typeof params.DocumentTitle === 'string' ? params.DocumentTitle : translate('viewDocument');
 
   return (
-    <div className="records-screen records-screen--fixed">
+    // Reading a long document and typing the password are the person still being there.
+    <div className="records-screen records-screen--fixed" {...activityHandlers}>
       <Header titleTx="viewDocument" connectionStatus={connectionStatus} />
       <PdfView file={document.File} label={title} />
       {document.RequiresAction === true && (
