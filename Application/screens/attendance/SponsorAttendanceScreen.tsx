@@ -1,55 +1,37 @@
 // A sponsor's attendance for their own scheduled children, on the day or backdated, and the
 // completion of their missed attendance.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
 import {
-  addAttendanceTransactions, addMissedAttendances, addNoteMissedTransaction, getCurrentGeoposition, getMissingTransactionListAction,
-  setMissedAttendance, setMissingTransactionsList, setSelectedDate,
+  addMissedAttendances, addNoteMissedTransaction, getMissingTransactionListAction, setMissedAttendance, setMissingTransactionsList,
+  setSelectedDate,
 } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
-import { Footer, Header, SegmentedToggle, SubmitButton } from '../../components';
+import { Footer, SegmentedToggle, SubmitButton } from '../../components';
 import { PERSON_TYPES } from '../../constants/codes';
 import { deviceZone, presentToTheSecond } from '../../helpers/clock';
-import { dayjs, type Dayjs } from '../../helpers/dayjs';
-import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { dayjs } from '../../helpers/dayjs';
 import { translate } from '../../localization';
-import type { AppDispatch, RootState } from '../../store/types';
-import { providerLine } from '../home/providerLine';
+import type { RootState } from '../../store/types';
+import { DATE_PATTERNS, makeSponsorChildList, sameChildren, shownChildren, type AttendanceChild } from '../../attendance';
 import {
-  DATE_PATTERNS, makeSponsorChildList, markingReducer, sameChildren, onPressSubmitAttendance, pickerBounds, shownChildren,
-  signatureRequired, type AttendanceChild, type SubmitContext,
-} from '../../attendance';
-import {
-  AbsenceReasonModal, AttendanceControl, AttendanceControlMissed, BorderedList, DateBar, DateTimeModal, EnterNoteModal,
-  FilterIcon, FilterModal, SignatureBox, missedDay, useAttendanceAlert, type MissedReport, type NoteChild,
-  type SignatureBoxHandle, dateBarHandlers, useRowReports, useScreenInvokeAlert,
+  AttendanceControl, AttendanceControlMissed, BorderedList, DateBar, DateTimeModal, EnterNoteModal, FilterIcon, FilterModal,
+  MarkingDialogs, MarkingHeader, SignatureBox, missedDay, useAttendanceMarking, type MissedReport, type NoteChild,
 } from './widgets';
 import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
 
 type Mode = 'all' | 'missed';
 
-interface Dates {
-  currentDate: Dayjs;
-  attendanceDate: Dayjs;
-  backdated: boolean;
-}
-
 interface MissedNote { child: NoteChild; transactionIndex: number }
 interface MissedPicker { report: MissedReport; date: Date; minimumDate: Date; maximumDate: Date }
 
-
 export function SponsorAttendanceScreen() {
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.user);
-  const settings = useSelector((state: RootState) => state.settings);
   const selectedDate = useSelector((state: RootState) => state.attendances.selectedDate);
   const missedGroups = useSelector((state: RootState) => state.attendances.missingTransactionsList);
   const missedCount = useSelector((state: RootState) => state.attendances.numberOfMissedTransactions);
-  const deviceSettings = useMemo(() => settings.deviceSettings ?? {}, [settings.deviceSettings]);
-  const required = signatureRequired(deviceSettings);
-  const alert = useAttendanceAlert();
 
   // Only the sponsor's own children are looked at, so a provider of thousands costs no more than a
   // family of one. The same stored persons make the same entries: the list already drawn is handed
@@ -66,43 +48,32 @@ export function SponsorAttendanceScreen() {
     return built;
   }, [store]);
 
-  const [children, mark] = useReducer(markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));
-  const childrenRef = useRef(children);
-  childrenRef.current = children;
-  const [dates, setDates] = useState<Dates>(() => {
-    const now = presentToTheSecond();
-    return { currentDate: now, attendanceDate: now, backdated: false };
+  const marking = useAttendanceMarking({
+    buildChildList,
+    absencesEnabled: (settings) => Boolean(settings.EnableSponsorAbsences),
+    notesEnabled: (settings) => Boolean(settings.EnableSponsorNotes),
+    positionRefusedTitle: 'warning',
   });
-  const datesRef = useRef(dates);
-  datesRef.current = dates;
-  const [disableButton, setDisableButton] = useState(false);
-  const [captureNotEmpty, setCaptureNotEmpty] = useState(!required);
+  const {
+    dispatch, required, children, mark, dates, setDates, selectedDateText, restartInactivity, setCaptureNotEmpty, signatureRef, getPosition,
+  } = marking;
   const [mode, setMode] = useState<Mode>('all');
   const [selectedMissedChildren, setSelectedMissedChildren] = useState<(string | number)[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [absenceFor, setAbsenceFor] = useState<AttendanceChild | null>(null);
-  const [noteFor, setNoteFor] = useState<AttendanceChild | null>(null);
   const [missedNote, setMissedNote] = useState<MissedNote | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [missedPicker, setMissedPicker] = useState<MissedPicker | null>(null);
-  const signatureRef = useRef<SignatureBoxHandle>(null);
-  const mounted = useRef(true);
-
-  const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
 
   // Opening: the missed list for this sponsor, the child list, then the dates in the device's zone.
   useEffect(() => {
-    mounted.current = true;
     void dispatch(getMissingTransactionListAction());
     const now = presentToTheSecond();
     dispatch(setSelectedDate(selectedDateText(now)));
     setDates({ currentDate: now, attendanceDate: now, backdated: false });
     return () => {
-      mounted.current = false;
       dispatch(setSelectedDate(null));
       dispatch(setMissingTransactionsList([]));
     };
-  }, [dispatch]);
+  }, [dispatch, selectedDateText, setDates]);
 
   // The list follows the store's date and the sponsor's children, but never while the spinner shows:
   // a position request that is refused must leave every mark in place.
@@ -110,50 +81,10 @@ export function SponsorAttendanceScreen() {
   useEffect(() => {
     if (store.getState().attendances.attendanceAction) return;
     mark({ type: 'rebuild', children: buildChildList(selectedDate) });
-  }, [selectedDate, childListKey, buildChildList, store]);
-
-  const restartInactivity = () => InactivityTimer.startTimer();
-
-  const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
-
-  const resetAfterHandover = () => {
-    const now = presentToTheSecond();
-    dispatch(setSelectedDate(selectedDateText(now)));
-    setDates({ currentDate: now, attendanceDate: now, backdated: false });
-    mark({ type: 'rebuild', children: buildChildList(selectedDateText(now)) });
-  };
-
-  const positionThunk = () => dispatch(getCurrentGeoposition({
-    onRequiredRefused: () => alert.showAlert(translate('warning'), translate('locationServicesMustBeEnabled.description'), [
-      { title: translate('ok'), action: () => setDisableButton(false) },
-    ]),
-    onAsking: restartInactivity,
-  }));
-
-  const submitContext = (): SubmitContext => ({
-    settings: deviceSettings,
-    absencesEnabled: Boolean(deviceSettings.EnableSponsorAbsences),
-    notesEnabled: Boolean(deviceSettings.EnableSponsorNotes),
-    operator: store.getState().user,
-    classroomID: store.getState().settings.classroomID,
-    snapshot: () => ({ children: childrenRef.current, ...datesRef.current }),
-    setSubmitDisabled: setDisableButton,
-    restartInactivity,
-    showAlert: (title, message, buttons) => alert.showAlert(title, message, buttons),
-    captureSignature: () => signatureRef.current?.capture() ?? Promise.resolve(''),
-    getPosition: positionThunk,
-    clearSignature: () => {
-      signatureRef.current?.clear();
-      setCaptureNotEmpty(!required);
-    },
-    deviceZone: () => Promise.resolve(deviceZone()),
-    now: () => dayjs(),
-    handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
-    reset: resetAfterHandover,
-  });
+  }, [selectedDate, childListKey, buildChildList, store, mark]);
 
   const missedSubmit = async (signature: string) => {
-    const position = await positionThunk();
+    const position = await getPosition();
     if (position === undefined) return;
     setCaptureNotEmpty(false);
     const zone = deviceZone();
@@ -182,28 +113,8 @@ export function SponsorAttendanceScreen() {
       else void missedSubmit('');
       return;
     }
-    void onPressSubmitAttendance(submitContext());
+    marking.submit();
   };
-
-  const { absenceReasons, onChangeState } = useRowReports(deviceSettings.AbsenceList, {
-    children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
-  });
-
-  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
-    deviceSettings,
-    online: settings.connectionStatus === true,
-    currentDate: dates.currentDate,
-    alert,
-    children: childrenRef,
-    setDisableButton,
-    setPickerOpen,
-    onBackdated: (attendanceDate) => {
-      const text = selectedDateText(attendanceDate);
-      dispatch(setSelectedDate(text));
-      setDates((previous) => ({ ...previous, attendanceDate, backdated: true }));
-      mark({ type: 'rebuild', children: buildChildList(text) });
-    },
-  });
 
   const onMissedReport = (report: MissedReport) => {
     if (report.ChildState === 'Note') {
@@ -217,27 +128,15 @@ export function SponsorAttendanceScreen() {
   };
 
   const shown = shownChildren(children, dates.attendanceDate);
-  const absencesShown = Boolean(deviceSettings.EnableSponsorAbsences) && absenceReasons.length > 0;
-  const notesShown = Boolean(deviceSettings.EnableSponsorNotes);
-  const bounds = pickerBounds(deviceSettings, dayjs(), dates.currentDate);
-  const picked = !dates.attendanceDate.isSame(dates.currentDate);
   const visibleGroups = selectedMissedChildren.length === 0
     ? missedGroups
     : missedGroups.filter((group) => selectedMissedChildren.some((value) => String(value) === String(group.ChildID)));
-  const pickerShown = pickerOpen || missedPicker !== null;
-  const submitActive = (!required || captureNotEmpty) && !disableButton;
+  const pickerShown = marking.pickerOpen || missedPicker !== null;
 
   return (
     <div className="sponsor-attendance" data-route="SponsorAttendanceScreen">
       <div className="sponsor-attendance__content" aria-hidden={pickerShown || undefined} inert={pickerShown}>
-        <Header
-          screenTitle={`${user.PersonName ?? ''} (${translate('sponsor')})`}
-          providerName={providerLine(deviceSettings)}
-          connectionStatus={settings.connectionStatus}
-          offlineDatetime={settings.statusTimestamp || undefined}
-          withBackButton
-          onBackPress={() => dispatch(navigateGoBack('ActivitiesScreen'))}
-        />
+        <MarkingHeader marking={marking} role="sponsor" onBackPress={() => dispatch(navigateGoBack('ActivitiesScreen'))} />
         <SegmentedToggle
           left={translate('all')}
           right={translate('missed')}
@@ -247,7 +146,7 @@ export function SponsorAttendanceScreen() {
           style={{ margin: '0.75rem auto' }}
         />
         {mode === 'all' ? (
-          <DateBar attendanceDate={dates.attendanceDate} picked={picked} touchable={touchable} pattern="MMMM DD YYYY, h:mm a" onPress={onDateBarPress} />
+          <DateBar attendanceDate={dates.attendanceDate} picked={marking.picked} touchable={marking.touchable} pattern="MMMM DD YYYY, h:mm a" onPress={marking.onDateBarPress} />
         ) : (
           <div style={{ height: 20 }} />
         )}
@@ -256,9 +155,9 @@ export function SponsorAttendanceScreen() {
             <AttendanceControl
               key={child.ChildID}
               childData={child}
-              showNote={notesShown}
-              enableAbsences={absencesShown}
-              onChangeState={onChangeState}
+              showNote={marking.notesShown}
+              enableAbsences={marking.absencesShown}
+              onChangeState={marking.onChangeState}
             />
           ))}
           {mode === 'missed' && (!missedCount ? (
@@ -272,27 +171,14 @@ export function SponsorAttendanceScreen() {
                 </button>
               )}
               {visibleGroups.map((group) => (
-                <AttendanceControlMissed key={group.ChildID} childData={group} enableNotes={notesShown} onChangeState={onMissedReport} />
+                <AttendanceControlMissed key={group.ChildID} childData={group} enableNotes={marking.notesShown} onChangeState={onMissedReport} />
               ))}
             </>
           ))}
         </BorderedList>
-        {required && (
-          <SignatureBox
-            ref={signatureRef}
-            disclaimer={String(deviceSettings.SignatureDisclaimer ?? '')}
-            onStroke={() => {
-              setCaptureNotEmpty(true);
-              restartInactivity();
-            }}
-            onClear={() => {
-              restartInactivity();
-              setCaptureNotEmpty(false);
-            }}
-          />
-        )}
+        {required && <SignatureBox {...marking.signatureProps} />}
         <div className="sponsor-attendance__submit">
-          <SubmitButton title={translate('submit')} active={submitActive} onPress={onPressSubmit} />
+          <SubmitButton title={translate('submit')} active={marking.submitActive} onPress={onPressSubmit} />
         </div>
         <Footer />
       </div>
@@ -304,28 +190,7 @@ export function SponsorAttendanceScreen() {
       >
         {missedGroups}
       </FilterModal>
-      {absenceFor && (
-        <AbsenceReasonModal
-          reasons={absenceReasons}
-          initialReasonId={absenceFor.selectedAbscanceID}
-          focusTitle
-          onCancel={() => setAbsenceFor(null)}
-          onConfirm={(reasonId) => {
-            mark({ type: 'absent', index: absenceFor.index, reasonId });
-            setAbsenceFor(null);
-          }}
-        />
-      )}
-      <EnterNoteModal
-        isOpen={noteFor !== null}
-        childData={noteFor}
-        onClosed={() => setNoteFor(null)}
-        onSubmit={({ childID, note }) => {
-          restartInactivity();
-          mark({ type: 'note', childID: Number(childID), note: note ?? '' });
-          setNoteFor(null);
-        }}
-      />
+      <MarkingDialogs marking={marking} absenceFocusTitle />
       <EnterNoteModal
         isOpen={missedNote !== null}
         childData={missedNote?.child}
@@ -334,17 +199,6 @@ export function SponsorAttendanceScreen() {
           restartInactivity();
           if (missedNote) dispatch(addNoteMissedTransaction(childID, note ?? '', missedNote.transactionIndex));
           setMissedNote(null);
-        }}
-      />
-      <DateTimeModal
-        isOpen={pickerOpen}
-        date={dates.attendanceDate.toDate()}
-        minimumDate={bounds.minimumDate}
-        maximumDate={bounds.maximumDate}
-        onDateChange={onScheduleDateChange}
-        onCancel={() => {
-          restartInactivity();
-          setPickerOpen(false);
         }}
       />
       {missedPicker && (
@@ -363,7 +217,7 @@ export function SponsorAttendanceScreen() {
           onCancel={() => setMissedPicker(null)}
         />
       )}
-      {alert.element}
+      {marking.alert.element}
     </div>
   );
 }

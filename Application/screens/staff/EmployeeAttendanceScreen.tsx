@@ -1,38 +1,22 @@
 // A staff member's attendance for the classroom: every scheduled child, narrowed by stored state and
 // by child, with bulk marks, on the day or backdated.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../actions/attendance';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
-import { Footer, Header, SubmitButton } from '../../components';
-import { deviceZone, presentToTheSecond } from '../../helpers/clock';
-import { dayjs, type Dayjs } from '../../helpers/dayjs';
-import { InactivityTimer } from '../../helpers/inactivityTimer';
+import { Footer, SubmitButton } from '../../components';
 import { translate } from '../../localization';
 import { addBackHandler } from '../../platform/backKey';
 import type { ScreenProps } from '../../navigation/screenProps';
-import type { AppDispatch, RootState } from '../../store/types';
+import type { RootState } from '../../store/types';
+import { employeeChildListFor, markingReducer, type AttendanceChild, type MarkingAction, type SelectedState } from '../../attendance';
 import {
-  DATE_PATTERNS, employeeChildListFor, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
-  type AttendanceChild, type MarkingAction, type SelectedState, type SubmitContext,
-} from '../../attendance';
-import {
-  AbsenceReasonModal, AttendanceControl, ChevronIcon, DateBar, DateTimeModal, EnterNoteModal, FilterIcon, FilterModal,
-  SignatureBox, useAttendanceAlert, type FilterResult, type SignatureBoxHandle, dateBarHandlers, useRowReports,
-  useScreenInvokeAlert, VirtualRows,
+  AttendanceControl, ChevronIcon, DateBar, FilterIcon, FilterModal, MarkingDialogs, MarkingHeader, SignatureBox, useAttendanceMarking,
+  type FilterResult, VirtualRows,
 } from '../attendance/widgets';
-import { providerLine } from '../home/providerLine';
 import { useBackKey } from '../identification/screenParts';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
 import './staff.css';
-
-interface Dates {
-  currentDate: Dayjs;
-  attendanceDate: Dayjs;
-  backdated: boolean;
-}
-
-
 
 // The list as a rebuild made it: marks replace entries, but the first list of a rebuild stays the
 // base until the next rebuild, so the base is found again for every marked copy of it.
@@ -44,64 +28,41 @@ function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): Attend
   if (after !== before) rebuiltBases.set(after, listBaseOf(before));
   return after;
 }
-const restartInactivity = () => InactivityTimer.startTimer();
+const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
+  (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action)));
 
 export function EmployeeAttendanceScreen(_props: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const user = useSelector((state: RootState) => state.user);
-  const settings = useSelector((state: RootState) => state.settings);
-  const deviceSettings = settings.deviceSettings ?? {};
-  const required = signatureRequired(deviceSettings);
-  const alert = useAttendanceAlert();
 
   const buildChildList = useCallback(
     (date: unknown) => employeeChildListFor(store.getState().offlineData.offlinePersonStore, typeof date === 'string' ? date : undefined),
     [store],
   );
 
-  const [children, mark] = useReducer(
-    (list: AttendanceChild[], action: MarkingAction) => (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action))),
-    undefined,
-    () => buildChildList(store.getState().attendances.selectedDate),
-  );
-  const childrenRef = useRef(children);
-  childrenRef.current = children;
-  const [dates, setDates] = useState<Dates>(() => {
-    const now = presentToTheSecond();
-    return { currentDate: now, attendanceDate: now, backdated: false };
+  const marking = useAttendanceMarking({
+    buildChildList,
+    reducer: employeeMarking,
+    absencesEnabled: (settings) => Boolean(settings.EnableStaffAbsences),
+    notesEnabled: (settings) => Boolean(settings.EnableProviderNotes),
+    positionRefusedTitle: 'locationServicesMustBeEnabled.title',
+    submitOptions: { restartInactivityOnRecord: true, mismatchOkEnablesSubmit: true },
   });
-  const datesRef = useRef(dates);
-  datesRef.current = dates;
+  const { dispatch, deviceSettings, required, children, mark, dates, datesRef, selectedDateText, restartInactivity, setDisableButton } = marking;
   const [filterMode, setFilterMode] = useState<FilterMode>('All');
   const [selectedChildren, setSelectedChildren] = useState<(string | number)[]>([]);
-  const [disableButton, setDisableButton] = useState(false);
-  const [captureNotEmpty, setCaptureNotEmpty] = useState(!required);
   const [filterOpen, setFilterOpen] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
-  const [absenceFor, setAbsenceFor] = useState<AttendanceChild | null>(null);
-  const [noteFor, setNoteFor] = useState<AttendanceChild | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const signatureRef = useRef<SignatureBoxHandle>(null);
-  const mounted = useRef(true);
   const wentBack = useRef(false);
-
-  const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
-  const rebuildFor = (moment: Dayjs) => mark({ type: 'rebuild', children: buildChildList(selectedDateText(moment)) });
 
   // Opening: the time-out runs from here, and the store learns the screen's date. The dates the
   // screen was first drawn with stay: new ones would filter and draw every child again at once.
   useEffect(() => {
-    mounted.current = true;
     restartInactivity();
     dispatch(setSelectedDate(selectedDateText(datesRef.current.currentDate)));
-    return () => {
-      mounted.current = false;
-      // Restarted rather than cleared: the staff member's session behind this screen must still end
-      // when nobody is at the kiosk.
-      restartInactivity();
-    };
-  }, [dispatch]);
+    // Restarted rather than cleared: the staff member's session behind this screen must still end
+    // when nobody is at the kiosk.
+    return restartInactivity;
+  }, [dispatch, restartInactivity, selectedDateText, datesRef]);
 
   const goBack = () => {
     if (wentBack.current) return;
@@ -118,50 +79,6 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
       return true;
     });
   }, [actionsOpen]);
-
-  const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
-
-  const resetAfterHandover = () => {
-    const now = presentToTheSecond();
-    dispatch(setSelectedDate(selectedDateText(now)));
-    setDates({ currentDate: now, attendanceDate: now, backdated: false });
-    rebuildFor(now);
-  };
-
-  const submitContext = (): SubmitContext => ({
-    settings: deviceSettings,
-    absencesEnabled: Boolean(deviceSettings.EnableStaffAbsences),
-    notesEnabled: Boolean(deviceSettings.EnableProviderNotes),
-    operator: store.getState().user,
-    classroomID: store.getState().settings.classroomID,
-    // The backdate check covers every marked child, also those the state filter hides: they are
-    // submitted all the same.
-    snapshot: () => ({ children: childrenRef.current, ...datesRef.current }),
-    setSubmitDisabled: setDisableButton,
-    restartInactivity,
-    showAlert: (title, message, buttons) => alert.showAlert(title, message, buttons),
-    captureSignature: () => signatureRef.current?.capture() ?? Promise.resolve(''),
-    getPosition: () => dispatch(getCurrentGeoposition({
-      onRequiredRefused: () => alert.showAlert(translate('locationServicesMustBeEnabled.title'), translate('locationServicesMustBeEnabled.description'), [
-        { title: translate('ok'), action: () => setDisableButton(false) },
-      ]),
-      onAsking: restartInactivity,
-    })),
-    clearSignature: () => {
-      signatureRef.current?.clear();
-      setCaptureNotEmpty(!required);
-    },
-    deviceZone: () => Promise.resolve(deviceZone()),
-    now: () => dayjs(),
-    handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
-    reset: resetAfterHandover,
-    restartInactivityOnRecord: true,
-    mismatchOkEnablesSubmit: true,
-  });
-
-  const { absenceReasons, onChangeState } = useRowReports(deviceSettings.AbsenceList, {
-    children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
-  });
 
   // Marks change entries but never which children pass the filters or their order, so the filtering
   // and sorting of thousands of children runs again only when the list is rebuilt or a filter changes.
@@ -192,40 +109,13 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     setFilterOpen(false);
   };
 
-  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
-    deviceSettings,
-    online: settings.connectionStatus === true,
-    currentDate: dates.currentDate,
-    alert,
-    children: childrenRef,
-    setDisableButton,
-    setPickerOpen,
-    onBackdated: (attendanceDate) => {
-      dispatch(setSelectedDate(selectedDateText(attendanceDate)));
-      setDates((previous) => ({ ...previous, attendanceDate, backdated: true }));
-      rebuildFor(attendanceDate);
-    },
-  });
-
   const signInOut = deviceSettings.StaffCanSignInOut === true;
-  const absencesShown = Boolean(deviceSettings.EnableStaffAbsences) && absenceReasons.length > 0;
-  const notesShown = Boolean(deviceSettings.EnableProviderNotes);
-  const bounds = pickerBounds(deviceSettings, dayjs(), dates.currentDate);
-  const picked = !dates.attendanceDate.isSame(dates.currentDate);
-  const submitActive = (!required || captureNotEmpty) && !disableButton;
 
   return (
     <div className="orv-employee" data-route="EmployeeAttendanceScreen">
-      <div className="orv-employee" aria-hidden={pickerOpen || undefined} inert={pickerOpen}>
-        <Header
-          screenTitle={`${user.PersonName ?? ''} (${translate('staff')})`}
-          providerName={providerLine(deviceSettings)}
-          connectionStatus={settings.connectionStatus}
-          offlineDatetime={settings.statusTimestamp || undefined}
-          withBackButton
-          onBackPress={goBack}
-        />
-        <DateBar attendanceDate={dates.attendanceDate} picked={picked} touchable={touchable} pattern="MMM DD YYYY, h:mm a" onPress={onDateBarPress} />
+      <div className="orv-employee" aria-hidden={marking.pickerOpen || undefined} inert={marking.pickerOpen}>
+        <MarkingHeader marking={marking} role="staff" onBackPress={goBack} />
+        <DateBar attendanceDate={dates.attendanceDate} picked={marking.picked} touchable={marking.touchable} pattern="MMM DD YYYY, h:mm a" onPress={marking.onDateBarPress} />
         <div className="orv-employee__bar">
           {shown.length > 0 ? (
             <p className="orv-employee__counter" data-testid="text-childrenCounter">
@@ -271,73 +161,26 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
           renderRow={(child) => (
             <AttendanceControl
               childData={child}
-              showNote={notesShown}
+              showNote={marking.notesShown}
               enableSignInOut={signInOut}
               renderSignInButton={signInOut}
               renderSignOutButton={signInOut}
-              enableAbsences={absencesShown}
-              onChangeState={onChangeState}
+              enableAbsences={marking.absencesShown}
+              onChangeState={marking.onChangeState}
             />
           )}
         />
-        {required && (
-          <SignatureBox
-            ref={signatureRef}
-            disclaimer={String(deviceSettings.SignatureDisclaimer ?? '')}
-            onStroke={() => {
-              setCaptureNotEmpty(true);
-              restartInactivity();
-            }}
-            onClear={() => {
-              restartInactivity();
-              setCaptureNotEmpty(false);
-            }}
-          />
-        )}
+        {required && <SignatureBox {...marking.signatureProps} />}
         <div className="orv-employee__submit">
-          <SubmitButton title={translate('submit')} active={submitActive} onPress={() => void onPressSubmitAttendance(submitContext())} />
+          <SubmitButton title={translate('submit')} active={marking.submitActive} onPress={marking.submit} />
         </div>
         <Footer />
       </div>
       <FilterModal isOpen={filterOpen} onClosed={() => setFilterOpen(false)} context="attendance" onDone={onFilterDone}>
         {offered}
       </FilterModal>
-      {absenceFor && (
-        <AbsenceReasonModal
-          reasons={absenceReasons}
-          initialReasonId={absenceFor.selectedAbscanceID}
-          onCancel={() => setAbsenceFor(null)}
-          onConfirm={(reasonId) => {
-            mark({ type: 'absent', index: absenceFor.index, reasonId });
-            setAbsenceFor(null);
-          }}
-        />
-      )}
-      <EnterNoteModal
-        isOpen={noteFor !== null}
-        childData={noteFor}
-        onClosed={() => {
-          restartInactivity();
-          setNoteFor(null);
-        }}
-        onSubmit={({ childID, note }) => {
-          restartInactivity();
-          mark({ type: 'note', childID: Number(childID), note: note ?? '' });
-          setNoteFor(null);
-        }}
-      />
-      <DateTimeModal
-        isOpen={pickerOpen}
-        date={dates.attendanceDate.toDate()}
-        minimumDate={bounds.minimumDate}
-        maximumDate={bounds.maximumDate}
-        onDateChange={onScheduleDateChange}
-        onCancel={() => {
-          restartInactivity();
-          setPickerOpen(false);
-        }}
-      />
-      {alert.element}
+      <MarkingDialogs marking={marking} noteCloseRestartsInactivity />
+      {marking.alert.element}
     </div>
   );
 }

@@ -16,3 +16,7 @@ export { CalendarIcon, CheckMarkPicture, ChevronIcon, FilterIcon, StickyNoteIcon
 export {
   dateBarHandlers, rowReportHandler, useRowReports, useScreenInvokeAlert, type DateBarWiring, type RowReportHandlers,
 } from './screenWiring';
+export {
+  MarkingDialogs, MarkingHeader, useAttendanceMarking, type AttendanceDates, type AttendanceMarking, type AttendanceMarkingSetup,
+  type MarkingDialogsProps, type MarkingHeaderProps,
+} from './useAttendanceMarking';

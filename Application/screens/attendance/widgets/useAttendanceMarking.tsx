@@ -1,0 +1,249 @@
+// What the sponsor's and the staff member's attendance screens hold alike: the marked child list and
+// its dates, the submit context and the handover reset, the signature, the row, date-bar and picker
+// handlers, and the dialogs a row opens. Each screen adds its own list, filters and opening.
+import { useEffect, useMemo, useReducer, useRef, useState, type Reducer } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../../actions/attendance';
+import {
+  DATE_PATTERNS, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
+  type AttendanceChild, type MarkingAction, type SubmitContext,
+} from '../../../attendance';
+import { deviceZone, presentToTheSecond } from '../../../helpers/clock';
+import { dayjs, type Dayjs } from '../../../helpers/dayjs';
+import { InactivityTimer } from '../../../helpers/inactivityTimer';
+import { Header } from '../../../components';
+import { translate, type TextKey } from '../../../localization';
+import { providerLine } from '../../home/providerLine';
+import type { SiteSettings } from '../../../store/models';
+import type { AppDispatch, RootState } from '../../../store/types';
+import { AbsenceReasonModal } from './AbsenceReasonModal';
+import { useAttendanceAlert } from './AttendanceAlert';
+import { DateTimeModal } from './DateTimeModal';
+import { EnterNoteModal } from './EnterNoteModal';
+import type { SignatureBoxHandle, SignatureBoxProps } from './SignatureBox';
+import { dateBarHandlers, useRowReports, useScreenInvokeAlert } from './screenWiring';
+
+export interface AttendanceDates {
+  currentDate: Dayjs;
+  attendanceDate: Dayjs;
+  backdated: boolean;
+}
+
+export interface AttendanceMarkingSetup {
+  /** The screen's child list for a date written as the store keeps `selectedDate`. */
+  buildChildList(date: unknown): AttendanceChild[];
+  /** How marks change the list; the plain marking reducer unless the screen keeps more. */
+  reducer?: Reducer<AttendanceChild[], MarkingAction>;
+  /** Which of the settings' switches show absences and notes on this screen. */
+  absencesEnabled(settings: Partial<SiteSettings>): boolean;
+  notesEnabled(settings: Partial<SiteSettings>): boolean;
+  /** The title of the alert that says a required position was refused. */
+  positionRefusedTitle: TextKey;
+  submitOptions?: Pick<SubmitContext, 'restartInactivityOnRecord' | 'mismatchOkEnablesSubmit'>;
+}
+
+const restartInactivity = () => InactivityTimer.startTimer();
+const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
+
+export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
+  const { buildChildList } = setup;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const settings = useSelector((state: RootState) => state.settings);
+  const deviceSettings = useMemo(() => settings.deviceSettings ?? {}, [settings.deviceSettings]);
+  const required = signatureRequired(deviceSettings);
+  const alert = useAttendanceAlert();
+
+  const [children, mark] = useReducer(setup.reducer ?? markingReducer, undefined, () => buildChildList(store.getState().attendances.selectedDate));
+  const childrenRef = useRef(children);
+  childrenRef.current = children;
+  const [dates, setDates] = useState<AttendanceDates>(() => {
+    const now = presentToTheSecond();
+    return { currentDate: now, attendanceDate: now, backdated: false };
+  });
+  const datesRef = useRef(dates);
+  datesRef.current = dates;
+  const [disableButton, setDisableButton] = useState(false);
+  const [captureNotEmpty, setCaptureNotEmpty] = useState(!required);
+  const [absenceFor, setAbsenceFor] = useState<AttendanceChild | null>(null);
+  const [noteFor, setNoteFor] = useState<AttendanceChild | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const signatureRef = useRef<SignatureBoxHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rebuildFor = (moment: Dayjs) => mark({ type: 'rebuild', children: buildChildList(selectedDateText(moment)) });
+
+  const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
+
+  const resetAfterHandover = () => {
+    const now = presentToTheSecond();
+    dispatch(setSelectedDate(selectedDateText(now)));
+    setDates({ currentDate: now, attendanceDate: now, backdated: false });
+    rebuildFor(now);
+  };
+
+  const getPosition = () => dispatch(getCurrentGeoposition({
+    onRequiredRefused: () => alert.showAlert(translate(setup.positionRefusedTitle), translate('locationServicesMustBeEnabled.description'), [
+      { title: translate('ok'), action: () => setDisableButton(false) },
+    ]),
+    onAsking: restartInactivity,
+  }));
+
+  const clearSignature = () => {
+    signatureRef.current?.clear();
+    setCaptureNotEmpty(!required);
+  };
+
+  const submitContext = (): SubmitContext => ({
+    settings: deviceSettings,
+    absencesEnabled: setup.absencesEnabled(deviceSettings),
+    notesEnabled: setup.notesEnabled(deviceSettings),
+    operator: store.getState().user,
+    classroomID: store.getState().settings.classroomID,
+    // The backdate check covers every marked child, also those a filter hides: they are submitted
+    // all the same.
+    snapshot: () => ({ children: childrenRef.current, ...datesRef.current }),
+    setSubmitDisabled: setDisableButton,
+    restartInactivity,
+    showAlert: (title, message, buttons) => alert.showAlert(title, message, buttons),
+    captureSignature: () => signatureRef.current?.capture() ?? Promise.resolve(''),
+    getPosition,
+    clearSignature,
+    deviceZone: () => Promise.resolve(deviceZone()),
+    now: () => dayjs(),
+    handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
+    reset: resetAfterHandover,
+    ...setup.submitOptions,
+  });
+
+  const { absenceReasons, onChangeState } = useRowReports(deviceSettings.AbsenceList, {
+    children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
+  });
+
+  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
+    deviceSettings,
+    online: settings.connectionStatus === true,
+    currentDate: dates.currentDate,
+    alert,
+    children: childrenRef,
+    setDisableButton,
+    setPickerOpen,
+    onBackdated: (attendanceDate) => {
+      dispatch(setSelectedDate(selectedDateText(attendanceDate)));
+      setDates((previous) => ({ ...previous, attendanceDate, backdated: true }));
+      rebuildFor(attendanceDate);
+    },
+  });
+
+  const signatureProps: SignatureBoxProps & { ref: typeof signatureRef } = {
+    ref: signatureRef,
+    disclaimer: String(deviceSettings.SignatureDisclaimer ?? ''),
+    onStroke: () => {
+      setCaptureNotEmpty(true);
+      restartInactivity();
+    },
+    onClear: () => {
+      restartInactivity();
+      setCaptureNotEmpty(false);
+    },
+  };
+
+  return {
+    dispatch, store, settings, deviceSettings, required, alert,
+    children, mark, childrenRef, dates, setDates, datesRef, selectedDateText, restartInactivity,
+    setDisableButton, setCaptureNotEmpty, signatureRef, signatureProps, mounted,
+    getPosition, submit: () => void onPressSubmitAttendance(submitContext()),
+    absenceReasons, onChangeState, touchable, onDateBarPress,
+    absencesShown: setup.absencesEnabled(deviceSettings) && absenceReasons.length > 0,
+    notesShown: setup.notesEnabled(deviceSettings),
+    picked: !dates.attendanceDate.isSame(dates.currentDate),
+    submitActive: (!required || captureNotEmpty) && !disableButton,
+    pickerOpen,
+    dialogs: { absenceFor, setAbsenceFor, noteFor, setNoteFor, pickerOpen, setPickerOpen, onScheduleDateChange, dates, deviceSettings, absenceReasons, mark },
+  };
+}
+
+export type AttendanceMarking = ReturnType<typeof useAttendanceMarking>;
+
+export interface MarkingDialogsProps {
+  marking: AttendanceMarking;
+  /** The absence dialog takes the focus to its title when it opens. */
+  absenceFocusTitle?: boolean;
+  /** Closing the note dialog without a note restarts the inactivity time-out too. */
+  noteCloseRestartsInactivity?: boolean;
+}
+
+/** The dialogs a row or the date bar opens: the absence reason, the child's note and the date picker. */
+export function MarkingDialogs({ marking, absenceFocusTitle, noteCloseRestartsInactivity }: MarkingDialogsProps) {
+  const { absenceFor, setAbsenceFor, noteFor, setNoteFor, pickerOpen, setPickerOpen, onScheduleDateChange, dates, deviceSettings, absenceReasons, mark } = marking.dialogs;
+  const bounds = pickerBounds(deviceSettings, dayjs(), dates.currentDate);
+  return (
+    <>
+      {absenceFor && (
+        <AbsenceReasonModal
+          reasons={absenceReasons}
+          initialReasonId={absenceFor.selectedAbscanceID}
+          focusTitle={absenceFocusTitle}
+          onCancel={() => setAbsenceFor(null)}
+          onConfirm={(reasonId) => {
+            mark({ type: 'absent', index: absenceFor.index, reasonId });
+            setAbsenceFor(null);
+          }}
+        />
+      )}
+      <EnterNoteModal
+        isOpen={noteFor !== null}
+        childData={noteFor}
+        onClosed={() => {
+          if (noteCloseRestartsInactivity) restartInactivity();
+          setNoteFor(null);
+        }}
+        onSubmit={({ childID, note }) => {
+          restartInactivity();
+          mark({ type: 'note', childID: Number(childID), note: note ?? '' });
+          setNoteFor(null);
+        }}
+      />
+      <DateTimeModal
+        isOpen={pickerOpen}
+        date={dates.attendanceDate.toDate()}
+        minimumDate={bounds.minimumDate}
+        maximumDate={bounds.maximumDate}
+        onDateChange={onScheduleDateChange}
+        onCancel={() => {
+          restartInactivity();
+          setPickerOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+export interface MarkingHeaderProps {
+  marking: AttendanceMarking;
+  /** Who is marking, shown after their name. */
+  role: TextKey;
+  onBackPress: () => void;
+}
+
+/** The operator's name and role, the provider and the connection, with the way back. */
+export function MarkingHeader({ marking, role, onBackPress }: MarkingHeaderProps) {
+  const user = useSelector((state: RootState) => state.user);
+  return (
+    <Header
+      screenTitle={`${user.PersonName ?? ''} (${translate(role)})`}
+      providerName={providerLine(marking.deviceSettings)}
+      connectionStatus={marking.settings.connectionStatus}
+      offlineDatetime={marking.settings.statusTimestamp || undefined}
+      withBackButton
+      onBackPress={onBackPress}
+    />
+  );
+}
