@@ -1,3 +1,4 @@
+import { partNamesOf } from '../../store/persistence/listParts';
 import { describe, expect, it, vi } from 'vitest';
 import { MODE_TYPES } from '../../constants/codes';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
@@ -55,7 +56,10 @@ describe('signing in', () => {
     await flushStore(opened);
     const stored = kiosk.doubles.files.entries.get('persist:encryptedOfflineStore') ?? '';
     expect(stored).not.toContain(String(state.settings.deviceSettings?.ProviderName));
-    expect(JSON.parse(stored).offlinePersonStore).toMatch(/^"U2FsdGVkX1/);
+    // The person list is stored in parts, each a cipher text of its own.
+    const parts = partNamesOf(JSON.parse(JSON.parse(stored).offlinePersonStore as string)) ?? [];
+    expect(parts.length).toBeGreaterThan(0);
+    for (const part of parts) expect(kiosk.doubles.files.entries.get(part)).toMatch(/^U2FsdGVkX1/);
   });
 });
 

@@ -3,23 +3,30 @@
 // `PendingEntry`, which the file storage writes in the place the write was asked for. The records'
 // texts are made on the page in slices; the UTF-8, AES and Base64 happen in the offline-data worker.
 import { encryptTextNatively } from './encryption';
-import { offlineCipher } from './cipher/offlineCipher';
+import { offlineCipher, type SealedText } from './cipher/offlineCipher';
 import { isStoredUnencrypted } from './fieldEncryption';
 import { jsonInSlices } from './listJson';
 
 export class PendingCipher {
   /** Where the worker holds the cipher text; undefined when the value has no JSON form. */
   readonly handle: Promise<number | undefined>;
-  private text: Promise<string | undefined> | undefined;
+  private text: Promise<SealedText | undefined> | undefined;
 
   constructor(private readonly value: unknown, private readonly passphrase: string, slot: string) {
-    this.handle = offlineCipher.seal(slot, value, passphrase).catch(() => undefined);
+    // A stored person list goes in parts, so that a change rewrites only the parts it touches.
+    this.handle = offlineCipher.seal(slot, value, passphrase, true).catch(() => undefined);
   }
 
-  /** Base64 in OpenSSL's salted format; undefined for a value without a JSON form. Never rejects. */
-  cipherText(): Promise<string | undefined> {
+  /** Base64 in OpenSSL's salted format; undefined for a value without a JSON form or sealed in parts. */
+  async cipherText(): Promise<string | undefined> {
+    const sealed = await this.sealedText();
+    return typeof sealed === 'string' ? sealed : undefined;
+  }
+
+  /** As `cipherText`, for a long list its parts' cipher texts in order. Never rejects. */
+  sealedText(): Promise<SealedText | undefined> {
     this.text ??= this.handle
-      .then((handle) => (handle === undefined ? undefined : offlineCipher.cipherText(handle)))
+      .then((handle) => (handle === undefined ? undefined : offlineCipher.sealedText(handle)))
       .then((cipher) => cipher ?? this.encryptHere())
       .catch(() => undefined);
     return this.text;

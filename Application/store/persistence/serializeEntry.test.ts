@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryFileStorage } from '../../platform/fileStorage/memory';
 import { decryptText, encryptText } from './encryption';
 import { PendingCipher } from './pendingCipher';
 import { PendingEntry, serializeEntry } from './serializeEntry';
@@ -28,7 +29,7 @@ describe('serializeEntry', () => {
     const entry = { _persist: '{"version":-1,"rehydrated":true}', offlinePersonStore: pending, classroomID: 'null' };
     const serialized = serializeEntry(entry);
     expect(serialized).toBeInstanceOf(PendingEntry);
-    const text = await (serialized as PendingEntry).text();
+    const text = await (serialized as PendingEntry).text('persist:encryptedOfflineStore', createMemoryFileStorage());
 
     const members = JSON.parse(text as string) as Record<string, string>;
     expect(Object.keys(members)).toEqual(['_persist', 'offlinePersonStore', 'classroomID']);

@@ -5,6 +5,7 @@ import type { DeferredEntry, FileStorage } from '../../platform/fileStorage/type
 import { indexedDbFileStorage } from '../../platform/fileStorage/indexedDb';
 import { offlineCipher } from './cipher/offlineCipher';
 import { quotedTwice, type EntryPart } from './cipher/offlineWork';
+import { PartWriter } from './listParts';
 import { PendingCipher } from './pendingCipher';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -20,14 +21,14 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 export class PendingEntry implements DeferredEntry {
   constructor(private readonly members: readonly [string, unknown][]) {}
 
-  async text(): Promise<string> {
-    const texts = await Promise.all(
-      this.members.map(async ([name, member]) => {
-        const text = member instanceof PendingCipher ? await cipherMember(member) : JSON.stringify(member);
-        return text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
-      }),
-    );
-    return `{${texts.filter((text) => text !== undefined).join(',')}}`;
+  /** The entry's text; a long list's parts are written into `storage` on the way, ahead of it. */
+  async text(key: string, storage: FileStorage): Promise<string> {
+    const texts: string[] = [];
+    for (const [name, member] of this.members) {
+      const text = member instanceof PendingCipher ? await cipherMember(member, key, name, storage) : JSON.stringify(member);
+      if (text !== undefined) texts.push(`${JSON.stringify(name)}:${text}`);
+    }
+    return `{${texts.join(',')}}`;
   }
 
   async write(key: string, storage: FileStorage): Promise<void> {
@@ -35,7 +36,9 @@ export class PendingEntry implements DeferredEntry {
       const parts = await this.parts();
       if (parts !== undefined && (await offlineCipher.writeEntry(key, parts))) return;
     }
-    await storage.setItem(key, await this.text());
+    await pageParts.prepare(storage, key);
+    await storage.setItem(key, await this.text(key, storage));
+    await pageParts.written(storage, key, this.members.map(([name]) => name));
   }
 
   // The members as the worker puts them together; undefined when a field has no cipher text there.
@@ -55,9 +58,14 @@ export class PendingEntry implements DeferredEntry {
   }
 }
 
-async function cipherMember(member: PendingCipher): Promise<string | undefined> {
-  const cipher = await member.cipherText();
-  return cipher === undefined ? undefined : quotedTwice(cipher);
+// The parts the page itself has written, where the worker does not write the entries.
+const pageParts = new PartWriter();
+
+async function cipherMember(member: PendingCipher, key: string, name: string, storage: FileStorage): Promise<string | undefined> {
+  const cipher = await member.sealedText();
+  if (cipher === undefined) return undefined;
+  if (typeof cipher === 'string') return quotedTwice(cipher);
+  return JSON.stringify(await pageParts.write(storage, key, name, cipher.parts));
 }
 
 /** JSON.stringify's text; for an entry holding fields still being encrypted, a `PendingEntry`. */

@@ -4,6 +4,7 @@
 import type { OrderedFileStorage } from '../../platform/fileStorage/types';
 import type { OpenedEntry } from './cipher/offlineWork';
 import type { Decoded } from './fieldEncryption';
+import { partNamesOf } from './listParts';
 import { fittingFields } from './loadedField';
 import { ENTRY_PREFIX } from './persistedKeys';
 import { parseEntry } from './storedEntry';
@@ -28,8 +29,25 @@ async function readHere(entryName: string, storage: ReadableStorage, open: Field
   if (!serialized) return { ok: true, value: undefined };
   const entry = parseEntry(serialized);
   if (!entry.ok) return entry;
-  const fields = await Promise.all(Object.entries(entry.value).map(async ([field, stored]) => [field, await open(stored, field)] as const));
+  const fields = await Promise.all(Object.entries(entry.value).map(async ([field, stored]) => {
+    const names = partNamesOf(stored);
+    return [field, names === undefined ? await open(stored, field) : await openParts(names, storage, open, field)] as const;
+  }));
   return { ok: true, value: fields };
+}
+
+// A list stored in parts (see listParts.ts): each part opens as a list, and the field is their records in order.
+async function openParts(names: readonly string[], storage: ReadableStorage, open: FieldOpener, field: string): Promise<Decoded<unknown>> {
+  const records: unknown[] = [];
+  for (const name of names) {
+    const stored = await storage.getItem(name);
+    if (stored === null || stored === '') return { ok: false, error: 'a part is missing' };
+    const part = await open(stored, field);
+    if (!part.ok) return part;
+    if (!Array.isArray(part.value)) return { ok: false, error: 'a part is not a list' };
+    for (const record of part.value as unknown[]) records.push(record);
+  }
+  return { ok: true, value: records };
 }
 
 export function storedStateReader(

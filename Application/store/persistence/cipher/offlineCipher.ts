@@ -71,6 +71,9 @@ function workerChannel(worker: Worker, onFailure: () => void): Channel {
   };
 }
 
+/** A field's cipher text, or a long list's as the cipher texts of its parts. */
+export type SealedText = string | { readonly parts: readonly string[] };
+
 const PIECE_LENGTH = 512 * 1024;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -126,9 +129,9 @@ export class OfflineCipher {
   /**
    * Starts the encryption of a field's JSON text in `slot` (one field of one store) and gives its
    * handle; rejects for a value without a JSON form. A list is sent as the texts of the records that
-   * changed since the slot's last list.
+   * changed since the slot's last list; `inParts` seals a long one in parts.
    */
-  seal(slot: string, value: unknown, passphrase: string): Promise<number> {
+  seal(slot: string, value: unknown, passphrase: string, inParts = false): Promise<number> {
     const previous = this.sealing.get(slot) ?? Promise.resolve();
     const sealed = previous.catch(() => undefined).then(async () => {
       const place = await this.where();
@@ -145,7 +148,7 @@ export class OfflineCipher {
       const pieces = piecesOf(texts);
       for (const [index, piece] of pieces.entries()) {
         const more = index < pieces.length - 1;
-        place.channel.send({ kind: 'seal', handle, slot, body: { texts: piece, more }, passphrase });
+        place.channel.send({ kind: 'seal', handle, slot, body: { texts: piece, more, inParts }, passphrase });
         if (more) await nextTask();
       }
       place.lastLists.set(slot, value);
@@ -161,9 +164,16 @@ export class OfflineCipher {
 
   /** The cipher text sealed under a handle, once; undefined when it was lost with a failed worker. */
   async cipherText(handle: number): Promise<string | undefined> {
+    const sealed = await this.sealedText(handle);
+    return typeof sealed === 'string' ? sealed : undefined;
+  }
+
+  /** As `cipherText`, for a long list sealed in parts the parts' cipher texts in order. */
+  async sealedText(handle: number): Promise<SealedText | undefined> {
     if (handle < this.firstLiveHandle) return undefined;
     const answer = await (await this.where()).channel.ask({ kind: 'cipherText', handle });
-    return answer?.kind === 'done' ? answer.cipher : undefined;
+    if (answer?.kind !== 'done') return undefined;
+    return answer.parts === undefined ? answer.cipher : { parts: answer.parts };
   }
 
   /** Writes an entry from where the ciphers are, when that place writes entries; false otherwise. */

@@ -5,6 +5,7 @@
 import type { FileStorage } from '../../../platform/fileStorage/types';
 import { decryptTextNatively, encryptTextNatively } from '../encryption';
 import { fieldOf, isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
+import { PART_RECORDS, PartWriter, partNamesOf } from '../listParts';
 import { recordBounds, recordsText, recordTexts } from '../listRecords';
 import { parseEntry } from '../storedEntry';
 
@@ -12,7 +13,10 @@ import { parseEntry } from '../storedEntry';
  * A list's records as texts, null where the record is the one at the same place in the slot's last
  * list. A long list comes in several requests under one handle, each but the last with `more`.
  */
-export type SealBody = { readonly json: string } | { readonly texts: readonly (string | null)[]; readonly more?: boolean };
+export type SealBody =
+  | { readonly json: string }
+  /** `inParts`: a list longer than a part is stored in parts (see listParts.ts), not in one cipher text. */
+  | { readonly texts: readonly (string | null)[]; readonly more?: boolean; readonly inParts?: boolean };
 
 /** A member of an entry: its text as it stands, or the field sealed under a handle. */
 export type EntryPart = { readonly text: string } | { readonly handle: number };
@@ -31,7 +35,8 @@ export type CipherQuestion = Exclude<CipherRequest, { kind: 'seal' }>;
 export type OpenedEntry = Decoded<readonly (readonly [string, Decoded<unknown>])[] | undefined>;
 
 export type CipherAnswer =
-  | { readonly id: number; readonly kind: 'done'; readonly cipher?: string }
+  /** A sealed field's cipher text, or for a long list the cipher texts of its parts in order. */
+  | { readonly id: number; readonly kind: 'done'; readonly cipher?: string; readonly parts?: readonly string[] }
   | { readonly id: number; readonly kind: 'opened'; readonly field: Decoded<unknown> }
   | { readonly id: number; readonly kind: 'entry'; readonly entry: OpenedEntry }
   /**
@@ -48,8 +53,11 @@ export const quotedTwice = (cipher: string): string => `"\\"${cipher}\\""`;
 export class OfflineWork {
   // Each slot's last list as its records' texts, or as the records a load found, encoded when needed.
   private readonly lists = new Map<string, string[] | { readonly loaded: readonly unknown[] }>();
-  // `kept`: the slot's last cipher text handed out again rather than a new encryption.
-  private readonly sealed = new Map<number, { readonly slot: string; readonly cipher: Promise<string>; readonly kept?: boolean }>();
+  private readonly sealed = new Map<number, Sealed>();
+  // Each slot's last long list as its parts: a part whose records are all the same is not encrypted
+  // or written again.
+  private readonly lastParts = new Map<string, readonly SealedPart[]>();
+  private readonly partWriter = new PartWriter();
   private readonly arriving = new Map<number, (string | null)[]>();
   // Each slot's last cipher text (the stored one after a load) with the JSON text it is of, or none
   // for a list (its texts are in `lists`): the same value sealed again is not encrypted again.
@@ -77,6 +85,11 @@ export class OfflineWork {
       }
       this.arriving.delete(handle);
       // A reload hands back the list it loaded: its stored cipher text still holds.
+      const lastParts = this.lastParts.get(slot);
+      if (lastParts !== undefined && this.isLastList(slot, arrived)) {
+        this.sealed.set(handle, { slot, parts: lastParts, kept: true });
+        return;
+      }
       if (last !== undefined && last.json === undefined && this.isLastList(slot, arrived)) {
         this.sealed.set(handle, { slot, cipher: last.cipher, kept: true });
         return;
@@ -88,17 +101,40 @@ export class OfflineWork {
       if (texts.some((text) => text === undefined)) {
         this.lists.delete(slot);
         this.lastCiphers.delete(slot);
+        this.lastParts.delete(slot);
         const refused = Promise.reject(new Error(`${slot}: unknown records`));
         refused.catch(() => undefined);
         this.sealed.set(handle, { slot, cipher: refused });
         return;
       }
       this.lists.set(slot, texts as string[]);
+      if (body.inParts === true && texts.length > PART_RECORDS) {
+        const parts = this.sealParts(slot, texts as string[], passphrase);
+        this.sealed.set(handle, { slot, parts, kept: parts.every((part) => part.kept === true) });
+        this.lastCiphers.delete(slot);
+        return;
+      }
+      this.lastParts.delete(slot);
       json = `[${texts.join(',')}]`;
     }
     const cipher = encryptTextNatively(json, passphrase);
     this.sealed.set(handle, { slot, cipher });
     this.lastCiphers.set(slot, 'json' in body ? { cipher, json } : { cipher });
+  }
+
+  // The list cut into runs of records; a run that holds the same records as the last list's run at
+  // its place keeps that run's cipher text.
+  private sealParts(slot: string, texts: readonly string[], passphrase: string): SealedPart[] {
+    const previous = this.lastParts.get(slot) ?? [];
+    const parts: SealedPart[] = [];
+    for (let from = 0; from < texts.length; from += PART_RECORDS) {
+      const own = texts.slice(from, from + PART_RECORDS);
+      const before = previous[parts.length];
+      const same = before !== undefined && before.texts.length === own.length && before.texts.every((text, index) => text === own[index]);
+      parts.push(same ? { ...before, kept: true } : { texts: own, cipher: encryptTextNatively(`[${own.join(',')}]`, passphrase) });
+    }
+    this.lastParts.set(slot, parts.map(({ kept: _kept, ...part }) => part));
+    return parts;
   }
 
   // Every record marked as the one at its place in the slot's last list, and no more or fewer of them.
@@ -134,22 +170,44 @@ export class OfflineWork {
     if (question.kind === 'open') return { id, kind: 'opened', field: (await openHere(question.stored, question.passphrase, '', sendPart)).field };
     if (question.kind === 'readEntry') return { id, kind: 'entry', entry: await this.readEntry(question, sendPart) };
     if (question.kind === 'cipherText') {
-      const cipher = await this.cipherOf(question.handle);
+      const sealed = await this.sealedText(question.handle);
       // The page keeps the text from here on.
       this.sealed.delete(question.handle);
-      return { id, kind: 'done', cipher };
+      return { id, kind: 'done', ...sealed };
     }
-    if (this.storage === undefined) throw new Error('entries are written by the page');
-    const texts = await Promise.all(question.members.map(async ([name, part]) =>
-      `${JSON.stringify(name)}:${'text' in part ? part.text : quotedTwice(await this.cipherOf(part.handle))}`));
+    const { storage } = this;
+    if (storage === undefined) throw new Error('entries are written by the page');
+    const { key, members } = question;
+    // Parts go into storage first, one at a time, ahead of the entry that names them.
+    await this.partWriter.prepare(storage, key);
+    const texts: string[] = [];
+    for (const [name, part] of members) {
+      let member: string;
+      if ('text' in part) member = part.text;
+      else {
+        const sealed = await this.sealedText(part.handle);
+        member = sealed.parts === undefined
+          ? quotedTwice(sealed.cipher)
+          : JSON.stringify(await this.partWriter.write(storage, key, name, sealed.parts));
+      }
+      texts.push(`${JSON.stringify(name)}:${member}`);
+    }
     const entry = `{${texts.join(',')}}`;
     // Reading the entry back costs far less than writing megabytes again that are stored already,
     // and whoever wrote it last, the stored text decides. A field encrypted anew has a new salt, so
     // its entry cannot be the stored one: only an entry of kept cipher texts is read back.
-    const onlyKept = question.members.every(([, part]) => 'text' in part || this.sealed.get(part.handle)?.kept === true);
-    if (!onlyKept || (await this.storage.getItem(question.key)) !== entry) await this.storage.setItem(question.key, entry);
-    this.forgetOlderThan(question.members);
+    const onlyKept = members.every(([, part]) => 'text' in part || this.sealed.get(part.handle)?.kept === true);
+    if (!onlyKept || (await storage.getItem(key)) !== entry) await storage.setItem(key, entry);
+    await this.partWriter.written(storage, key, members.map(([name]) => name));
+    this.forgetOlderThan(members);
     return { id, kind: 'done' };
+  }
+
+  private async sealedText(handle: number): Promise<{ cipher: string; parts?: undefined } | { cipher?: undefined; parts: string[] }> {
+    const sealed = this.sealed.get(handle);
+    if (sealed?.parts !== undefined) return { parts: await Promise.all(sealed.parts.map((part) => part.cipher)) };
+    if (sealed?.cipher === undefined) throw new Error(`nothing sealed under ${handle}`);
+    return { cipher: await sealed.cipher };
   }
 
   // The entry's fields opened, with each list kept as the slot's last one, so that the first write
@@ -161,6 +219,8 @@ export class OfflineWork {
     const entry = parseEntry(serialized);
     if (!entry.ok) return entry;
     const fields = await Promise.all(Object.entries(entry.value).map(async ([name, stored]) => {
+      const names = partNamesOf(stored);
+      if (names !== undefined) return [name, await this.readParts(key, name, names, passphrase, slots, sendPart)] as const;
       const { field, records } = await openHere(stored, passphrase, name, sendPart);
       if (field.ok && typeof stored === 'string' && stored !== '') {
         const cipher = Promise.resolve(stored);
@@ -176,10 +236,32 @@ export class OfflineWork {
     return { ok: true, value: fields };
   }
 
-  private cipherOf(handle: number): Promise<string> {
-    const sealed = this.sealed.get(handle);
-    if (sealed === undefined) throw new Error(`nothing sealed under ${handle}`);
-    return sealed.cipher;
+  // A list stored in parts: each part goes to the page as it was decrypted, and its records' texts
+  // and cipher text stay the slot's last ones, so that a change writes only the parts it touches.
+  private async readParts(
+    key: string, name: string, names: readonly string[], passphrase: string, slots: string, sendPart: PartSender,
+  ): Promise<Decoded<unknown>> {
+    const storage = this.storage as FileStorage;
+    const ciphers = await Promise.all(names.map((part) => storage.getItem(part)));
+    if (ciphers.some((cipher) => typeof cipher !== 'string' || cipher === '')) return { ok: false, error: 'a part is missing' };
+    const decrypted = await Promise.all((ciphers as string[]).map((cipher) => decryptTextNatively(cipher, passphrase)));
+    const parts: SealedPart[] = [];
+    for (const [index, part] of decrypted.entries()) {
+      if (!part.ok) return part;
+      if (part.text === '') return { ok: false, error: 'empty text' };
+      sendPart(name, part.text);
+      const bounds = recordBounds(part.text);
+      if (bounds !== undefined) parts.push({ texts: recordTexts(part.text, bounds), cipher: Promise.resolve((ciphers as string[])[index]) });
+    }
+    const slot = slots + name;
+    // Parts whose records could not be told apart are written again whole at the next change.
+    if (parts.length === names.length) {
+      this.lastParts.set(slot, parts);
+      this.lists.set(slot, parts.flatMap((part) => part.texts));
+    }
+    this.lastCiphers.delete(slot);
+    this.partWriter.loaded(key, name, names);
+    return { ok: true, value: [] };
   }
 
   // Writes run in order, so a cipher text older than one an entry was written with is never written.
@@ -192,6 +274,21 @@ export class OfflineWork {
       }
     }
   }
+}
+
+interface SealedPart {
+  readonly texts: readonly string[];
+  readonly cipher: Promise<string>;
+  /** The cipher text is the one stored already. */
+  readonly kept?: boolean;
+}
+
+// `kept`: the slot's last cipher text (or every part) handed out again rather than a new encryption.
+interface Sealed {
+  readonly slot: string;
+  readonly cipher?: Promise<string>;
+  readonly parts?: readonly SealedPart[];
+  readonly kept?: boolean;
 }
 
 /** Records of a long list opened per message to the page. */
