@@ -31,7 +31,14 @@ export default defineConfig({
   base: './',
   // The web build has no installed-package version to read, so the build carries its own.
   define: { 'import.meta.env.APP_VERSION': JSON.stringify(version) },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // A typeface part small enough to be inlined would arrive as a data: address, which the page's
+    // content policy refuses for fonts: such a part (the Vietnamese letters, the check mark) would
+    // never be drawn. Fonts are kept as files; other small assets are inlined as usual.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   server: { host: true, port: 5173 },
   preview: { host: true },
 });

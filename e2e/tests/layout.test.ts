@@ -224,6 +224,10 @@ describe('every screen family fits a tablet and a finger', { concurrency: 3 }, (
           await screens.lockedAccount();
           await screens.staffVisit(language);
           assert.ok(screens.problems.length === 0, `${screens.label}: layout faults:\n${screens.problems.join('\n')}`);
+          // The seed's hostile message carries an inline handler, which the page's content policy
+          // refuses, as it should; nothing else the walk shows may be refused or fail.
+          const errors = road.kiosk.consoleLines.filter((line) => /^(error|pageerror):/.test(line) && !/inline event handler/.test(line));
+          assert.deepEqual(errors.map((line) => line.slice(0, 160)), [], `${screens.label}: errors in the console`);
         } finally {
           await road.close();
         }
