@@ -48,9 +48,17 @@ class LayoutWalk {
     if (this.withAxe) await assertAccessible(this.page, `${this.label} ${route} (${what})`);
   }
 
-  /** The spinner is gone and the list rows, drawn a task after their screen, are there. */
+  /**
+   * The spinner is gone, the list rows (drawn a task after their screen) are there, and the screen on
+   * top has come to rest where it stands: a screen that is still sliding in is not measured.
+   */
   async idle(): Promise<void> {
     await this.page.getByTestId('globalSpinner').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT }).catch(() => undefined);
+    await this.page.waitForFunction(() => {
+      const scene = [...document.querySelectorAll('.stack-scene:not([inert])')].pop();
+      const header = scene?.querySelector('header');
+      return header !== null && header !== undefined && Math.abs(header.getBoundingClientRect().left) < 0.5;
+    }, undefined, { timeout: 5_000, polling: 50 }).catch(() => undefined);
     await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   }
 
