@@ -3,13 +3,16 @@
 // low-end tablet). Every kiosk a benchmark launches carries the marks script below.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Worker } from 'playwright-core';
 import { launchKiosk, type Kiosk, type KioskOptions } from '../e2e/harness/kiosk';
 import { deploymentFor, qrVideo, startTestSandbox, type QrName, type Sandbox } from '../e2e/harness/sandbox';
 import { serveBuild, type StaticServer } from '../e2e/harness/staticServer';
+import { INPUT_PROBE, STORAGE_AND_BUSY_PROBE, untilStorageQuiet } from './probe';
 
 export const CPU_SLOWDOWN = 4;
-export const LARGE_SEED_SIZE = 5000;
+/** The large seed's sizes every figure is measured at; BENCH_SIZES (such as "5000") chooses others. */
+export const SEED_SIZES: readonly number[] = (process.env.BENCH_SIZES ?? '2500,5000,10000')
+  .split(',').map((size) => Number(size.trim())).filter((size) => Number.isInteger(size) && size > 0);
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const PAGE_DIST = `${ROOT}node_modules/.bench-page/`;
@@ -22,6 +25,9 @@ export interface BenchEnvironment {
   readonly benchPage: StaticServer;
   /** The kiosk's build folder, for sizes. */
   readonly kioskDist: string;
+  /** The large seed's size the run is at; `useSeed` gives the service a fresh world of that size. */
+  readonly seedSize: number;
+  useSeed(size: number): void;
   /** A kiosk in Chromium, CPU slowed unless `cpuSlowdown` says otherwise, the marks script loaded. */
   launch(options?: LaunchOptions): Promise<BenchKiosk>;
 }
@@ -34,6 +40,8 @@ export interface LaunchOptions extends Partial<Omit<KioskOptions, 'kioskUrl' | '
 export interface BenchKiosk extends Kiosk {
   readonly url: string;
   readonly cdp: CDPSession;
+  /** The page's workers, each carrying the storage and busy-time probe from its start. */
+  readonly workers: ReadonlySet<Worker>;
   marks(): Promise<PageMarks>;
 }
 
@@ -135,9 +143,15 @@ function build(outDir: string, config?: string): void {
 export async function startBenchEnvironment(): Promise<BenchEnvironment & { close(): Promise<void> }> {
   const kioskDist = process.env.BENCH_KIOSK_DIST ?? `${ROOT}dist/`;
   if (!process.env.BENCH_KIOSK_DIST) build(kioskDist);
-  build(PAGE_DIST, `${ROOT}bench/page/vite.config.ts`);
+  try {
+    build(PAGE_DIST, `${ROOT}bench/page/vite.config.ts`);
+  } catch (error) {
+    // Only the cipher's figures need the page; the others still run.
+    console.error('the benchmarks\' page was not built:', error instanceof Error ? error.message : error);
+  }
   const sandbox = await startTestSandbox();
-  sandbox.reset({ seed: 'large', size: LARGE_SEED_SIZE });
+  let seedSize = SEED_SIZES[0] ?? 5000;
+  sandbox.reset({ seed: 'large', size: seedSize });
   const kiosk = await serveBuild(kioskDist);
   const benchPage = await serveBuild(PAGE_DIST);
   return {
@@ -145,16 +159,33 @@ export async function startBenchEnvironment(): Promise<BenchEnvironment & { clos
     kiosk,
     benchPage,
     kioskDist,
+    get seedSize() {
+      return seedSize;
+    },
+    useSeed(size) {
+      seedSize = size;
+      sandbox.reset({ seed: 'large', size });
+    },
     async launch(options = {}) {
       const { cpuSlowdown = CPU_SLOWDOWN, url = kiosk.url, ...kioskOptions } = options;
       const launched = await launchKiosk({ ...kioskOptions, kioskUrl: url, deployment: deploymentFor(sandbox) });
       await launched.context.addInitScript(MARKS_SCRIPT);
+      await launched.context.addInitScript(INPUT_PROBE);
+      await launched.context.addInitScript(STORAGE_AND_BUSY_PROBE);
+      const workers = new Set<Worker>();
+      launched.page.on('worker', (worker) => {
+        workers.add(worker);
+        worker.on('close', () => workers.delete(worker));
+        // A worker's first messages may run before this arrives; what it counts is from then on.
+        worker.evaluate(STORAGE_AND_BUSY_PROBE).catch(() => undefined);
+      });
       const cdp = await launched.context.newCDPSession(launched.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       return {
         ...launched,
         url,
         cdp,
+        workers,
         marks: () => launched.page.evaluate(() => (window as unknown as { __bench: PageMarks }).__bench),
       };
     },
@@ -185,4 +216,13 @@ export async function signIn(kiosk: BenchKiosk, route: string): Promise<PageMark
 export function longTasksBetween(marks: PageMarks, from: number, to: number): { longest: number; total: number } {
   const within = marks.longTasks.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration);
   return { longest: Math.max(0, ...within), total: within.reduce((sum, duration) => sum + duration, 0) };
+}
+
+
+/**
+ * Waits until the kiosk has written nothing to its storage for two seconds: a sign-in's person list is
+ * written in the background, and figures of what follows are taken once that has ended.
+ */
+export function untilStored(kiosk: BenchKiosk): Promise<void> {
+  return untilStorageQuiet(kiosk, 2000, 90_000);
 }

@@ -1,34 +1,15 @@
-// The offline data in the browser, on the kiosk's own store, worker and IndexedDB storage: one
-// attendance-sized change of the stored 5,000 persons (the longest task it causes on the page's thread
-// and the time until IndexedDB has committed it), the storing of the synchronised list itself, and the
-// encryption and decryption of the synchronisation reply's bytes against `openssl enc` on the same
-// bytes, at 4x CPU slowdown and unthrottled.
+// The offline field's encryption and decryption in the kiosk's worker, on the synchronisation reply's
+// person list, against `openssl enc` on the same bytes, at 4x CPU slowdown and unthrottled. (What a
+// check-in writes to storage, and how long until it is committed, is measured through the screens by
+// the family's visit.)
 import { execFileSync } from 'node:child_process';
-import { MAIN_PROVIDER_ID, TOKEN_PATH, API_BASE_PATH, type Sandbox } from '../sandbox/index';
 import type { BenchPageApi } from './page/main';
 import { CPU_SLOWDOWN, type BenchEnvironment, type BenchKiosk } from './browser';
-import { median, medianMs, ms, printFigures, type Benchmark } from './harness';
+import { median, medianMs, printFigures, type Benchmark } from './harness';
+import { syncReplyText } from './references';
 
 const PASSPHRASE = '0cc175b9c0f1b6a831c399e269772661';
-const ATTENDANCES = 9;
 const CRYPTO_RUNS = 5;
-
-/** The synchronisation reply the kiosk receives for the large seed, as text. */
-async function syncReplyText(sandbox: Sandbox): Promise<string> {
-  const credentials = Buffer.from(`${sandbox.clientId}:${sandbox.clientSecret}`).toString('base64');
-  const tokenReply = await fetch(sandbox.url + TOKEN_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${credentials}` },
-    body: 'grant_type=client_credentials',
-  });
-  const { access_token: token } = (await tokenReply.json()) as { access_token: string };
-  const reply = await fetch(`${sandbox.url}${API_BASE_PATH}/SyncDeviceRequest`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Timestamp: '2026-01-05 09:15:00AM' },
-    body: JSON.stringify({ UID: 'bench-device', ProviderID: MAIN_PROVIDER_ID, ClassroomID: -1 }),
-  });
-  return reply.text();
-}
 
 function openssl(args: readonly string[], input: string): string {
   return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args, '-pass', `pass:${PASSPHRASE}`], {
@@ -84,23 +65,6 @@ const benchmark: Benchmark = {
   name: 'persistence',
   async run(environment) {
     const reply = await syncReplyText(environment.sandbox);
-    const kiosk = await benchPage(environment, reply, CPU_SLOWDOWN);
-    try {
-      await call(kiosk, 'open', PASSPHRASE);
-      const stored = await call(kiosk, 'storePersons');
-      const attendances: { durable: number; longest: number }[] = [];
-      for (let round = 0; round < ATTENDANCES; round += 1) attendances.push(await call(kiosk, 'attendance', round));
-      printFigures(`Persisted writes of ${stored.persons} persons, Chromium at ${CPU_SLOWDOWN}x CPU slowdown`, [
-        { measure: `attendance: longest task (median of ${ATTENDANCES})`, value: median(attendances.map((a) => a.longest)), format: ms, goal: 50 },
-        { measure: '  longest task of all', value: Math.max(...attendances.map((a) => a.longest)), format: ms, goal: 50 },
-        { measure: '  until durable in IndexedDB', value: median(attendances.map((a) => a.durable)), format: ms, goal: 1500 },
-        { measure: 'synchronised list stored: longest task', value: stored.longest, format: ms, goal: 50 },
-        { measure: '  until durable in IndexedDB', value: stored.durable, format: ms },
-      ]);
-    } finally {
-      await kiosk.close();
-    }
-
     // The same bytes as the page encrypts: the person list's JSON text.
     const listJson = JSON.stringify((JSON.parse(reply) as { PersonList: unknown }).PersonList);
     const cipher = openssl(['-salt'], listJson);
@@ -109,7 +73,7 @@ const benchmark: Benchmark = {
     for (const slowdown of [1, CPU_SLOWDOWN]) {
       const ours = await throughput(environment, reply, slowdown);
       const mib = ours.bytes / (1024 * 1024);
-      printFigures(`Offline field encryption of the ${mib.toFixed(1)} MiB person list in the worker, CPU slowdown ${slowdown}x, median of ${CRYPTO_RUNS}`, [
+      printFigures(`Offline field encryption in the worker, CPU slowdown ${slowdown}x (${mib.toFixed(1)} MiB person list, median of ${CRYPTO_RUNS})`, [
         { measure: 'encryption', value: mib / (ours.seal / 1000), format: mibPerSecond, higherIsBetter: true,
           goal: (mib / (opensslSeal / 1000)) * 0.5, reference: { name: 'openssl enc', value: mib / (opensslSeal / 1000) } },
         { measure: 'decryption (with its JSON parse)', value: mib / (ours.open / 1000), format: mibPerSecond, higherIsBetter: true,

@@ -1,22 +1,43 @@
-// A staff member with the large seed: the employee attendance screen opened from the menu, a bulk
-// check-in of every child it lists, and one such check-in submitted, at 4x CPU slowdown.
+// A staff member with the large seed: the employee attendance screen opened from the menu (the first
+// time after the sign-in, then again), a bulk check-in of every child it lists, and one such check-in
+// submitted, at 4x CPU slowdown. Each figure starts at the tap's input event, not before the waits
+// that come ahead of a tap, and ends at the painted frame that shows its answer.
 import type { Page } from 'playwright-core';
-import { ActivitiesPage } from '../e2e/pages/home';
 import { identifyAs, topScene } from '../e2e/pages/identification';
-import { HOME_ROUTES, kioskAtGate, signIn } from './browser';
-import { median, ms, printFigures, type Benchmark } from './harness';
+import { CPU_SLOWDOWN, HOME_ROUTES, kioskAtGate, signIn, type BenchKiosk } from './browser';
+import { plain, printSpreads, type Benchmark } from './harness';
+import { timedInput, type Sample } from './probe';
 
 const RUNS = 3;
 const CODE = 'signin-sponsor';
+const SCREEN = '[data-route="EmployeeAttendanceScreen"]';
+const FIRST_ROW = `${SCREEN} [data-testid^="attendanceRow-"]`;
+const MARKED = `${SCREEN} [aria-description="Checked"]`;
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-const nextFrame = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+/** The longest long task of the page's thread that started within the sample. */
+async function longestTask(page: Page, sample: Sample): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const from = ${sample.at} - performance.timeOrigin;
+    const to = from + ${sample.ms};
+    return Math.max(0, ...window.__bench.longTasks.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration));
+  })()`)) as number;
+}
 
-function longestTask(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(([start, end]) => {
-    const tasks = (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks;
-    return Math.max(0, ...tasks.filter(([begin]) => begin >= start && begin <= end).map(([, duration]) => duration));
-  }, [from, to]);
+async function openFromMenu(kiosk: BenchKiosk): Promise<Sample> {
+  const top = topScene(kiosk.page);
+  await kiosk.page.locator('[data-route="ActivitiesScreen"]:not([inert]) [data-testid="menuItem-attendance"]').first().waitFor();
+  const agree = top.getByTestId('button-agree');
+  if (await agree.isVisible().catch(() => false)) {
+    await agree.click();
+    await agree.waitFor({ state: 'detached' });
+  }
+  return timedInput(kiosk, () => top.getByTestId('menuItem-attendance').click(), { drawn: FIRST_ROW });
+}
+
+async function bulkCheckIn(kiosk: BenchKiosk): Promise<Sample> {
+  const top = topScene(kiosk.page);
+  await top.getByTestId('button-actions').click();
+  return timedInput(kiosk, () => top.getByTestId('menu-checkChildrenIn').click(), { drawn: MARKED });
 }
 
 const benchmark: Benchmark = {
@@ -27,60 +48,43 @@ const benchmark: Benchmark = {
       const { page } = kiosk;
       await signIn(kiosk, HOME_ROUTES[CODE] ?? '');
       await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' });
-      const menu = new ActivitiesPage(page);
       // The first opening after the sign-in builds the child list; later ones find it kept.
-      const firstStart = await pageNow(page);
-      await menu.openFromMenu('attendance', 'EmployeeAttendanceScreen');
-      await topScene(page).locator('[data-testid^="attendanceRow-"]').first().waitFor();
-      const firstDrawn = await nextFrame(page);
-      const firstLongest = await longestTask(page, firstStart, firstDrawn);
+      const first = await openFromMenu(kiosk);
+      const firstLongest = await longestTask(page, first);
       await topScene(page).getByTestId('backButton').click();
-      const open: number[] = [];
+      const open: Sample[] = [];
       const openLongest: number[] = [];
-      const bulk: number[] = [];
+      const bulk: Sample[] = [];
       const bulkLongest: number[] = [];
       let rows = 0;
       for (let run = 0; run < RUNS; run += 1) {
-        const start = await pageNow(page);
-        await menu.openFromMenu('attendance', 'EmployeeAttendanceScreen');
-        await topScene(page).locator('[data-testid^="attendanceRow-"]').first().waitFor();
-        const drawn = await nextFrame(page);
-        open.push(drawn - start);
-        openLongest.push(await longestTask(page, start, drawn));
+        const opened = await openFromMenu(kiosk);
+        open.push(opened);
+        openLongest.push(await longestTask(page, opened));
         rows = await topScene(page).locator('[data-testid^="attendanceRow-"]').count();
-
-        await topScene(page).getByTestId('button-actions').click();
-        const pressed = await pageNow(page);
-        await topScene(page).getByTestId('menu-checkChildrenIn').click();
-        await topScene(page).locator('button', { hasText: '✓ In' }).first().waitFor();
-        const marked = await nextFrame(page);
-        bulk.push(marked - pressed);
-        bulkLongest.push(await longestTask(page, pressed, marked));
+        const marked = await bulkCheckIn(kiosk);
+        bulk.push(marked);
+        bulkLongest.push(await longestTask(page, marked));
         await topScene(page).getByTestId('backButton').click();
       }
       // The bulk check-in submitted; the question about children already in is answered at once.
-      await menu.openFromMenu('attendance', 'EmployeeAttendanceScreen');
-      await topScene(page).getByTestId('button-actions').click();
-      await topScene(page).getByTestId('menu-checkChildrenIn').click();
-      await topScene(page).locator('button', { hasText: '✓ In' }).first().waitFor();
-      const submitted = await pageNow(page);
-      await topScene(page).getByTestId('submitButton-Submit').click();
-      const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
-      await ok.waitFor({ timeout: 10_000 }).then(() => ok.click(), () => undefined);
-      await page.locator('.stack-scene[data-route="SuccessScreen"] [data-testid="successRow"]').first().waitFor({ timeout: 120_000 });
-      const confirmed = await nextFrame(page);
-      const submitLongest = await longestTask(page, submitted, confirmed);
-      const persons = environment.sandbox.world().persons.length;
-      printFigures(`Employee attendance with ${persons} persons (${rows} children listed), Chromium at 4x CPU slowdown, median of ${RUNS}`, [
-        { measure: 'first opening after the sign-in, menu press to drawn', value: firstDrawn - firstStart, format: ms },
-        { measure: '  longest main-thread task', value: firstLongest, format: ms, goal: 50 },
-        { measure: 'menu press to the listed children drawn', value: median(open), format: ms },
-        { measure: '  longest main-thread task', value: median(openLongest), format: ms, goal: 50 },
-        { measure: 'bulk check-in pressed to marks drawn', value: median(bulk), format: ms, goal: 100 },
-        { measure: '  longest main-thread task', value: median(bulkLongest), format: ms, goal: 50 },
-        { measure: 'bulk check-in submitted to the success screen drawn (one run)', value: confirmed - submitted, format: ms },
-        { measure: '  longest main-thread task', value: submitLongest, format: ms, goal: 50 },
-      ]);
+      await openFromMenu(kiosk);
+      await bulkCheckIn(kiosk);
+      const submitted = await timedInput(kiosk, async () => {
+        await topScene(page).getByTestId('submitButton-Submit').click();
+        const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+        await ok.waitFor({ timeout: 10_000 }).then(() => ok.click(), () => undefined);
+      }, { drawn: '.stack-scene[data-route="SuccessScreen"] [data-testid="successRow"]' }, 120_000);
+      printSpreads(`Employee attendance (${rows} children drawn of the list), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`, [
+        { measure: 'first opening after the sign-in, tap to rows drawn', samples: [first], goal: { median: 50, p95: 100 } },
+        { measure: '  first opening: longest main-thread task', samples: plain([firstLongest]), goal: { max: 50 } },
+        { measure: 'later openings, tap to rows drawn', samples: open, goal: { median: 50, p95: 100 } },
+        { measure: '  later openings: longest main-thread task', samples: plain(openLongest), goal: { max: 50 } },
+        { measure: 'bulk check-in, tap to marks drawn', samples: bulk, goal: { median: 50, p95: 100 } },
+        { measure: '  bulk check-in: longest main-thread task', samples: plain(bulkLongest), goal: { max: 50 } },
+        { measure: 'bulk check-in submitted to the success screen (OK answered in between)', samples: [submitted] },
+        { measure: '  submit: longest main-thread task', samples: plain([await longestTask(page, submitted)]), goal: { max: 50 } },
+      ], CPU_SLOWDOWN);
     } finally {
       await kiosk.close();
     }

@@ -1,13 +1,18 @@
 // The kiosk's start on a low-end tablet: navigation to a Scan button that can be pressed (beside an
 // empty page drawn by the same browser and server), the sign-in code's read to the mode home route
-// drawn with the large seed's 5,000 persons, and the JavaScript the start downloads, gzipped.
+// drawn with the large seed, the longest main-thread tasks before the gate is usable, during the
+// sign-in and after it in SPONSOR mode (beside one `JSON.parse` of the synchronisation reply), and
+// the JavaScript the start downloads, gzipped.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { HOME_ROUTES, kioskAtGate, longTasksBetween, signIn, type BenchEnvironment } from './browser';
-import { median, ms, printFigures, type Benchmark } from './harness';
+import { CPU_SLOWDOWN, HOME_ROUTES, kioskAtGate, longTasksBetween, signIn, untilStored, type BenchEnvironment } from './browser';
+import { plain, printFigures, printSpreads, summarize, type Benchmark } from './harness';
+import { replyParse, syncReplyText } from './references';
 
 const RUNS = 5;
+const SPONSOR_RUNS = 3;
 const CODE = 'signin-child';
+const SPONSOR_CODE = 'signin-sponsor';
 const HOME = HOME_ROUTES[CODE] ?? '';
 const EMPTY_PAGE = '<!doctype html><html lang="en"><title>empty</title><p>empty</p></html>';
 
@@ -36,6 +41,7 @@ const benchmark: Benchmark = {
   name: 'start',
   async run(environment) {
     const usable: number[] = [];
+    const beforeUsable: number[] = [];
     const home: number[] = [];
     const longest: number[] = [];
     const total: number[] = [];
@@ -53,6 +59,7 @@ const benchmark: Benchmark = {
             .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= until)
             .map((entry) => entry.name), scanUsable);
         const marks = await signIn(kiosk, HOME);
+        beforeUsable.push(longTasksBetween(marks, 0, scanUsable).longest);
         const drawn = marks.routes[HOME];
         const read = Math.max(...marks.reads.filter((time) => time <= drawn));
         home.push(drawn - read);
@@ -64,14 +71,34 @@ const benchmark: Benchmark = {
       }
       empty.push(await emptyPageDrawn(environment));
     }
+    // In SPONSOR mode the home screen's list is filled in idle periods after it is drawn, and the
+    // person list is stored: the longest task from the drawing until the storage has been quiet.
+    const sponsorHome = HOME_ROUTES[SPONSOR_CODE] ?? '';
+    const afterHome: number[] = [];
+    for (let run = 0; run < SPONSOR_RUNS; run += 1) {
+      const kiosk = await kioskAtGate(environment, SPONSOR_CODE);
+      try {
+        await signIn(kiosk, sponsorHome);
+        await untilStored(kiosk);
+        const marks = await kiosk.marks();
+        afterHome.push(longTasksBetween(marks, marks.routes[sponsorHome], Number.MAX_VALUE).longest);
+      } finally {
+        await kiosk.close();
+      }
+    }
+    const reply = await syncReplyText(environment.sandbox);
+    const parse = await replyParse(environment, reply);
+    const parseReference = { name: `JSON.parse of the ${parse.megabytes.toFixed(1)} MB reply`, summary: parse.summary };
     const persons = environment.sandbox.world().persons.length;
-    printFigures(`Start, Chromium at ${4}x CPU slowdown, median of ${RUNS}`, [
-      { measure: 'navigation to Scan button usable', value: median(usable), format: ms, goal: 1000,
-        reference: { name: 'empty page painted', value: median(empty) } },
-      { measure: `sign-in read to home drawn (${persons} persons)`, value: median(home), format: ms, goal: 1500 },
-      { measure: '  longest task between', value: median(longest), format: ms, goal: 50 },
-      { measure: '  long tasks between, summed', value: median(total), format: ms },
-    ]);
+    printSpreads(`Start and sign-in (${persons} persons), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`, [
+      { measure: 'navigation to Scan button usable', samples: plain(usable), goal: { median: 1000 },
+        reference: { name: 'empty page painted', summary: summarize(empty) } },
+      { measure: 'sign-in read to home drawn', samples: plain(home), goal: { median: 1500 } },
+      { measure: 'longest main-thread task before Scan usable', samples: plain(beforeUsable), goal: { max: 50 }, reference: parseReference },
+      { measure: 'longest main-thread task, read to home drawn', samples: plain(longest), goal: { max: 50 }, reference: parseReference },
+      { measure: '  long tasks between, summed', samples: plain(total) },
+      { measure: 'longest main-thread task after home drawn, SPONSOR mode', samples: plain(afterHome), goal: { max: 50 }, reference: parseReference },
+    ], CPU_SLOWDOWN);
     printFigures('Initial JavaScript, gzip', [
       { measure: 'scripts loaded until the Scan button is usable', value: gzipKb(environment.kioskDist, new Set(scripts)),
         format: kilobytes, goal: 250 },

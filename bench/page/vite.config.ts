@@ -1,5 +1,5 @@
-// The benchmarks' page: the kiosk's own store, persistence, worker and IndexedDB storage, without its
-// screens, so that a write or an encryption is measured in the browser by itself.
+// The benchmarks' page: the kiosk's own offline-field cipher and its worker, without its screens, so
+// that an encryption is measured in the browser by itself.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
