@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CONTROL_ROUTES, MAIN_PROVIDER_ID, SEED_IDS, TOKEN_PATH } from './index';
-import { basic, withTestSandbox } from './testClient';
+import { basic, serviceClient, withTestSandbox } from './testClient';
 
 const service = withTestSandbox();
 const { call } = service;
@@ -157,5 +157,34 @@ describe('control API', () => {
     [[1, 2]],
   ])('refuses reset options %j with 400', async (options) => {
     expect((await control('POST', CONTROL_ROUTES.reset, options)).status).toBe(400);
+  });
+});
+
+describe('a token revocation and a restart of the service', () => {
+  it('a revocation makes every token issued before it answer 401, while a new token works', async () => {
+    const before = serviceClient(service.sandbox);
+    expect((await before('POST', '/SyncDeviceRequest', syncBody)).status).toBe(200);
+    expect((await control('POST', CONTROL_ROUTES.revokeTokens)).status).toBe(200);
+    expect((await before('POST', '/SyncDeviceRequest', syncBody)).status).toBe(401);
+    expect((await serviceClient(service.sandbox)('POST', '/SyncDeviceRequest', syncBody)).status).toBe(200);
+  });
+
+  it('a restart drops a held reply unstored, forgets tokens, drops requests while down and keeps the stored data', async () => {
+    const client = serviceClient(service.sandbox);
+    expect((await client('POST', '/AddAttendanceTransactions', attendanceBody)).status).toBe(200);
+    service.sandbox.setFault('AddAttendanceTransactions', { fault: { mode: 'delay', seconds: 30 }, remaining: 1 });
+    const held = client('POST', '/AddAttendanceTransactions', attendanceBody).then(() => 'answered', () => 'dropped');
+    await vi.waitFor(() => expect(service.sandbox.log().filter((entry) => entry.fault === 'delay')).toHaveLength(1));
+
+    expect((await control('POST', CONTROL_ROUTES.restart, { downSeconds: 1 })).status).toBe(200);
+    expect(await held).toBe('dropped');
+    await expect(fetch(service.sandbox.url + TOKEN_PATH, { method: 'POST', body: 'grant_type=client_credentials' })).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect((await client('POST', '/SyncDeviceRequest', syncBody)).status).toBe(401);
+    expect(service.sandbox.world().attendance).toHaveLength(1);
+  });
+
+  it('refuses a restart that would stay down for longer than two minutes', async () => {
+    expect((await control('POST', CONTROL_ROUTES.restart, { downSeconds: 600 })).status).toBe(400);
   });
 });

@@ -55,6 +55,10 @@ export interface Sandbox {
   log: () => LogEntry[];
   duplicates: () => ReturnType<SandboxCore['duplicates']>;
   world: () => World;
+  /** Forgets every token issued, as a token service that revoked them. */
+  revokeTokens: () => void;
+  /** Restarts the service: held replies dropped, tokens forgotten, every request dropped for `downSeconds`. */
+  restart: (downSeconds?: number) => void;
   close: () => Promise<void>;
 }
 
@@ -82,7 +86,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const now = options.now ?? (() => new Date());
   const core = new SandboxCore({ clientId, clientSecret }, options.tokenLifetimeSeconds ?? 3600, now, options.logLimits);
   let publicUrl = '';
-  const { server, cancelPending } = createSandboxServer(core, {
+  const { server, cancelPending, restart } = createSandboxServer(core, {
     publicUrl: () => publicUrl,
     allowedOrigins: options.allowedOrigins ?? originAllowed(() => publicUrl),
   });
@@ -112,6 +116,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log: () => core.log.list(),
     duplicates: () => core.duplicates(),
     world: () => core.world,
+    revokeTokens: () => core.tokens.revokeAll(),
+    restart: (downSeconds = 0) => restart(downSeconds),
     close: () =>
       new Promise<void>((resolve, reject) => {
         cancelPending();
@@ -127,4 +133,6 @@ export const CONTROL_ROUTES = Object.freeze({
   settings: `${CONTROL_PREFIX}/settings`,
   faults: `${CONTROL_PREFIX}/faults`,
   duplicates: `${CONTROL_PREFIX}/duplicates`,
+  revokeTokens: `${CONTROL_PREFIX}/tokens/revoke`,
+  restart: `${CONTROL_PREFIX}/restart`,
 });

@@ -22,14 +22,36 @@ export interface ServerSettings {
   allowedOrigins: ((origin: string) => boolean) | readonly string[];
 }
 
-export function createSandboxServer(core: SandboxCore, settings: ServerSettings): { server: Server; cancelPending: () => void } {
+export interface SandboxServer {
+  server: Server;
+  cancelPending: () => void;
+  /** As a restart of the service: held replies are dropped, tokens forgotten, requests dropped while down. */
+  restart: (downSeconds: number) => void;
+}
+
+export function createSandboxServer(core: SandboxCore, settings: ServerSettings): SandboxServer {
   const pending = new Set<NodeJS.Timeout>();
-  const later = (seconds: number, run: () => void) => {
+  // The replies a delay holds, so that a restart can drop their connections.
+  const held = new Map<NodeJS.Timeout, ServerResponse>();
+  let downUntil = 0;
+  const later = (seconds: number, run: () => void, response?: ServerResponse) => {
     const timer = setTimeout(() => {
       pending.delete(timer);
+      held.delete(timer);
       run();
     }, seconds * 1000);
     pending.add(timer);
+    if (response) held.set(timer, response);
+  };
+  const restart = (downSeconds: number) => {
+    core.tokens.revokeAll();
+    for (const [timer, response] of held) {
+      clearTimeout(timer);
+      pending.delete(timer);
+      response.socket?.destroy();
+    }
+    held.clear();
+    downUntil = Date.now() + downSeconds * 1000;
   };
 
   const server = createServer((request, response) => {
@@ -56,6 +78,11 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       const refusal = controlPeerRefusal(request);
       if (refusal) throw new HttpError(403, refusal);
       return control(method, path.slice(CONTROL_PREFIX.length), url.searchParams, await readBody(request), response);
+    }
+    // A service that is restarting answers nothing: the connection drops.
+    if (Date.now() < downUntil && (path === TOKEN_PATH || path.startsWith(API_BASE_PATH))) {
+      response.socket?.destroy();
+      return;
     }
     if (path === TOKEN_PATH) return token(request, method, await readBody(request), response);
     if (path === API_BASE_PATH || path.startsWith(API_BASE_PATH + '/')) {
@@ -160,7 +187,7 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
       case 'delay':
         return later(fault.seconds, () => {
           if (!response.destroyed) send(response, entry, outcome());
-        });
+        }, response);
       case 'timeout-body':
         return send(response, entry, { status: 200, body: 'timeout' });
       case 'malformed':
@@ -208,6 +235,12 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
         return sendJson(response, 200, { ok: true, faults: core.faults.list() });
       case 'GET /duplicates':
         return sendJson(response, 200, core.duplicates());
+      case 'POST /tokens/revoke':
+        core.tokens.revokeAll();
+        return sendJson(response, 200, { ok: true });
+      case 'POST /restart':
+        restart(parseDownSeconds(body));
+        return sendJson(response, 200, { ok: true });
       default:
         throw new HttpError(404, `No control route ${route}`);
     }
@@ -215,11 +248,19 @@ export function createSandboxServer(core: SandboxCore, settings: ServerSettings)
 
   return {
     server,
+    restart,
     cancelPending: () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     },
   };
+}
+
+function parseDownSeconds(body: unknown): number {
+  if (body === undefined) return 0;
+  const seconds = isRecord(body) ? Number(body.downSeconds ?? 0) : Number.NaN;
+  if (!(Number.isFinite(seconds) && seconds >= 0 && seconds <= 120)) throw new HttpError(400, '"downSeconds" must be between 0 and 120');
+  return seconds;
 }
 
 function refusalOf(endpoint: Endpoint, fault: Fault | undefined): unknown {

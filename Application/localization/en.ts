@@ -236,6 +236,8 @@ export const en = {
   sendMessage: 'Send Message',
   sendRecoveryPIN: 'Send Recovery PIN',
   sendVerification: 'Send Verification',
+  serviceRequestFailed: 'The service could not complete the request (error %{status}). Please try again.',
+  serviceUnreachable: 'The service could not be reached. Please check the network connection and try again.',
   settings: 'Settings',
   setupAccountVerification: 'Setup Account Verification',
   setupAccountVerificationDescription: 'Provide an email or phone number we can reach you at in the event you get locked out of your account.',

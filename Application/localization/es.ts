@@ -237,6 +237,8 @@ export const es: SpanishTranslationTable = {
   sendMessage: 'Enviar mensaje',
   sendRecoveryPIN: 'Enviar PIN de recuperación',
   sendVerification: 'Enviar verificación',
+  serviceRequestFailed: 'El servicio no pudo completar la solicitud (error %{status}). Inténtelo de nuevo.',
+  serviceUnreachable: 'No se pudo conectar con el servicio. Compruebe la conexión de red e inténtelo de nuevo.',
   settings: 'Configuración',
   setupAccountVerification: 'Configurar la verificación de la cuenta',
   setupAccountVerificationDescription: 'Indique un correo electrónico o un número de teléfono donde podamos comunicarnos con usted si su cuenta se bloquea.',

@@ -237,6 +237,8 @@ export const vi: TranslationTable = {
   sendMessage: 'Gửi tin nhắn',
   sendRecoveryPIN: 'Gửi mã PIN khôi phục',
   sendVerification: 'Gửi xác minh',
+  serviceRequestFailed: 'Dịch vụ không thể hoàn tất yêu cầu (lỗi %{status}). Vui lòng thử lại.',
+  serviceUnreachable: 'Không thể kết nối với dịch vụ. Vui lòng kiểm tra kết nối mạng và thử lại.',
   settings: 'Cài đặt',
   setupAccountVerification: 'Thiết lập xác minh tài khoản',
   setupAccountVerificationDescription: 'Cung cấp email hoặc số điện thoại để chúng tôi liên hệ với bạn khi tài khoản của bạn bị khóa.',

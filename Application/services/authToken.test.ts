@@ -89,6 +89,39 @@ describe('the token cache', () => {
   });
 });
 
+describe('a token the web service no longer knows', () => {
+  it('is dropped at its first 401: the next request asks for a new one, and a 401 is never repeated', async () => {
+    const revoked = new Set<string>();
+    const guarded = await startLoopbackServer((request) => (
+      revoked.has(request.headers.authorization ?? '') ? { status: 401, text: '' } : { json: { Locked: false } }
+    ));
+    const sendGuarded = () => call(getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(guarded.baseURL, 41)).result;
+    try {
+      tokenAnswer = () => ({ json: { access_token: `${accessToken}-${tokenService.requests.length}`, expires_in: 3600 } });
+      expect((await sendGuarded()).error).toBeUndefined();
+      revoked.add(`Bearer ${accessToken}-1`);
+
+      expect((await sendGuarded()).error).toBeDefined();
+      expect(guarded.requests).toHaveLength(2);
+      expect(tokenService.requests).toHaveLength(1);
+
+      expect((await sendGuarded()).error).toBeUndefined();
+      expect(tokenService.requests).toHaveLength(2);
+      expect(guarded.requests.at(-1)?.headers.authorization).toBe(`Bearer ${accessToken}-2`);
+
+      // A fresh token refused as well fails like any request: one try, one token request, no loop.
+      revoked.add(`Bearer ${accessToken}-2`);
+      revoked.add(`Bearer ${accessToken}-3`);
+      expect((await sendGuarded()).error).toBeDefined();
+      expect((await sendGuarded()).error).toBeDefined();
+      expect(guarded.requests).toHaveLength(5);
+      expect(tokenService.requests).toHaveLength(3);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
+
 describe('without a token the request still goes out, with no Authorization', () => {
   it.each<{ case: string; answer: Answer }>([
     { case: 'credentials refused', answer: { status: 401, json: { error: 'invalid_client' } } },

@@ -24,6 +24,11 @@ export function resetAuthTokenCache(): void {
   cached = undefined;
 }
 
+/** Forgets the cached token when it is still the given one, which the web service refused. */
+export function forgetAuthToken(token: string): void {
+  if (cached?.token === token) cached = undefined;
+}
+
 function base64OfText(text: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);

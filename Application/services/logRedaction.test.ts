@@ -81,7 +81,7 @@ describe('the diagnostic output of a whole session of requests', () => {
     expect(text).toContain('orvainConnection catch');
     expect(text).toContain('/UpdatePersonPINByID/41,***,1,no_ask,0');
     expect(text).toContain('/VerifyProviderPIN/3,***');
-    expect(text).toContain('Request failed with status code 500');
+    expect(text).toContain('status: 500');
     expect(text).toMatch(/Result: true,\s+PersonList: '‹list of 2›'/);
     expect(text).toContain("description: '‹text of 7›'");
     expect(text).toContain('[getAuthToken]');

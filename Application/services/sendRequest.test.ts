@@ -8,6 +8,7 @@ import { createWorkerTransport, whenReady } from '../platform/http/workerTranspo
 import { setLocalizationConfig } from '../localization';
 import { en } from '../localization/en';
 import { es } from '../localization/es';
+import { vi as vi_ } from '../localization/vi';
 import { getIsOperatorLocked, syncDeviceRequest } from './endpointFunctions';
 import { RequestBuilder } from './requestBuilder';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
@@ -43,8 +44,8 @@ const replyCases: { reply: string; answer: Answer; data?: unknown; message?: str
   { reply: 'a text that is not JSON', answer: { text: '<html>maintenance</html>', contentType: 'text/html' }, data: '<html>maintenance</html>' },
   { reply: 'JSON sent as text', answer: { text: '{"Result":true}' }, data: { Result: true } },
   { reply: 'an empty body', answer: { text: '' }, data: '' },
-  { reply: 'HTTP 500', answer: { status: 500, json: { Message: 'boom' } }, message: 'Request failed with status code 500' },
-  { reply: 'HTTP 401', answer: { status: 401, text: '' }, message: 'Request failed with status code 401' },
+  { reply: 'HTTP 500', answer: { status: 500, json: { Message: 'boom' } }, message: 'The service could not complete the request (error 500). Please try again.' },
+  { reply: 'HTTP 401', answer: { status: 401, text: '' }, message: 'The service could not complete the request (error 401). Please try again.' },
   { reply: 'HTTP 400', answer: { status: 400, json: {} }, message: en.timeIsNotInSync },
 ];
 
@@ -80,16 +81,20 @@ describe.each([
     expect(outcome.error && 'message' in outcome.error).toBe(false);
   });
 
-  it('words a clock out of step in the language current at the failure', async () => {
+  it.each<[string, Answer, string]>([
+    ['a clock out of step', { status: 400, json: {} }, es.timeIsNotInSync],
+    ['an error status', { status: 503, text: '' }, 'El servicio no pudo completar la solicitud (error 503). Inténtelo de nuevo.'],
+  ])('words %s in the language current at the failure', async (_case, answer, message) => {
     await setLocalizationConfig('es');
-    nextAnswer = { status: 400, json: {} };
+    nextAnswer = answer;
 
     const outcome = await call(getIsOperatorLocked, lockCheck()).result;
 
-    expect(outcome.error?.message).toBe(es.timeIsNotInSync);
+    expect(outcome.error?.message).toBe(message);
   });
 
-  it('passes the transport\'s own message when the connection is refused', async () => {
+  it('words a refused connection in the kiosk\'s language, never the transport\'s', async () => {
+    await setLocalizationConfig('vi');
     const closed = await startLoopbackServer(() => ({ json: {} }));
     await closed.close();
 
@@ -98,7 +103,7 @@ describe.each([
     expect(outcome.data).toBeUndefined();
     expect(outcome.error).toBeInstanceOf(ServiceError);
     expect(outcome.error?.status).toBe(0);
-    expect(outcome.error?.message).toEqual(expect.any(String));
+    expect(outcome.error?.message).toBe(vi_.serviceUnreachable);
   });
 });
 

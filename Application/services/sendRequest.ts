@@ -3,7 +3,7 @@
 
 import { getCurrentTimestamp } from '../helpers/timestamps';
 import { translate } from '../localization';
-import { getAuthToken } from './authToken';
+import { forgetAuthToken, getAuthToken } from './authToken';
 import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
 import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
 import { ServiceError } from './serviceError';
@@ -15,6 +15,7 @@ const replyTag = 'orvainConnection';
 const failureTag = 'orvainConnection catch';
 
 const HTTP_BAD_REQUEST = 400;
+const HTTP_UNAUTHORIZED = 401;
 
 // Some QR codes still carry the service's old address; only its first occurrence is the segment.
 const legacySegment = 'HaldMobileService.svc';
@@ -35,16 +36,21 @@ function authorise(descriptor: RequestDescriptor, token: string | undefined, tim
 }
 
 // An error status is classified first: a 400 means the device clock is out of step with the server's.
+// Every message is the kiosk's own, in its language: people are shown it, and a browser's or HTTP
+// client's words ("Failed to fetch") tell them nothing. The transport's own words go to the log.
 function statusFailure(status: number): ServiceError {
   if (status === HTTP_BAD_REQUEST) return new ServiceError(translate('timeIsNotInSync'));
-  return new ServiceError(`Request failed with status code ${status}`);
+  return new ServiceError(translate('serviceRequestFailed', { status }));
 }
 
 function transportFailure(outcome: { kind: 'timedOut' } | { kind: 'failure'; message?: string }): {
   error: ServiceError;
   logMessage?: string;
 } {
-  if (outcome.kind === 'failure') return { error: new ServiceError(outcome.message) };
+  if (outcome.kind === 'failure') {
+    if (outcome.message === undefined || outcome.message === '') return { error: new ServiceError() };
+    return { error: new ServiceError(translate('serviceUnreachable')), logMessage: outcome.message };
+  }
   return {
     error: new ServiceError(translate('timeoutExceeded')),
     logMessage: `Cancelled request. Took longer than ${REQUEST_TIMEOUT_MS}ms to get complete response.`,
@@ -61,10 +67,16 @@ async function send(address: string, descriptor: RequestDescriptor): Promise<{ d
   try {
     body = requestBody(descriptor);
   } catch (error) {
-    return { error: new ServiceError(error instanceof Error ? error.message : undefined) };
+    console.log(failureTag, { method: descriptor.method, path: addressForLog(url), message: error instanceof Error ? error.message : 'body not written' });
+    return { error: new ServiceError() };
   }
 
   const outcome = await exchangeWithin({ url, method: descriptor.method, headers: { ...headers }, body }, REQUEST_TIMEOUT_MS);
+
+  // The token service may have forgotten the token (a restart, a revocation) long before its expiry:
+  // the next request asks for a new one. This request is not repeated, so a token refused again
+  // fails like any other request.
+  if (outcome.kind === 'response' && outcome.status === HTTP_UNAUTHORIZED && token !== undefined) forgetAuthToken(token);
 
   if (outcome.kind === 'response' && isSuccessStatus(outcome.status)) {
     const data = replyData(outcome);
@@ -99,6 +111,9 @@ function deliver(callback: ServiceCallback, data: unknown, error: ServiceError |
 export function sendRequest(address: string, descriptor: RequestDescriptor, callback: ServiceCallback): void {
   send(address, descriptor).then(
     ({ data, error }) => deliver(callback, data, error),
-    (unexpected: unknown) => deliver(callback, undefined, new ServiceError(unexpected instanceof Error ? unexpected.message : undefined)),
+    (unexpected: unknown) => {
+      console.error(failureTag, 'request not sent', unexpected instanceof Error ? unexpected.message : '');
+      deliver(callback, undefined, new ServiceError());
+    },
   );
 }

@@ -47,7 +47,7 @@ describe('phone mode with a staff member vouching, and the flows without the ser
     // A dropped connection is sent again by the browser itself; an error status is not.
     road.sandbox.setFault('UpdatePersonPINByID', { fault: { mode: 'status', status: 500 }, remaining: 1 });
     await accounts.chooseNewPin(NEW_PIN);
-    await page.getByTestId('globalAlert-message').filter({ hasText: 'Request failed with status code 500' }).waitFor({ timeout: 60_000 });
+    await page.getByTestId('globalAlert-message').filter({ hasText: 'The service could not complete the request (error 500). Please try again.' }).waitFor({ timeout: 60_000 });
     await assertAccessible(page, 'failed save alert', '[data-testid="globalAlert"]');
     await page.getByTestId('globalAlert-button-0').click();
     assert.equal(await topRoute(page), 'SetSponsorPINScreen');

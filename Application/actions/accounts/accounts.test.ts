@@ -124,8 +124,8 @@ describe('changeSponsorPINAction', () => {
   it.each([
     ['a refusal shows its description', jsonReply({ result: false, description: 'PIN was used before' }), 'PIN was used before'],
     ['a refusal without words shows the offline text', jsonReply({ result: false }), 'The device is currently offline.'],
-    ['a failure shows the transport', noConnection, 'Network request failed'],
-    ['an error status shows the status', jsonReply({}, 500), 'Request failed with status code 500'],
+    ['a failure says the service could not be reached', noConnection, 'The service could not be reached. Please check the network connection and try again.'],
+    ['an error status says so with the status', jsonReply({}, 500), 'The service could not complete the request (error 500). Please try again.'],
   ])('%s and changes nothing', async (_name, reply, message) => {
     useUser(sponsorRecord());
     answering(reply);
@@ -217,7 +217,7 @@ describe('PIN-reset requests', () => {
 
   it.each([
     ['a restore to the contact on file says it cannot send offline', () => restorePINbyPhone(vi.fn()), jsonReply({}, 500), 'Cannot send recovery pin while offline'],
-    ['a verification shows the transport', () => verifyEmailAndRestorePIN('new@example.com', vi.fn()), noConnection, 'Network request failed'],
+    ['a verification says the service could not be reached', () => verifyEmailAndRestorePIN('new@example.com', vi.fn()), noConnection, 'The service could not be reached. Please check the network connection and try again.'],
     ['a refusal shows its description', () => verifyEmailAndRestorePIN('new@example.com', vi.fn()), jsonReply({ result: false, description: 'Unknown address' }), 'Unknown address'],
   ])('%s, stores nothing and reports the failure', async (_name, action, reply, message) => {
     useUser(person);

@@ -22,7 +22,7 @@ const top = () => state().navigation.routes.at(-1)?.name;
 
 const persons: PersonRecord[] = [
   { PersonID: 2001, PersonTypeID: 1, PersonName: 'Maria Garcia', ChildList: [{ PersonID: 31 }] },
-  { PersonID: 31, PersonTypeID: 2, PersonName: 'Mateo Garcia', InOut: 'Checked Out' },
+  { PersonID: 31, PersonTypeID: 2, PersonName: 'Mateo Garcia', InOut: 'Checked Out', LastInOutDate: '03/10/24 4:30 PM' },
 ];
 
 function transaction(AttendanceDate: string, TransactionDate = '03-17-2024 8:05:09 AM'): AttendanceTransaction {
@@ -103,7 +103,10 @@ describe('addAttendanceTransactions', () => {
     expect(queue[0].data.ChildAttendanceList[0]).not.toHaveProperty('additionalInfo');
     expect(await getQueueAsyncStorageFlag()).toBe(1);
     expect(state().settings.connectionStatus).toBe(false);
-    expect(state().offlineData.offlinePersonStore.find((person) => person.PersonID === 31)?.InOut).toBe(childState);
+    const child = state().offlineData.offlinePersonStore.find((person) => person.PersonID === 31);
+    expect(child?.InOut).toBe(childState);
+    // The row shows the new state with the time of this transaction, not that of the child's last move.
+    expect(child?.LastInOutDate).toBe(home ? '03/17/24 7:00 AM' : '03/10/24 4:30 PM');
     expect(platform.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(top() === 'SponsorsListScreen').toBe(home);

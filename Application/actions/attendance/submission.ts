@@ -1,11 +1,12 @@
-// Sends the attendance the screens build. An accepted submission shows the success screen; a request
-// that fails waits in the offline queue (children's local states moved at once for the day's own
-// attendance); a refusal is reported and nothing of it stays.
+// Sends the attendance the screens build. What a person submitted is in the stored offline queue
+// before it is sent, so that a tablet ending at any moment after the press delivers it from there on
+// its next start. An accepted submission leaves the queue and shows the success screen; a request that
+// fails, or an answer the kiosk cannot read, leaves it queued (children's local states moved at once
+// for the day's own attendance); only the service's explicit refusal takes it out unsent, reported.
 import { getDeviceType, OPERATION_TYPES } from '../../constants/codes';
 import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { parseStrict } from '../../helpers/dayjs';
-import { incrementQueueAsyncStorageFlag, setQueueAsyncStorageFlag } from '../../helpers/localFlags';
-import { getAttendencesFromQueue } from '../../helpers/personStore';
+import { incrementQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { translate } from '../../localization';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
@@ -15,6 +16,8 @@ import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { updateChildLocalStore } from '../persons/localStore';
 import { addOperation, removeOperation } from '../queue/operations';
+import { clearInFlight, markInFlight, recordDelivered } from '../queue/owner';
+import { classifyUploadOutcome, type UploadOutcome } from '../queue/uploadOutcome';
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
@@ -40,6 +43,11 @@ function withoutAdditionalInfo(transaction: Transaction): Transaction {
   };
 }
 
+/** A transaction date as the stored person list keeps a child's last move. */
+function lastInOutText(attendanceDate: string): string | undefined {
+  return parseStrict(attendanceDate, TRANSACTION_DATE_PATTERN)?.format(SERVICE_DATE_PATTERNS.lastInOut);
+}
+
 function sameCalendarDay(first: string, second: string): boolean {
   const a = parseStrict(first, TRANSACTION_DATE_PATTERN);
   const b = parseStrict(second, TRANSACTION_DATE_PATTERN);
@@ -58,13 +66,69 @@ function post(getState: GetState, transactions: readonly Transaction[]) {
   return callService(addAttendances, descriptor);
 }
 
-function isAccepted(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { result?: unknown }).result === true;
+interface Sent {
+  verdict: UploadOutcome;
+  reply: unknown;
+  /** Offline the wait is cut short while the request goes on: the verdict it brings in the end. */
+  late?: Promise<UploadOutcome>;
+}
+
+const verdictOf = (outcome: ServiceOutcome): UploadOutcome => (outcome.ok ? classifyUploadOutcome(outcome.data) : 'failed');
+
+async function send(getState: GetState, transactions: readonly Transaction[], offline: boolean): Promise<Sent> {
+  const exchange = post(getState, transactions);
+  const outcome = await waitBriefly(exchange, offline);
+  if (outcome.ok) return { verdict: verdictOf(outcome), reply: outcome.data };
+  return { verdict: 'failed', reply: undefined, ...(outcome.cutShort ? { late: exchange.then(verdictOf) } : {}) };
 }
 
 function refusalTitle(reply: unknown): string {
   const description = typeof reply === 'object' && reply !== null ? (reply as { description?: unknown }).description : undefined;
   return typeof description === 'string' && description !== '' ? description : translate('attendanceRejectedByServer');
+}
+
+// A storage that never settles must not keep the attendance from being sent: past this the request
+// goes out, and the queue entry is stored with the storage's next write.
+export const DURABLE_WRITE_LIMIT_MS = 5000;
+
+/**
+ * Queues the copies as an upload would send them (entries without `additionalInfo`, `Offline` true)
+ * and waits until they are stored. They are marked as on their way, so that no upload sends them
+ * while this submission's own request runs. Yields their identifiers, in the copies' order.
+ */
+async function queueBeforeSending(dispatch: AppDispatch, getState: GetState, { written }: StoreServices, copies: readonly Transaction[]): Promise<string[]> {
+  const ids = copies.flatMap((copy) => {
+    dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, copy));
+    // The queue's last operation is this one unless the store no longer takes changes.
+    const added = getState().offlineData.operationsQueue.at(-1);
+    return added?.data === copy ? [added.id] : [];
+  });
+  markInFlight(ids);
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const stored = await Promise.race([
+    written(),
+    new Promise<'late'>((resolve) => { limit = setTimeout(() => resolve('late'), DURABLE_WRITE_LIMIT_MS); }),
+  ]);
+  clearTimeout(limit);
+  if (stored !== true) console.warn('orvainAttendance', 'the queued attendance is not stored yet:', stored === 'late' ? 'storage is slow' : 'a write failed', '; sending it all the same');
+  return ids;
+}
+
+/**
+ * What the service's verdict leaves of the queued copies: an accepted or refused one leaves the queue
+ * (an accepted one is never sent again), a failed one stays for the upload. A request still under way
+ * after the wait was cut short keeps its copies from the upload until it ends; a late acceptance
+ * takes them back, and a late refusal leaves them queued, as the person was told they were.
+ */
+function settleQueued(dispatch: AppDispatch, ids: readonly string[], sent: Sent): void {
+  const settle = (verdict: UploadOutcome) => {
+    clearInFlight(ids);
+    if (verdict === 'failed') return;
+    if (verdict === 'accepted') recordDelivered(ids);
+    for (const id of ids) dispatch(removeOperation(id));
+  };
+  if (sent.late) void sent.late.then((verdict) => settle(verdict === 'accepted' ? verdict : 'failed'));
+  else settle(sent.verdict);
 }
 
 function reportRefusal(dispatch: AppDispatch, reply: unknown): void {
@@ -73,29 +137,6 @@ function reportRefusal(dispatch: AppDispatch, reply: unknown): void {
   setTimeout(() => {
     showPlatformAlert(refusalTitle(reply)).catch((error: unknown) => console.log('orvainAttendance', 'alert not shown', error));
   }, REFUSAL_ALERT_DELAY_MS);
-}
-
-/** Queues one transaction and gives the identifier the queue gave it. */
-function queue(dispatch: AppDispatch, getState: GetState, transaction: Transaction): string | undefined {
-  dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, transaction));
-  return getState().offlineData.operationsQueue.at(-1)?.id;
-}
-
-/**
- * Offline, a person waits only briefly for the service, and what they submitted is queued meanwhile.
- * The request still goes on: when the service accepts it after all, the queued copies of what it
- * carried leave the queue, so that they are not delivered a second time. The connection state stays
- * as it is: the upload timer finds the service back.
- */
-function withdrawWhenAcceptedLate(dispatch: AppDispatch, getState: GetState, exchange: Promise<ServiceOutcome>, queued: readonly (string | undefined)[]): void {
-  void exchange.then(async (late) => {
-    if (!late.ok || !isAccepted(late.data)) return;
-    const ids = new Set(queued);
-    for (const operation of getState().offlineData.operationsQueue) {
-      if (ids.has(operation.id)) dispatch(removeOperation(operation.id));
-    }
-    if (getAttendencesFromQueue(getState().offlineData.operationsQueue).length === 0) await setQueueAsyncStorageFlag(0);
-  });
 }
 
 /**
@@ -132,7 +173,7 @@ function askForMore(dispatch: AppDispatch, ask: AttendanceAsk, transaction: Tran
   );
 }
 
-/** Sends the first transaction at once; when the request fails, every transaction of the list is queued. */
+/** Sends the first transaction at once; when the request fails, every transaction of the list stays queued. */
 export function addAttendanceTransactions(transactions: readonly Transaction[], ask: AttendanceAsk): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     if (transactions.length === 0) return;
@@ -140,24 +181,24 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const offline = getState().settings.connectionStatus !== true;
     const built = transactions.map((transaction) => ({ ...transaction, Offline: offline }));
     const sent = withoutAdditionalInfo(built[0]);
-    const exchange = post(getState, [sent]);
-    const outcome = await waitBriefly(exchange, offline);
+    const queued = built.map((transaction) => ({ ...withoutAdditionalInfo(transaction), Offline: true }));
+    const ids = await queueBeforeSending(dispatch, getState, services, queued);
+    const outcome = await send(getState, [sent], offline);
+    const { verdict, reply } = outcome;
+    // Only the first was sent; any further one stays queued for the upload.
+    settleQueued(dispatch, ids.slice(0, 1), outcome);
 
-    if (!outcome.ok) {
+    if (verdict === 'failed') {
       dispatch(setAttendaceAction(false));
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
       let sameDaySeen = false;
-      const queuedIds = built.map((transaction) => {
-        const queued = { ...withoutAdditionalInfo(transaction), Offline: true };
-        if (sameCalendarDay(queued.AttendanceDate, queued.TransactionDate)) {
-          dispatch(updateChildLocalStore(queued.ChildAttendanceList));
+      for (const transaction of queued) {
+        if (sameCalendarDay(transaction.AttendanceDate, transaction.TransactionDate)) {
+          dispatch(updateChildLocalStore(transaction.ChildAttendanceList, lastInOutText(transaction.AttendanceDate)));
           sameDaySeen = true;
         }
-        return queue(dispatch, getState, queued);
-      });
-      // Only the first transaction was sent.
-      if (outcome.cutShort) withdrawWhenAcceptedLate(dispatch, getState, exchange, queuedIds.slice(0, 1));
+      }
       await keepQueued(services, () => {
         if (sameDaySeen) void dispatch(resetToMainScreen());
         else askForMore(dispatch, ask, built[0], () => undefined);
@@ -165,8 +206,8 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
       return;
     }
 
-    if (!isAccepted(outcome.data)) {
-      reportRefusal(dispatch, outcome.data);
+    if (verdict === 'refused') {
+      reportRefusal(dispatch, reply);
       return;
     }
     const backdated = sent.AttendanceDate !== sent.TransactionDate;
@@ -226,20 +267,20 @@ export function addMissedAttendances(template: readonly Partial<Transaction>[]):
     }
     const offline = getState().settings.connectionStatus !== true;
     const records = entries.map((entry) => buildMissedRecord(template[0] ?? {}, entry, offline));
-    const exchange = post(getState, records);
-    const outcome = await waitBriefly(exchange, offline);
+    const ids = await queueBeforeSending(dispatch, getState, services, records.map((record) => ({ ...record, Offline: true })));
+    const outcome = await send(getState, records, offline);
+    const { verdict, reply } = outcome;
+    settleQueued(dispatch, ids, outcome);
     dispatch(setAttendaceAction(false));
 
-    if (!outcome.ok) {
+    if (verdict === 'failed') {
       await incrementQueueAsyncStorageFlag();
       dispatch(setConnectionMode(false));
-      const queuedIds = records.map((record) => queue(dispatch, getState, { ...record, Offline: true }));
-      if (outcome.cutShort) withdrawWhenAcceptedLate(dispatch, getState, exchange, queuedIds);
       await keepQueued(services, () => void dispatch(resetToMainScreen()));
       return;
     }
-    if (!isAccepted(outcome.data)) {
-      reportRefusal(dispatch, outcome.data);
+    if (verdict === 'refused') {
+      reportRefusal(dispatch, reply);
       return;
     }
     dispatch(setConnectionMode(true));

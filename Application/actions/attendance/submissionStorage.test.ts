@@ -14,8 +14,11 @@ import { navigationActions } from '../../store/reducers/navigation';
 import { createLoadedStore } from '../../store/testing/loadedStore';
 import type { AppStore, RootState } from '../../store/types';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
-import { SERVICE_URL, noConnection, stubService } from '../testing/testKit';
+import type { MemoryTransport } from '../../platform/http/memory';
+import type { HttpOutcome } from '../../platform/http/types';
+import { SERVICE_URL, jsonReply, noConnection, stubService } from '../testing/testKit';
 import { setMissedAttendance, setMissingTransactionsList } from './attendanceState';
+import { processAttendenceOperations } from '../queue/upload';
 import { addAttendanceTransactions, addMissedAttendances } from './submission';
 
 const PASSPHRASE = '0123456789abcdef0123456789abcdef';
@@ -56,6 +59,8 @@ async function afterReload(): Promise<RootState['offlineData']> {
   return reloaded.getState().offlineData;
 }
 
+const attendanceRequests = (transport: MemoryTransport) => transport.requests.filter((request) => request.url.endsWith('/AddAttendanceTransactions'));
+
 beforeEach(async () => {
   await setLocalizationConfig('en');
   setKeyValueStorage(createMemoryKeyValueStorage());
@@ -85,7 +90,7 @@ describe('a submission that ends as queued', () => {
     expect((await afterReload()).operationsQueue.map((operation) => operation.data.AttendanceDate)).toEqual(['03-14-2024 5:30:00 PM']);
   });
 
-  it('lets the sponsor go after 2 s, or only once the queue is stored when that takes longer', async () => {
+  it('sends nothing before the queue holding it is stored, and lets the sponsor go 2 s after the failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     let release = () => {};
     const stored = new Promise<void>((resolve) => { release = resolve; });
@@ -96,15 +101,70 @@ describe('a submission that ends as queued', () => {
       await setItem(key, value);
     };
     store = await atAttendanceScreen(slow);
-    let ended = false;
-    const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined)).then(() => { ended = true; });
+    const transport = stubService(() => noConnection);
+    const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined));
     await vi.waitFor(() => expect(store.getState().offlineData.operationsQueue).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(ended).toBe(false);
+    expect(attendanceRequests(transport)).toHaveLength(0);
     expect(store.getState().navigation.routes.at(-1)?.name).toBe('SponsorAttendanceScreen');
     release();
     await submitting;
-    await vi.waitFor(() => expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['SponsorsListScreen']));
+    expect(attendanceRequests(transport)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(store.getState().navigation.routes.at(-1)?.name).toBe('SponsorAttendanceScreen');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['SponsorsListScreen']);
     expect((await afterReload()).operationsQueue).toHaveLength(1);
+  });
+});
+
+describe('a submission whose request is under way', () => {
+  /** Holds the attendance request until the test answers it. */
+  function heldService() {
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    const answered = new Promise<HttpOutcome>((resolve) => { answer = resolve; });
+    const transport = stubService((path) => (path === '/AddAttendanceTransactions' ? answered : noConnection));
+    return { transport, answer };
+  }
+
+  it('is in storage before the request leaves, so a kiosk that ends before the answer still has it', async () => {
+    const { transport } = heldService();
+    void store.dispatch(addAttendanceTransactions([signIn], () => undefined));
+    await vi.waitFor(() => expect(attendanceRequests(transport)).toHaveLength(1));
+    const stored = await afterReload();
+    expect(stored.operationsQueue.map((operation) => operation.data)).toEqual([
+      { ...signIn, Offline: true, ChildAttendanceList: [{ ChildID: 31, AttendanceTypeID: 0, AttendanceNote: '', AbsenceID: 0 }] },
+    ]);
+    // The request itself still goes as it always went: the kiosk's connection state, no queue fields.
+    expect(JSON.parse(attendanceRequests(transport)[0].body ?? '').TransactionList).toEqual([
+      { ...signIn, Offline: false, ChildAttendanceList: [{ ChildID: 31, AttendanceTypeID: 0, AttendanceNote: '', AbsenceID: 0 }] },
+    ]);
+  });
+
+  it.each<[string, HttpOutcome, number]>([
+    ['accepted: it leaves the queue', jsonReply({ result: true }), 0],
+    ['refused: it leaves the queue unsent', jsonReply({ result: false, description: 'Not enrolled' }), 0],
+    ['answered with a page that is not JSON: it stays queued', { kind: 'response', status: 200, body: { kind: 'text', text: '<html>Gateway</html>' } }, 1],
+    ['answered with a cut reply: it stays queued', { kind: 'response', status: 200, body: { kind: 'text', text: '{"result": tr' } }, 1],
+    ['answered with an object without a verdict: it stays queued', jsonReply({}), 1],
+  ])('%s', async (_case, outcome, left) => {
+    const { answer } = heldService();
+    const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined));
+    await vi.waitFor(() => expect(store.getState().offlineData.operationsQueue).toHaveLength(1));
+    answer(outcome);
+    await submitting;
+    expect(store.getState().offlineData.operationsQueue).toHaveLength(left);
+    await vi.waitFor(async () => expect((await afterReload()).operationsQueue).toHaveLength(left));
+  });
+
+  it('is not sent by an upload while its own request runs', async () => {
+    const { transport, answer } = heldService();
+    const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined));
+    await vi.waitFor(() => expect(attendanceRequests(transport)).toHaveLength(1));
+    await store.dispatch(processAttendenceOperations(store.getState().offlineData.operationsQueue));
+    expect(attendanceRequests(transport)).toHaveLength(1);
+    answer(jsonReply({ result: true }));
+    await submitting;
+    expect(store.getState().offlineData.operationsQueue).toEqual([]);
   });
 });

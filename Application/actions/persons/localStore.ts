@@ -33,8 +33,11 @@ export function setPersonList(persons: readonly PersonRecord[]) {
   return { type: SET_PERSON_LIST, payload: changed ? flipped : (persons as PersonRecord[]) };
 }
 
-export function updateChildLocalStore(entries: readonly ChildAttendance[]) {
-  return { type: UPDATE_CHILD_STATE, payload: entries };
+/** `lastInOutDate` ("MM/DD/YY h:mm A"), when given, becomes the time of each child moved in or out. */
+export function updateChildLocalStore(entries: readonly ChildAttendance[], lastInOutDate?: string) {
+  return lastInOutDate === undefined
+    ? { type: UPDATE_CHILD_STATE, payload: entries }
+    : { type: UPDATE_CHILD_STATE, payload: entries, lastInOutDate };
 }
 
 export interface ChildStatusEntry {

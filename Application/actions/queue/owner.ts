@@ -108,6 +108,23 @@ export function releaseHeldBack(ids: Iterable<string>): void {
   for (const id of ids) heldBackIds.delete(id);
 }
 
+// Operations a submission is sending itself right now: it queued them before its request so that a
+// tablet ending mid-way still has them, and an upload must not send them a second time meanwhile.
+// Kept for the process's life only: after a restart nothing is on its way and the queue sends them.
+const inFlightIds = new Set<string>();
+
+export function markInFlight(ids: Iterable<string>): void {
+  for (const id of ids) inFlightIds.add(id);
+}
+
+export function clearInFlight(ids: Iterable<string>): void {
+  for (const id of ids) inFlightIds.delete(id);
+}
+
+export function isInFlight(id: string): boolean {
+  return inFlightIds.has(id);
+}
+
 /** Forgets every store, timer and upload, so that each test starts from a fresh process. */
 export function resetQueueOwnerForTests(): void {
   stopOwnedTimer();
@@ -116,4 +133,5 @@ export function resetQueueOwnerForTests(): void {
   deliveredIds.clear();
   unraisedIds.clear();
   heldBackIds.clear();
+  inFlightIds.clear();
 }

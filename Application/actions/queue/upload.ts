@@ -11,7 +11,7 @@ import { setConnectionMode } from '../settings/settings';
 import { raiseOperationRetries, removeOperation, setAttendanceQueueIsUploading, setIntervarID } from './operations';
 import { MAX_REQUESTS_PER_UPLOAD, halvesOfRefused, openingBatches } from './batchPlan';
 import {
-  claimQueue, deliveredOperationIds, heldBackOrder, holdBack, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised,
+  claimQueue, deliveredOperationIds, heldBackOrder, holdBack, isInFlight, isQueueOwner, isUploadRunning, queueOwner, recordDelivered, recordUnraised,
   releaseHeldBack, replaceOwnedTimer, setUploadRunning, stopOwnedTimer, takeUnraised, type QueueStore,
 } from './owner';
 import { classifyUploadOutcome, type UploadOutcome } from './uploadOutcome';
@@ -59,7 +59,7 @@ export function startCheckAttendanceThread(): AppThunk {
 
 function uploadOnTick(): AppThunk {
   return (dispatch, getState) => {
-    const operations = getAttendencesFromQueue(getState().offlineData.operationsQueue);
+    const operations = getAttendencesFromQueue(getState().offlineData.operationsQueue).filter((operation) => !isInFlight(operation.id));
     if (operations.length === 0) return;
     dispatch(stopCheckAttendanceThread());
     void dispatch(processAttendenceOperations(operations));
@@ -101,7 +101,7 @@ async function sendBatch(getState: GetState, batch: readonly QueuedOperation[]):
     );
     console.log(LOG_TAG, 'uploading', batch.length, 'queued operations');
     const sent = await callService(addAttendances, descriptor);
-    const outcome = sent.ok ? classifyUploadOutcome(sent.data, false) : 'failed';
+    const outcome = sent.ok ? classifyUploadOutcome(sent.data) : 'failed';
     console.log(LOG_TAG, 'upload', outcome, outcome === 'refused' && sent.ok ? sent.data : '');
     return outcome;
   } catch (error) {
@@ -163,7 +163,7 @@ export function processAttendenceOperations(operations: readonly QueuedOperation
     dispatch(stopCheckAttendanceThread());
     if (getState().attendances.attendanceQueueIsUploading || isUploadRunning()) return;
     const delivered = deliveredOperationIds();
-    const pending = operations.filter((operation) => !delivered.has(operation.id));
+    const pending = operations.filter((operation) => !delivered.has(operation.id) && !isInFlight(operation.id));
     if (pending.length === 0) {
       dispatch(startCheckAttendanceThread());
       return;

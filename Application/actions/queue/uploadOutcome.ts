@@ -1,12 +1,13 @@
-// Only an explicit acceptance drains the queue: anything else the service answers is a refusal, so a
-// malformed or unexpected reply can never lose queued attendance.
+// What the service's answer to attendance means. Only an explicit acceptance drains the queue and only
+// an explicit refusal ({ result: false }) counts as the service's verdict; a reply the kiosk cannot
+// read (a proxy's page, a cut body, another shape) says nothing about whether the service stored
+// the attendance, so it is a failure and the attendance stays queued.
 
 export type UploadOutcome = 'accepted' | 'refused' | 'failed';
 
-export function classifyUploadOutcome(reply: unknown, failed: boolean): UploadOutcome {
-  if (failed) return 'failed';
-  if (typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as { result?: unknown }).result === true) {
-    return 'accepted';
-  }
-  return 'refused';
+export function classifyUploadOutcome(reply: unknown): UploadOutcome {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return 'failed';
+  const { result } = reply as { result?: unknown };
+  if (result === true) return 'accepted';
+  return result === false ? 'refused' : 'failed';
 }

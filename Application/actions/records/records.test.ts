@@ -174,7 +174,7 @@ describe('transactions', () => {
     expect(kit.store.getState().settings.connectionStatus).toBe(false);
     vi.advanceTimersByTime(500);
     await settle();
-    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Warning!', 'Request failed with status code 500']]);
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Warning!', 'The service could not complete the request (error 500). Please try again.']]);
   });
 
   it.each([

@@ -111,7 +111,7 @@ describe('an upload reply that is not the expected object', () => {
     ['a bare true', { json: true }],
     ['null', { json: null }],
     ['a text', { text: 'OK' }],
-  ])('%s counts as a refusal and keeps the queue', async (_label, answer) => {
+  ])('%s is no verdict of the service: it counts as a failure and keeps the queue', async (_label, answer) => {
     const store = await signedIn();
     await store.dispatch(queueFailedAttendance(attendanceFor(1)));
     uploadAnswer = answer;
@@ -119,7 +119,7 @@ describe('an upload reply that is not the expected object', () => {
 
     const state = store.getState();
     expect(state.offlineData.operationsQueue.map((operation) => operation.data.retry)).toEqual([1]);
-    expect(state.settings.connectionStatus).toBe(true);
+    expect(state.settings.connectionStatus).toBe(false);
     expect(state.attendances.attendanceQueueIsUploading).toBe(false);
     expect(doubles.keyValue.entries.get('queueFlag')).toBe('1');
     expect(state.settings.intervalID).not.toBeNull();

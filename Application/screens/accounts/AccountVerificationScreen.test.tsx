@@ -47,7 +47,7 @@ describe('AccountVerificationScreen', () => {
     expect(kit.requests()).toEqual([]);
     await type('input-phone', '(555) 201-0001');
     await press('button-sendVerification');
-    await vi.waitFor(() => expect(kit.alerts.map((alert) => alert.message)).toEqual(['Network request failed']));
+    await vi.waitFor(() => expect(kit.alerts.map((alert) => alert.message)).toEqual(['The service could not be reached. Please check the network connection and try again.']));
     expect(top().getByTestId('input-phone')).toBeTruthy();
     await press('backButton');
     expect(top().getByText('Setup Account Verification')).toBeTruthy();

@@ -98,7 +98,9 @@ function childStateAfter(entry: ChildAttendance | undefined): string | undefined
   return undefined;
 }
 
-function applyChildAttendances(persons: PersonRecord[], entries: ChildAttendance[]): PersonRecord[] {
+// A child moved in or out carries the time of that move when one is given, so that its row never shows
+// an earlier day's time beside the new state.
+function applyChildAttendances(persons: PersonRecord[], entries: ChildAttendance[], lastInOutDate: string | undefined): PersonRecord[] {
   // Each synchronisation marks the states fresh with no entries: the list of thousands is not walked.
   if (entries.length === 0) return persons;
   const firstByChild = new Map<unknown, ChildAttendance>();
@@ -106,7 +108,9 @@ function applyChildAttendances(persons: PersonRecord[], entries: ChildAttendance
   return mapPersons(persons, (record) => {
     if (record.PersonTypeID !== CHILD) return record;
     const inOut = childStateAfter(firstByChild.get(record.PersonID));
-    return inOut === undefined || inOut === record.InOut ? record : { ...record, InOut: inOut };
+    if (inOut === undefined) return record;
+    if (lastInOutDate !== undefined) return inOut === record.InOut && lastInOutDate === record.LastInOutDate ? record : { ...record, InOut: inOut, LastInOutDate: lastInOutDate };
+    return inOut === record.InOut ? record : { ...record, InOut: inOut };
   });
 }
 
@@ -164,7 +168,11 @@ export function offlineDataReducer(
       return {
         ...state,
         lastChildStatusUpdate: new Date(reducerClock.now()).toISOString(),
-        offlinePersonStore: applyChildAttendances(state.offlinePersonStore, payloadOf<ChildAttendance[]>(action)),
+        offlinePersonStore: applyChildAttendances(
+          state.offlinePersonStore,
+          payloadOf<ChildAttendance[]>(action),
+          (action as { lastInOutDate?: string }).lastInOutDate,
+        ),
       };
     case SET_LOCK_PERSON: {
       const target = payloadOf<LockPersonPayload>(action);
