@@ -1,6 +1,9 @@
 // The soak: attendance submissions through the real submission and queue code, in kiosk lives that
-// are killed mid-submit, against the local provider service with faults placed through its control
-// API; then the service comes back and the queue drains. Nothing made may be missing at the end.
+// are killed at planned moments (from the Submit press to 2 s after the hand-back, and during
+// uploads), against the local provider service with faults placed through its control API (error
+// statuses, dropped connections, a stored-then-failed answer, the service gone, slow answers, token
+// revocation and a restart) and submissions it refuses among the good ones. Then the service comes
+// back and the queue drains, and what the service holds is checked against what the kiosk took.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,56 +11,64 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH, SEED_IDS, startSandbox, type Sandbox } from '../../sandbox';
+import { KILL_MOMENTS, planKill, seededRandom, type KillMoment } from './killPlan';
 
 export interface SoakOptions {
-  /** Submissions made, at least; those interrupted by a reload come on top. */
+  /** Submissions taken, at least. */
   submissions: number;
-  /** Submissions per kiosk life; each life but the last is killed while one of its submissions is on its way. */
+  /** Submissions per kiosk life; each life but the last is killed at a moment of its plan. */
   perLife?: number;
   /** Replies held past the kiosk's 20 s limit; each costs the soak that long. */
   slowReplies?: number;
+  /** Seed of the kill plan, so that a run can be repeated. */
+  seed?: number;
   log?: (line: string) => void;
 }
 
 export interface SoakFigures {
+  /** Presses of Submit. */
+  pressed: number;
+  /** Presses the kiosk took: stored before the request left. */
   made: number;
-  interrupted: number;
-  held: number;
+  /** Presses whose kiosk was killed before their request left (before or while they were stored). */
+  killedBeforeTaken: number;
+  /** Of those, delivered all the same: the store had landed. */
+  killedBeforeTakenDelivered: number;
+  /** Made submissions the service holds. */
+  delivered: number;
+  /** Made, neither held by the service nor refused by it. */
   lost: number;
-  duplicates: number;
+  /** Extra copies of one submission the service holds (the same submission received twice). */
+  duplicated: number;
+  /** Held with another child or date than the kiosk made. */
+  wronglyDated: number;
+  /** Submissions the service refused at once, ended unsent. */
+  refused: number;
+  /** Refused ones the service holds after all: killed before the removal from the queue was stored. */
+  refusedDeliveredLater: number;
+  /** The service's own count of attendance received more than once (same child, type and both dates). */
+  serviceDuplicates: number;
   stillQueued: number;
   lives: number;
   faultsPlaced: number;
-  /** Kiosk lives killed, by the moment they were killed at. */
-  kills: Record<KillMode, number>;
-  /** Queued transactions the service refused by their content until the end of the faults. */
-  refusedByContent: number;
-  /** What stayed queued once every fault but the refusals by content had ended and the queue drained. */
+  kills: Record<KillMoment, number>;
+  /** What stayed queued once every fault but the refusals had ended, and of that, how much was not a refused one. */
   queuedWhenFaultsEnded: number;
+  goodQueuedWhenFaultsEnded: number;
 }
-
-/**
- * When a life is killed: while its request is held by the service ("held"); 5-45 ms after a
- * submission started, whatever it or the next ones are doing then ("early"); or the moment a
- * submission has let the sponsor go ("after-made"). The last two come while the service is gone, so
- * the submission they hit is being queued.
- */
-export type KillMode = 'held' | 'early' | 'after-made';
-const KILL_MODES: readonly KillMode[] = ['held', 'early', 'after-made'];
 
 // The service is gone from submission 65 to 79 of each hundred (see the fault plan).
-function whileServiceGone(from: number, lives: number): number {
-  const at = from - (from % 100) + 67 + (lives % 10);
-  return at >= from ? at : at + 100;
-}
-
 const KIOSK = fileURLToPath(new URL('./kiosk.ts', import.meta.url));
 const ASSET_HOOKS = fileURLToPath(new URL('./registerAssets.mjs', import.meta.url));
 const ENDPOINT = 'AddAttendanceTransactions';
 
+/** The submissions the service refuses by their content, wherever they travel, until the end. */
+export const isRefusedOne = (n: number) => n % 37 === 11;
+
 interface Control {
   place(fault: object, endpoint?: string): Promise<void>;
   clear(endpoint?: string): Promise<void>;
+  post(route: string, body?: object): Promise<void>;
   duplicates(): Promise<number>;
 }
 
@@ -68,12 +79,16 @@ function control(sandbox: Sandbox): Control {
     if (!reply.ok) throw new Error(`control ${path}: HTTP ${reply.status}`);
     return reply;
   };
+  const json = (body: object) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return {
     async place(fault, endpoint = ENDPOINT) {
-      await call('faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint, ...fault }) });
+      await call('faults', json({ endpoint, ...fault }));
     },
     async clear(endpoint) {
       await call(endpoint ? `faults?endpoint=${encodeURIComponent(endpoint)}` : 'faults', { method: 'DELETE' });
+    },
+    async post(route, body = {}) {
+      await call(route, json(body));
     },
     async duplicates() {
       return ((await (await call('duplicates')).json()) as { count: number }).count;
@@ -81,28 +96,28 @@ function control(sandbox: Sandbox): Control {
   };
 }
 
-// What happens as submission n of every hundred is made: each fault in turn, and a stretch with the
-// service gone altogether.
-// `refuse(n)` makes the service refuse submission n by its content from then on.
-function faultPlan(c: Control, slowBudget: { left: number }, refuse: (n: number) => Promise<void>): Map<number, (n: number) => Promise<void>> {
-  return new Map<number, (n: number) => Promise<void>>([
+const REFUSAL = { mode: 'refuse', description: 'Not this one', matching: '-refuse"' };
+
+// What happens as submission n of every hundred is handed back: each fault in turn, a token
+// revocation, a stretch with the service gone altogether, and a restart of the service.
+function faultPlan(c: Control, slowBudget: { left: number }): Map<number, () => Promise<void>> {
+  return new Map<number, () => Promise<void>>([
     [5, () => c.place({ mode: 'status', status: 500, times: 4 })],
     [20, () => c.place({ mode: 'status', status: 400, times: 3 })],
     [35, () => c.place({ mode: 'reset', times: 4 })],
+    [40, () => c.post('tokens/revoke')],
     [50, () => c.place({ mode: 'store-then-fail', times: 3 })],
+    [58, () => c.place({ mode: 'malformed', times: 2 })],
     [65, async () => {
       await c.place({ mode: 'reset' });
       await c.place({ mode: 'reset' }, 'oauth2/token');
     }],
-    // Made while the service was gone, so queued: from now on the service refuses it by its note
-    // wherever it travels, until the faults end.
-    [70, refuse],
     [80, async () => {
-      // The service is back: an answer without delay takes the place of the dropped connections,
-      // beside the refusals by content, which stay.
+      // The service is back: an answer without delay takes the place of the dropped connections.
       await c.place({ mode: 'delay', seconds: 0 });
       await c.clear('oauth2/token');
     }],
+    [85, () => c.post('restart', { downSeconds: 2 })],
     [90, async () => {
       if (slowBudget.left <= 0) return;
       slowBudget.left -= 1;
@@ -111,33 +126,45 @@ function faultPlan(c: Control, slowBudget: { left: number }, refuse: (n: number)
   ]);
 }
 
-interface Life {
-  made: Set<number>;
-  started: Set<number>;
-  exit: number | null;
-  /** What the life still held queued when it ended by itself. */
-  queued?: number;
+interface Pressed {
+  childId: number;
+  attendanceDate: string;
 }
 
-function runLife(env: Record<string, string>, onMade: (n: number) => Promise<void>, log: (line: string) => void): Promise<Life> {
+interface Life {
+  exit: number | null;
+  /** What the life still held queued when it ended by itself, and the submissions among it. */
+  queued?: number;
+  queuedNotes?: number[];
+}
+
+interface Events {
+  pressed: Map<number, Pressed>;
+  taken: Set<number>;
+  refused: Set<number>;
+  onHandedBack: (n: number) => Promise<void>;
+}
+
+function runLife(env: Record<string, string>, events: Events, log: (line: string) => void): Promise<Life> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--import', ASSET_HOOKS, KIOSK], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const life: Life = { made: new Set(), started: new Set(), exit: null };
+    const life: Life = { exit: null };
     let pending = Promise.resolve();
     createInterface({ input: child.stdout }).on('line', (line) => {
-      const [tag, word, value] = line.split(' ');
+      const [tag, word, value, ...rest] = line.split(' ');
       if (tag !== 'SOAK') return;
-      if (word === 'started') life.started.add(Number(value));
+      const n = Number(value);
+      if (word === 'pressed') events.pressed.set(n, { childId: Number(rest[0]), attendanceDate: rest.slice(1).join(' ') });
+      else if (word === 'taken') events.taken.add(n);
+      else if (word === 'refused') events.refused.add(n);
+      else if (word === 'handed-back') pending = pending.then(() => events.onHandedBack(n));
       else if (word === 'queued') {
-        life.queued = Number(value);
-        log(line);
-      } else if (word === 'made') {
-        life.made.add(Number(value));
-        pending = pending.then(() => onMade(Number(value)));
-      } else log(line);
+        life.queued = n;
+        life.queuedNotes = rest.filter(Boolean).map(Number);
+      } else if (word !== 'upload' && word !== 'loaded') log(line);
     });
     child.on('error', reject);
     child.on('close', (code) => {
@@ -147,9 +174,27 @@ function runLife(env: Record<string, string>, onMade: (n: number) => Promise<voi
   });
 }
 
+interface HeldCopy {
+  n: number;
+  childId: unknown;
+  attendanceDate: unknown;
+}
+
+function heldCopies(sandbox: Sandbox, run: string): HeldCopy[] {
+  const note = new RegExp(`^${run}-(\\d+)(-refuse)?$`);
+  return sandbox.world().attendance.flatMap(({ transaction }) => {
+    const list = Array.isArray(transaction.ChildAttendanceList) ? transaction.ChildAttendanceList : [];
+    return (list as { AttendanceNote?: unknown; ChildID?: unknown }[]).flatMap((entry) => {
+      const match = typeof entry.AttendanceNote === 'string' ? note.exec(entry.AttendanceNote) : null;
+      return match ? [{ n: Number(match[1]), childId: entry.ChildID, attendanceDate: transaction.AttendanceDate }] : [];
+    });
+  });
+}
+
 export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
   const log = options.log ?? (() => undefined);
-  const perLife = options.perLife ?? 200;
+  const perLife = options.perLife ?? 20;
+  const random = seededRandom(options.seed ?? 20270104);
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1' });
   const scratch = await mkdtemp(join(tmpdir(), 'orvainmark-soak-'));
   const c = control(sandbox);
@@ -165,110 +210,94 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     SOAK_CONTROL: `${sandbox.url}/__sandbox`,
     SOAK_CHILDREN: children,
   };
-  const refusedNotes: string[] = [];
-  const refuseByNote = async (n: number) => {
-    refusedNotes.push(`${run}-${n}`);
-    await c.place({ mode: 'refuse', description: 'Not this one', matching: `"${run}-${n}"` });
-  };
-  const plan = faultPlan(c, { left: options.slowReplies ?? 1 }, refuseByNote);
+  const plan = faultPlan(c, { left: options.slowReplies ?? 1 });
   let faultsPlaced = 0;
-  const onMade = async (n: number) => {
-    const step = plan.get(n % 100);
-    if (step) {
-      faultsPlaced += 1;
-      await step(n);
-    }
+  const events: Events = {
+    pressed: new Map(),
+    taken: new Set(),
+    refused: new Set(),
+    async onHandedBack(n) {
+      const step = plan.get(n % 100);
+      if (step) {
+        faultsPlaced += 1;
+        await step();
+      }
+    },
   };
 
-  const made = new Set<number>();
-  const started = new Set<number>();
-  const killPoints: string[] = [];
-  const kills: Record<KillMode, number> = { held: 0, early: 0, 'after-made': 0 };
+  const kills = Object.fromEntries(KILL_MOMENTS.map((moment) => [moment, 0])) as Record<KillMoment, number>;
   let lives = 0;
-  let queuedWhenFaultsEnded = -1;
   try {
+    await c.place(REFUSAL);
     let next = 0;
-    // Lives go on until the submissions made reach the count; one interrupted by a reload does not count.
-    while (made.size < options.submissions) {
-      const count = Math.min(perLife, options.submissions - made.size);
-      const last = made.size + count >= options.submissions && lives > 0;
-      // A life ends some way into its share; the submissions it did not reach go to the next.
-      const mode = KILL_MODES[lives % KILL_MODES.length];
-      const someWayIn = next + Math.floor(count * 0.6) + (lives % 7);
-      const queuing = whileServiceGone(next + 1, lives);
-      const killAt = last ? -1 : mode !== 'held' && queuing < next + count ? queuing : someWayIn;
-      const killDelayMs = 5 + ((lives * 17) % 41);
-      if (killAt >= 0) {
-        kills[mode] += 1;
-        killPoints.push(`${killAt} (${mode}${mode === 'early' ? ` ${killDelayMs} ms` : ''})`);
-      }
+    while (events.taken.size < options.submissions) {
+      const count = Math.min(perLife, Math.max(1, options.submissions - events.taken.size));
+      const last = events.taken.size + count >= options.submissions && lives > 0;
+      const kill = last ? undefined : planKill(next, count, lives, random);
+      if (kill) kills[kill.moment] += 1;
+      const refusedHere = Array.from({ length: count }, (_, index) => next + index).filter(isRefusedOne);
       const life = await runLife({
         ...baseEnv,
         SOAK_FIRST: String(next),
         SOAK_COUNT: String(count),
-        SOAK_KILL_AT: String(killAt),
-        SOAK_KILL_MODE: mode,
-        SOAK_KILL_DELAY_MS: String(killDelayMs),
-      }, onMade, log);
+        SOAK_REFUSED: refusedHere.join(','),
+        SOAK_KILL: kill ? JSON.stringify(kill) : '',
+      }, events, log);
       lives += 1;
-      life.made.forEach((n) => made.add(n));
-      life.started.forEach((n) => started.add(n));
-      log(`life ${lives}: made ${life.made.size} of ${count}, exit ${life.exit}${killAt >= 0 ? `, killed at ${killPoints.at(-1)}` : ''}`);
-      const reached = Math.max(...life.started, next - 1) + 1;
-      if (reached === next) throw new Error(`kiosk life ${lives} made no submission (exit ${life.exit})`);
+      const reached = Math.max(next - 1, ...[...events.pressed.keys()]) + 1;
+      log(`life ${lives}: pressed ${next} to ${reached - 1}, exit ${life.exit}${kill ? `, killed ${kill.moment} ${kill.delayMs} ms at ${kill.at}` : ''}`);
+      if (reached === next) throw new Error(`kiosk life ${lives} pressed nothing (exit ${life.exit})`);
       next = reached;
     }
-    // The faults but the refusals by content end: everything else must deliver while those are held.
+    // Every fault but the refusals ends: everything else must deliver while those are refused.
     await c.place({ mode: 'delay', seconds: 0 });
     await c.clear('oauth2/token');
-    const refusalsFrom = Date.now();
+    const refusedQueued = [...events.taken].filter(isRefusedOne).length;
     const refusing = await runLife({
-      ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1', SOAK_DRAIN_UNTIL: String(refusedNotes.length), SOAK_DRAIN_MS: '60000',
-    }, onMade, log);
+      ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1', SOAK_DRAIN_UNTIL: String(refusedQueued), SOAK_DRAIN_MS: '60000',
+    }, events, log);
     lives += 1;
-    queuedWhenFaultsEnded = refusing.queued ?? -1;
-    log(`life with only the refusals in place: ${queuedWhenFaultsEnded} left queued after ${Date.now() - refusalsFrom} ms`);
+    const queuedWhenFaultsEnded = refusing.queued ?? -1;
+    const goodQueuedWhenFaultsEnded = (refusing.queuedNotes ?? []).filter((n) => !isRefusedOne(n)).length;
     await c.clear();
-    const drain = await runLife({ ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1' }, onMade, log);
+    await runLife({ ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1' }, events, log);
     lives += 1;
-    log(`drain life: exit ${drain.exit}`);
+    const final = await runLife({ ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0' }, events, log);
+    lives += 1;
 
-    const heldNotes = new Set<string>();
-    for (const { transaction } of sandbox.world().attendance) {
-      const list = Array.isArray(transaction.ChildAttendanceList) ? transaction.ChildAttendanceList : [];
-      for (const entry of list as { AttendanceNote?: unknown }[]) {
-        if (typeof entry.AttendanceNote === 'string' && entry.AttendanceNote.startsWith(`${run}-`)) heldNotes.add(entry.AttendanceNote);
-      }
-    }
-    const lostIds = [...made].filter((n) => !heldNotes.has(`${run}-${n}`));
-    if (lostIds.length > 0) log(`lost: ${lostIds.join(', ')}; kills at ${killPoints.join(', ')}`);
-    const lost = lostIds.length;
-    const stillQueued = await queuedAtEnd(baseEnv, log);
+    const copies = heldCopies(sandbox, run);
+    const heldTimes = new Map<number, number>();
+    for (const copy of copies) heldTimes.set(copy.n, (heldTimes.get(copy.n) ?? 0) + 1);
+    const made = [...events.taken];
+    const lostIds = made.filter((n) => !heldTimes.has(n) && !events.refused.has(n));
+    if (lostIds.length > 0) log(`lost: ${lostIds.join(', ')}`);
+    const wronglyDated = copies.filter((copy) => {
+      const pressed = events.pressed.get(copy.n);
+      return pressed === undefined || pressed.childId !== copy.childId || pressed.attendanceDate !== copy.attendanceDate;
+    });
+    if (wronglyDated.length > 0) log(`wrongly dated or on another child: ${wronglyDated.map((copy) => copy.n).join(', ')}`);
+    const notTaken = [...events.pressed.keys()].filter((n) => !events.taken.has(n));
     return {
-      made: made.size,
-      interrupted: [...started].filter((n) => !made.has(n)).length,
-      held: heldNotes.size,
-      lost,
-      duplicates: await c.duplicates(),
-      stillQueued,
+      pressed: events.pressed.size,
+      made: made.length,
+      killedBeforeTaken: notTaken.length,
+      killedBeforeTakenDelivered: notTaken.filter((n) => heldTimes.has(n)).length,
+      delivered: made.filter((n) => heldTimes.has(n)).length,
+      lost: lostIds.length,
+      duplicated: [...heldTimes.values()].reduce((sum, times) => sum + times - 1, 0),
+      wronglyDated: wronglyDated.length,
+      refused: events.refused.size,
+      refusedDeliveredLater: [...events.refused].filter((n) => heldTimes.has(n)).length,
+      serviceDuplicates: await c.duplicates(),
+      stillQueued: final.queued ?? -1,
       lives,
       faultsPlaced,
       kills,
-      refusedByContent: refusedNotes.length,
       queuedWhenFaultsEnded,
+      goodQueuedWhenFaultsEnded,
     };
   } finally {
     await sandbox.close().catch(() => undefined);
     await rm(scratch, { recursive: true, force: true });
   }
-}
-
-async function queuedAtEnd(env: Record<string, string>, log: (line: string) => void): Promise<number> {
-  let queued = -1;
-  await runLife({ ...env, SOAK_FIRST: '0', SOAK_COUNT: '0' }, () => Promise.resolve(), (line) => {
-    const [, word, value] = line.split(' ');
-    if (word === 'loaded') queued = Number(value);
-    else log(line);
-  });
-  return queued;
 }
