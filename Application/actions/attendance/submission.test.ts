@@ -122,6 +122,8 @@ describe('a hung service while the kiosk shows Offline', () => {
     stubService(() => new Promise<HttpOutcome>((answer) => held.push(answer)));
     store.dispatch(setConnectionMode(false));
     const submitted = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined));
+    // The request leaves once the queued copy is stored; the short wait counts from then.
+    await vi.waitFor(() => expect(held).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
     await submitted;
     expect(state().offlineData.operationsQueue).toHaveLength(1);
