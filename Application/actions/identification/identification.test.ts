@@ -123,7 +123,8 @@ describe('wrong PINs', () => {
       await store.dispatch(updatePINAttemptCounter(7, 1, 1));
       counts.push(store.getState().counterAttempt.attemptPerson[7]);
     }
-    expect(counts).toEqual([1, 'Locked', 'Locked']);
+    // Once it locks, the entry holds every wrong PIN, not the one short of the limit that "Locked" reads as.
+    expect(counts).toEqual([1, 'Locked', 3]);
     expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
     expect(store.getState().offlineData.offlinePersonStore.map((person) => person.Locked)).toEqual([undefined, true]);
     expect(store.getState().user.Locked).toBe(true);
@@ -190,6 +191,18 @@ describe('a lock made on the tablet, once the service answers again', () => {
     expect(paths()).toEqual(['LockedOperatorInformation', 'UpdatePINAttempt', 'UpdatePINAttempt', 'UpdatePINAttempt', 'LockedOperatorInformation']);
     expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
     expect(store.getState().counterAttempt.attemptPerson[7]).toBe(0);
+  });
+
+  it('tells every wrong PIN even after a new person list has dropped the tablet\'s lock', async () => {
+    store.dispatch(setUserData({ ...sponsor, Locked: false, wasUnlockedByAdmin: true }));
+    stubService(() => noConnection);
+    for (let attempt = 0; attempt < 3; attempt += 1) await store.dispatch(updatePINAttemptCounter(7, 1, 1));
+    store.dispatch({ type: SET_PERSON_LIST, payload: [child, { ...sponsor, Locked: false }] });
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const paths = countingService();
+    await store.dispatch(selectUser({ ...sponsor, Locked: false }));
+    expect(paths().filter((path) => path === 'UpdatePINAttempt')).toHaveLength(3);
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
   });
 
   it('tells one short of the limit when the tablet had not locked yet, and the PIN entry goes on from the service\'s count', async () => {

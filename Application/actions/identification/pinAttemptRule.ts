@@ -49,8 +49,9 @@ export function decidePinVerify(input: {
 }
 
 /**
- * Wrong PINs the tablet counted without the service hearing of them. "Locked" stands for one short of
- * the limit, and for the whole limit once the tablet has locked the account on them.
+ * Wrong PINs the tablet counted without the service hearing of them: a number as it stands (the whole
+ * limit once the tablet locked the account on them); "Locked" for one short of the limit, or for the
+ * whole of it while the stored person is still locked on the tablet.
  */
 export function unsentPinAttempts(count: AttemptCount | undefined, lockedOnTablet: boolean, maxRetry: unknown): number {
   if (count === LOCKED) {

@@ -1,7 +1,6 @@
 // Reports a wrong PIN to the service, which counts it and may lock the account; without a reply the
 // persisted local counter counts instead and locks the account on the tablet.
 
-import { SET_UNLOCK_PERSON } from '../../constants/actionTypes';
 import { promisify } from '../../helpers/promisify';
 import { RequestBuilder, callService, updatePINCounter, waitBriefly } from '../../services';
 import { LOCKED } from '../../store/reducers/counterAttempt';
@@ -10,7 +9,7 @@ import { navigateToScreen } from '../navigation/navigation';
 import { lockAccountLocalStore } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { unsentPinAttempts } from './pinAttemptRule';
-import { incrementLockCounterById, resetAttemptCounterById, setUserData } from './user';
+import { incrementLockCounterById, lockAttemptCounterById, resetAttemptCounterById, setUserData } from './user';
 
 /**
  * Marks the person at the kiosk as locked, so that the PIN entry stops comparing PINs for an
@@ -37,6 +36,13 @@ export function lockAtRetryLimit(personID: number): AppThunk {
   return (dispatch, getState) => lockAndLeave(dispatch, getState, personID);
 }
 
+/** The person's unreported wrong PINs have reached the lock: one short of the limit, or all of it. */
+function isLockedOnUnsent(state: RootState, personID: number): boolean {
+  const count = state.counterAttempt.attemptPerson[personID];
+  const limit = Number(state.settings.deviceSettings?.MaxRetry);
+  return count === LOCKED || (typeof count === 'number' && Number.isInteger(limit) && limit >= 1 && count >= limit);
+}
+
 export function updatePINAttemptCounter(
   personID: number,
   second: number,
@@ -48,8 +54,9 @@ export function updatePINAttemptCounter(
     const exchange = callService(updatePINCounter, RequestBuilder.updatePINAttempt(url, personID, second, third));
     const outcome = await waitBriefly(exchange, getState().settings.connectionStatus !== true);
     if (!outcome.ok) {
-      if (getState().counterAttempt.attemptPerson[personID] === LOCKED) {
+      if (isLockedOnUnsent(getState(), personID)) {
         lockAndLeave(dispatch, getState, personID);
+        dispatch(lockAttemptCounterById({ id: personID, maxRetry: Number(getState().settings.deviceSettings?.MaxRetry) }));
       } else if (second === 1) {
         dispatch(incrementLockCounterById({ id: personID, maxRetry: Number(getState().settings.deviceSettings?.MaxRetry) }));
       }
@@ -122,7 +129,8 @@ export function reportUnsentPINAttemptsOf(personID: number): AppThunk<Promise<bo
   return async (dispatch, getState) => {
     const locked = await reportEach(getState, personID, unsentFor(getState(), personID));
     if (locked === undefined) return false;
-    dispatch({ type: SET_UNLOCK_PERSON, payload: { [personID]: getState().counterAttempt.attemptPerson[personID] } });
+    const { user } = getState();
+    dispatch(lockAccountLocalStore(personID, locked, user.PersonID === personID ? user.PersonTypeID : undefined));
     dispatch(resetAttemptCounterById(personID));
     return locked;
   };

@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { COUNTER_ATTEMPT, RESET_ALL_ATTEMPT_COUNTER, RESET_COUNTER_ATTEMPT_BY_ID } from '../../constants/actionTypes';
+import {
+  COUNTER_ATTEMPT, LOCK_COUNTER_ATTEMPT_BY_ID, RESET_ALL_ATTEMPT_COUNTER, RESET_COUNTER_ATTEMPT_BY_ID,
+} from '../../constants/actionTypes';
 import type { AttemptCount } from '../models';
 import { payloadOf } from './payload';
 
@@ -32,6 +34,13 @@ export function counterAttemptReducer(
       const { id, maxRetry } = payloadOf<{ id: number | string; maxRetry: number }>(action);
       const next = nextAttemptCount(state.attemptPerson[id], maxRetry);
       return { ...state, attemptPerson: { ...state.attemptPerson, [id]: next } };
+    }
+    case LOCK_COUNTER_ATTEMPT_BY_ID: {
+      // The tablet locked the account on unreported wrong PINs: the entry holds all of them, the limit,
+      // where "Locked" could not tell them from one short of it once the stored lock is gone.
+      const { id, maxRetry } = payloadOf<{ id: number | string; maxRetry: number }>(action);
+      const limit: AttemptCount = Number.isInteger(maxRetry) && maxRetry >= 1 ? maxRetry : LOCKED;
+      return { ...state, attemptPerson: { ...state.attemptPerson, [id]: limit } };
     }
     case RESET_COUNTER_ATTEMPT_BY_ID: {
       const { id } = payloadOf<{ id: number | string }>(action);

@@ -77,6 +77,7 @@ const cases: Record<ActionType, [payload: unknown, changes: Slice[]]> = {
   SET_USER_PHOTO: ['aGVsbG8=', ['user']],
   SET_MESSAGES_COUNT: [4, ['user']],
   COUNTER_ATTEMPT: [{ id: 7, maxRetry: 3 }, ['counterAttempt']],
+  LOCK_COUNTER_ATTEMPT_BY_ID: [{ id: 7, maxRetry: 3 }, ['counterAttempt']],
   RESET_COUNTER_ATTEMPT_BY_ID: [{ id: 7 }, ['counterAttempt']],
   RESET_ALL_ATTEMPT_COUNTER: [undefined, ['counterAttempt']],
   SET_ATTENDANCE_ACTION: [true, ['attendances']],
