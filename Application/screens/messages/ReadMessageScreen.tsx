@@ -50,7 +50,7 @@ export function ReadMessageScreen({ route }: ScreenProps) {
   );
 
   return (
-    <div className="orv-messages">
+    <div className="orv-messages orv-messages--fixed">
       <Header withBackButton rightBtn={deleteButton} connectionStatus={connectionStatus} />
       <main className="orv-messages__body orv-read">
         <div className="orv-read__heading">
@@ -58,7 +58,7 @@ export function ReadMessageScreen({ route }: ScreenProps) {
           <span className="orv-read__date" data-testid="text-MessageDate">{messageDay(message.MessageDate)}</span>
         </div>
         <p className="orv-read__to" data-testid="text-SecondaryText">{`${translate('to')} ${translate('me')}`}</p>
-        <ServiceHtml className="orv-read__text" testId="text-MessageText" html={message.MessageText} />
+        <ServiceHtml className="orv-read__text" testId="text-MessageText" html={message.MessageText} label={message.Subject} />
         {canReplyTo(message.Sender) && (
           <button
             type="button"
