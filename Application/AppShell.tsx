@@ -9,6 +9,7 @@ import { AppNavigator } from './navigation';
 import { addBackHandler } from './platform/backKey';
 import type { QRCodeInfo } from './qrCode/getQRCodeInfo';
 import { GlobalAlertDialog } from './screens/shell/GlobalAlertDialog';
+import { RenderFaultBoundary } from './screens/shell/RenderFaultBoundary';
 import { Spinner } from './screens/shell/Spinner';
 import { useEmployeeListAhead } from './screens/staff/employeeListAhead';
 import { navigationActions } from './store/reducers/navigation';
@@ -56,7 +57,9 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
 
   return (
     <div className="app-shell">
-      <AppNavigator />
+      <RenderFaultBoundary place="the shell">
+        <AppNavigator />
+      </RenderFaultBoundary>
       {busy && <Spinner testId="busySpinner" />}
       <GlobalAlertDialog ref={alertRef} />
     </div>

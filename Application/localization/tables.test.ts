@@ -23,8 +23,8 @@ const spanishOnly = ['signingChildThatIsAlreadySignedIn', 'signingChildThatIsAlr
 
 describe('translation tables', () => {
   it('English holds every key the kiosk looks up', () => {
-    expect(Object.keys(en)).toHaveLength(271);
-    expect(english.size).toBe(282);
+    expect(Object.keys(en)).toHaveLength(278);
+    expect(english.size).toBe(289);
   });
 
   it.each([

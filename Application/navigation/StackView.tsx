@@ -3,6 +3,7 @@
 // they come and go.
 
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RenderFaultBoundary } from '../screens/shell/RenderFaultBoundary';
 import { Spinner } from '../screens/shell/Spinner';
 import type { NavigationState, Route } from '../store/reducers/navigation';
 import { SceneContext } from './focus';
@@ -101,9 +102,11 @@ export function StackView({ state, screens }: StackViewProps) {
             <SceneContext.Provider value={{ route, focused }}>
               {/* A screen whose family is still on its way waits here, alone: the scenes below keep
                   their state, and the scene itself keeps its slide. */}
-              <Suspense fallback={<Spinner testId="sceneLoading" />}>
-                <Screen route={route} />
-              </Suspense>
+              <RenderFaultBoundary place={route.name}>
+                <Suspense fallback={<Spinner testId="sceneLoading" />}>
+                  <Screen route={route} />
+                </Suspense>
+              </RenderFaultBoundary>
             </SceneContext.Provider>
           </div>
         );

@@ -13,14 +13,29 @@ import { showError, showNetworkError } from '../alerts';
 import { getMessagesCount } from '../identification';
 import { navigateGoBack } from '../navigation';
 import { setConnectionMode } from '../settings';
-import { acknowledgement } from './acknowledgement';
+import { wellFormedRecords, type RecordShape } from '../records/replyShapes';
+import { acknowledgement, unsuccessfulText } from './acknowledgement';
 import { getUpdateMessagesList } from './messagesList';
+import { leaveSender, senderOf } from './senderScreen';
 
 export const NO_PRESET_RECIPIENT = -1;
 
 export const setMessageRecipientList = (list: MessageRecipientGroup[]) => ({ type: SET_MESSAGE_RECIPIENT_LIST, payload: list });
 export const setRecipientInfo = (id: number, name: string) => ({ type: SET_MESSAGE_RECIPIENT_INFO, payload: { id, name } });
 export const removeSendMsgData = () => setRecipientInfo(NO_PRESET_RECIPIENT, '');
+
+const RECIPIENT_GROUP_SHAPE: RecordShape = { GroupName: 'text?', MessageRecipientList: 'list?' };
+const RECIPIENT_SHAPE: RecordShape = { PersonID: 'identifier', PersonName: 'text' };
+
+/** The groups and recipients the picker can draw; the others are left out. */
+export function recipientGroupsOf(reply: unknown): MessageRecipientGroup[] {
+  return wellFormedRecords<MessageRecipientGroup>(reply, RECIPIENT_GROUP_SHAPE, 'MessageRecipientGroup').map((group) => {
+    const recipients = wellFormedRecords<MessageRecipientGroup['MessageRecipientList'][number]>(
+      group.MessageRecipientList, RECIPIENT_SHAPE, 'MessageRecipient',
+    );
+    return recipients === group.MessageRecipientList ? group : { ...group, MessageRecipientList: recipients };
+  });
+}
 
 export function getMessageRecipientListAction(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -29,7 +44,7 @@ export function getMessageRecipientListAction(): AppThunk<Promise<void>> {
     const { settings, user } = getState();
     const descriptor = RequestBuilder.getMessageRecipientList(settings.webServiceURL ?? '', user.PersonID ?? '');
     const outcome = await callService(getMessageRecipientList, descriptor);
-    if (outcome.ok && Array.isArray(outcome.data)) dispatch(setMessageRecipientList(outcome.data as MessageRecipientGroup[]));
+    if (outcome.ok && Array.isArray(outcome.data)) dispatch(setMessageRecipientList(recipientGroupsOf(outcome.data)));
   };
 }
 
@@ -37,10 +52,13 @@ export type SendOutcome = 'sent' | 'refused' | 'failed';
 
 /**
  * Sends a new message. When no reply comes the kiosk goes offline and says so, and the compose screen
- * keeps what was typed, so the person can send it again rather than write it anew.
+ * keeps what was typed, so the person can send it again rather than write it anew. Only an answer that
+ * says the message was stored counts as sent; the answer closes the compose screen only while it is
+ * still the one on top.
  */
 export function sendMessage(toPersonID: Identifier, toPersonTypeID: number, text: string, subject: string): AppThunk<Promise<SendOutcome>> {
   return async (dispatch, getState) => {
+    const sender = senderOf(getState);
     const { settings, user } = getState();
     const descriptor = RequestBuilder.addMessages(
       settings.webServiceURL ?? '', user.PersonID ?? '', toPersonID, dayjs().format('YYYY-M-D'), subject, text, toPersonTypeID,
@@ -53,15 +71,15 @@ export function sendMessage(toPersonID: Identifier, toPersonTypeID: number, text
     }
     dispatch(setConnectionMode(true));
     const reply = acknowledgement(outcome.data);
-    if (!reply.result) {
-      void dispatch(showError(reply.description));
+    if (reply.verdict !== 'accepted') {
+      void dispatch(showError(unsuccessfulText(reply, translate('messageNotSent'))));
       return 'refused';
     }
     showToast(translate('messageSent'));
     void dispatch(getMessagesCount());
     void dispatch(getUpdateMessagesList(user.PersonID ?? ''));
     dispatch(removeSendMsgData());
-    dispatch(user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? navigateGoBack('SponsorsListMessageScreen') : navigateGoBack());
+    dispatch(leaveSender(sender, () => (user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? navigateGoBack('SponsorsListMessageScreen') : navigateGoBack())));
     return 'sent';
   };
 }

@@ -7,7 +7,7 @@ import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import type { HttpOutcome } from '../../platform/http/types';
 import type { AlertContent, GlobalAlertInstance } from '../../store/models';
 import type { AppStore } from '../../store/types';
-import { navigateToScreen } from '../navigation';
+import { navigateGoBack, navigateToScreen } from '../navigation';
 import { setAlertReference, setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import {
@@ -87,7 +87,8 @@ describe('the message list and its marks', () => {
 
   it.each([
     ['with the service\'s reason', { result: false, description: 'Message already deleted' }, 'Error!', 'Message already deleted', 0],
-    ['without one, as the offline warning', { result: false, description: '' }, 'Warning!', 'The device is currently offline.', 1],
+    ['without one, as a refusal and not as the device being offline', { result: false, description: '' }, 'Error!', 'Request was rejected by server.', 0],
+    ['that says neither, as an answer not understood', {}, 'Error!', 'The answer of the service could not be read. Please try again.', 0],
   ])('a refused update shows its refusal %s', async (_name, reply, title, text, dialogCount) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     service({ '/UpdateMessage': jsonReply(reply) });
@@ -98,6 +99,52 @@ describe('the message list and its marks', () => {
     expect(shown).toEqual([{ title, message: text }]);
     expect(dialogs).toHaveLength(dialogCount);
     expect(state().attendances.attendanceAction).toBe(false);
+  });
+});
+
+describe('the list as it enters the store', () => {
+  it('leaves out the messages no screen can draw, logging their shape and never what they hold', async () => {
+    const log = vi.spyOn(console, 'log');
+    service({ '/GetMessageList': jsonReply([
+      null, { ...message, MessageID: 8, Sender: { name: 'Ms. Secret' } }, { ...message, MessageID: 9, Subject: ['Trip'] }, 'text', message,
+    ]) });
+    await store.dispatch(getUpdateMessagesList(42));
+    const logged = JSON.stringify(log.mock.calls);
+    log.mockRestore();
+    expect(state().messagesList).toEqual([message]);
+    expect(logged).toContain('left out');
+    expect(logged).toContain('Sender is object');
+    expect(logged).not.toContain('Ms. Secret');
+  });
+
+  it('leaves out the recipients the picker cannot draw', async () => {
+    const staff = { PersonID: 3, PersonName: 'Rosa Rivera', PersonTypeID: 0 };
+    service({ '/GetMessageRecipientList': jsonReply([
+      null, { GroupName: 'Staff', FromPersonID: 42, MessageRecipientList: [null, { PersonID: 4, PersonName: { last: 'Lee' } }, staff] },
+    ]) });
+    await store.dispatch(getMessageRecipientListAction());
+    expect(state().sendMessageInfo.recipientList).toEqual([{ GroupName: 'Staff', FromPersonID: 42, MessageRecipientList: [staff] }]);
+  });
+});
+
+describe('a late answer', () => {
+  it.each([
+    ['to a new message', () => sendMessage(3, 0, 'Hello', 'Pick-up'), '/AddMessage', { result: true }],
+    ['to an answer', () => replyToMessageAction(7, 'See you there'), '/MessageReply', {}],
+  ])('%s closes only the compose screen that sent it', async (_name, send, path, reply) => {
+    let release: (outcome: HttpOutcome) => void = () => undefined;
+    service({ [path]: new Promise<HttpOutcome>((resolve) => { release = resolve; }) as unknown as HttpOutcome, '/GetMessageList': jsonReply([]) });
+    store.dispatch(navigateToScreen('MessagesScreen'));
+    store.dispatch(navigateToScreen('ReadMessageScreen', message));
+    store.dispatch(navigateToScreen('SendMessageScreen', { context: 'reply', message }));
+    const sending = store.dispatch(send());
+    // The person closes the compose screen and opens another message meanwhile.
+    store.dispatch(navigateGoBack());
+    const before = state().navigation.routes;
+    release(jsonReply(reply));
+    await expect(sending).resolves.toBe('sent');
+    expect(state().navigation.routes).toEqual(before);
+    expect(toasts).toEqual(['Message Sent.']);
   });
 });
 
@@ -157,9 +204,11 @@ describe('a new message', () => {
   });
 
   it.each([
-    ['a refusal shows the service\'s reason', jsonReply({ result: false, description: 'Recipient unknown' }), 'refused', true],
-    ['no reply goes offline and warns', noConnection, 'failed', false],
-  ])('%s and leaves the compose screen open', async (_name, reply, outcome, online) => {
+    ['a refusal shows the service\'s reason', jsonReply({ result: false, description: 'Recipient unknown' }), 'refused', true, 'Recipient unknown'],
+    ['a refusal written as text says it was not sent', jsonReply({ result: 'false' }), 'refused', true, 'The message was not sent.'],
+    ['an answer that says neither is not taken for sent', jsonReply({}), 'refused', true, 'The answer of the service could not be read. Please try again.'],
+    ['no reply goes offline and warns', noConnection, 'failed', false, 'The service could not be reached. Please check the network connection and try again.'],
+  ])('%s and leaves the compose screen open', async (_name, reply, outcome, online, text) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     store.dispatch(navigateToScreen('MessagesScreen'));
     store.dispatch(navigateToScreen('SendMessageScreen'));
@@ -169,7 +218,15 @@ describe('a new message', () => {
     expect(routeNames().at(-1)).toBe('SendMessageScreen');
     expect(state().settings.connectionStatus).toBe(online);
     expect(toasts).toEqual([]);
-    expect(platform.shown.length + dialogs.length).toBe(1);
+    expect([...platform.shown, ...dialogs].map((shown) => shown.message)).toEqual([text]);
+  });
+
+  it('an acknowledgement written as text counts as sent', async () => {
+    store.dispatch(navigateToScreen('MessagesScreen'));
+    store.dispatch(navigateToScreen('SendMessageScreen'));
+    service({ '/AddMessage': jsonReply({ result: 'true' }), '/GetMessageList': jsonReply([]) });
+    await expect(store.dispatch(sendMessage(3, 0, 'Hello', 'Pick-up'))).resolves.toBe('sent');
+    expect(routeNames().at(-1)).toBe('MessagesScreen');
   });
 
   it('never offers the recipients loaded for an earlier person', async () => {

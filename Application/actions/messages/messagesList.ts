@@ -10,13 +10,20 @@ import { showError, showNetworkError } from '../alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { navigateGoBack } from '../navigation';
 import { getActivityCountersAction, setConnectionMode } from '../settings';
-import { acknowledgement } from './acknowledgement';
+import { wellFormedRecords, type RecordShape } from '../records/replyShapes';
+import { acknowledgement, unsuccessfulText } from './acknowledgement';
+import { leaveSender, senderOf } from './senderScreen';
 
 export const MESSAGE_UPDATE_STATUS = { MARK_READ: 0, DELETE: 1 } as const;
 export type MessageUpdateStatus = (typeof MESSAGE_UPDATE_STATUS)[keyof typeof MESSAGE_UPDATE_STATUS];
 
 export const setMessagesList = (list: MessageRecord[]) => ({ type: SET_MESSAGES_LIST, payload: list });
 export const removeMessagesList = () => setMessagesList([]);
+
+/** What the list row, the read screen and the answer rely on. */
+export const MESSAGE_SHAPE: RecordShape = {
+  MessageID: 'identifier', Sender: 'text', Subject: 'text', MessageDate: 'text?', MessageText: 'text?',
+};
 
 export function getUpdateMessagesList(personID: Identifier): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -30,7 +37,7 @@ export function getUpdateMessagesList(personID: Identifier): AppThunk<Promise<vo
     }
     dispatch(setConnectionMode(true));
     // The screens read a list; any other reply shows as no messages rather than breaking them.
-    dispatch(setMessagesList(Array.isArray(outcome.data) ? (outcome.data as MessageRecord[]) : []));
+    dispatch(setMessagesList(wellFormedRecords<MessageRecord>(outcome.data, MESSAGE_SHAPE, 'MessageRecord')));
   };
 }
 
@@ -46,15 +53,15 @@ export function updateMessageAction(messageID: Identifier, personID: Identifier,
     }
     dispatch(setConnectionMode(true));
     const reply = acknowledgement(outcome.data);
-    if (reply.result === true) {
+    if (reply.verdict === 'accepted') {
       void dispatch(getActivityCountersAction());
       // The reload ends the spinner that the delete raised; a read mark raised none.
       if (status === MESSAGE_UPDATE_STATUS.DELETE) await dispatch(getUpdateMessagesList(personID));
       return;
     }
     dispatch(setAttendaceAction(false));
-    if (reply.description) void dispatch(showError(reply.description));
-    else dispatch(showNetworkError());
+    // The service answered, so the kiosk is not offline: the refusal is told as one.
+    void dispatch(showError(unsuccessfulText(reply)));
   };
 }
 
@@ -62,10 +69,12 @@ export type ReplyOutcome = 'sent' | 'refused' | 'failed';
 
 /**
  * Answers a message. A reply that says the service refused the answer is not reported as sent: the
- * compose screen stays open with its text, as it does when no reply comes.
+ * compose screen stays open with its text, as it does when no reply comes. The answer closes the
+ * compose screen only while it is still the one on top.
  */
 export function replyToMessageAction(messageID: Identifier, text: string): AppThunk<Promise<ReplyOutcome>> {
   return async (dispatch, getState) => {
+    const sender = senderOf(getState);
     const { settings, user } = getState();
     const descriptor = RequestBuilder.replyToMessage(settings.webServiceURL ?? '', messageID, user.PersonID ?? '', text);
     const outcome = await callService(replyToMessage, descriptor);
@@ -74,12 +83,12 @@ export function replyToMessageAction(messageID: Identifier, text: string): AppTh
       return 'failed';
     }
     const reply = acknowledgement(outcome.data);
-    if (reply.refused) {
-      void dispatch(showError(reply.description || translate('errorSendingMessage')));
+    if (reply.verdict === 'refused') {
+      void dispatch(showError(unsuccessfulText(reply, translate('errorSendingMessage'))));
       return 'refused';
     }
     showToast(translate('messageSent'));
-    dispatch(navigateGoBack());
+    dispatch(leaveSender(sender, () => navigateGoBack()));
     return 'sent';
   };
 }

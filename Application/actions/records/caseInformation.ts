@@ -3,21 +3,29 @@ import { SET_CASE_INFORMATION } from '../../constants/actionTypes';
 import { flipFirstAndLastName, sortChildrenAlphabetically } from '../../helpers/names';
 import { getDevice } from '../../platform/device';
 import { RequestBuilder, getCaseList, type Identifier } from '../../services';
-import type { CaseInformationRecord } from '../../store/models';
+import type { CaseInformationRecord, CaseItem } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { setConnectionMode } from '../settings/settings';
+import { translate } from '../../localization';
+import { showError } from '../alerts/alerts';
 import { createRequestSequence } from './latestOnly';
-import { callService, replyFields } from './serviceCall';
+import { wellFormedRecords, type RecordShape } from './replyShapes';
+import { callService, nonEmptyText, replyFields } from './serviceCall';
 
 export const setCaseInformationList = (list: CaseInformationRecord[]) => ({ type: SET_CASE_INFORMATION, payload: list });
 
 const caseLoads = createRequestSequence();
 
+/** What a child's row relies on. */
+const CASE_SHAPE: RecordShape = { ChildName: 'text', Thumbnail: 'text?', CaseItems: 'list?' };
+const CASE_ITEM_SHAPE: RecordShape = { Label: 'text?', Text: 'text?' };
+
 function storedCase(record: CaseInformationRecord): CaseInformationRecord {
-  const name = typeof record.ChildName === 'string' ? flipFirstAndLastName(record.ChildName) : '';
-  return { ...record, ChildName: name, PersonName: name };
+  const name = flipFirstAndLastName(record.ChildName);
+  const items = wellFormedRecords<CaseItem>(record.CaseItems, CASE_ITEM_SHAPE, 'CaseItem');
+  return { ...record, ChildName: name, PersonName: name, CaseItems: items };
 }
 
 /** The caller raises the spinner; the answer, or its absence, lowers it. */
@@ -36,12 +44,18 @@ export function getCaseInformation(personID: Identifier): AppThunk<Promise<void>
     );
     if (!isLatest()) return;
     dispatch(setAttendaceAction(false));
-    const cases = replyFields(outcome.reply)?.CaseList;
-    if (!Array.isArray(cases)) {
+    if (outcome.error !== undefined) {
       dispatch(setConnectionMode(false));
       dispatch(showNetworkError(outcome.error));
       return;
     }
-    dispatch(setCaseInformationList((cases as CaseInformationRecord[]).map(storedCase).sort(sortChildrenAlphabetically)));
+    const reply = replyFields(outcome.reply);
+    if (!Array.isArray(reply?.CaseList)) {
+      // The service answered, with no list: it is told as its refusal, not as the kiosk being offline.
+      void dispatch(showError(nonEmptyText(reply?.Description) ?? nonEmptyText(reply?.ErrorMessage) ?? translate('requestRejectedByServer')));
+      return;
+    }
+    const cases = wellFormedRecords<CaseInformationRecord>(reply.CaseList, CASE_SHAPE, 'CaseInformationRecord');
+    dispatch(setCaseInformationList(cases.map(storedCase).sort(sortChildrenAlphabetically)));
   };
 }

@@ -17,7 +17,9 @@ import { invokeAlert, showError, showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, navigationPop } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
+import { acknowledgement, unsuccessfulText } from '../messages/acknowledgement';
 import { createRequestSequence } from './latestOnly';
+import { wellFormedRecords, type RecordShape } from './replyShapes';
 import { callService, nonEmptyText, replyFields } from './serviceCall';
 
 export const setDocumentsFilterState = (state: DocumentFilterState) => ({ type: SET_DOCUMENT_FILTER_STATE, payload: state });
@@ -30,6 +32,15 @@ export const setSelectedDocument = (document: SelectedDocument | null) => ({ typ
 
 export const setSponsorSignature = (hasSignature: boolean) => ({ type: SET_SPONSOR_SIGNATURE, payload: hasSignature });
 
+/** What the list rows and the view screen rely on. */
+export const DOCUMENT_SHAPE: RecordShape = {
+  DocumentTitle: 'text', RecordId: 'identifier', DocumentMetaData: 'texts?', ActionDescription: 'text?',
+};
+
+// The bytes arrive as a list of numbers, and each step after (the bytes, their Base64, the reader's
+// own copy, the drawn pages) holds the document again: past this size a tablet runs out of memory.
+export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
+
 const listLoads = createRequestSequence();
 const documentLoads = createRequestSequence();
 
@@ -40,6 +51,11 @@ function sponsorAddress(state: RootState): { webServiceURL: string; sponsorID: S
 interface Answer {
   /** A newer request of the same kind has started; this answer must not land. */
   stale: boolean;
+  /** The service answered, whatever it said. */
+  replied: boolean;
+  /** The answer as it came. */
+  raw?: unknown;
+  /** The answer as a record of fields, when it is one. */
   reply?: Record<string, unknown>;
 }
 
@@ -48,10 +64,11 @@ interface Answer {
 async function ask(dispatch: AppDispatch, endpoint: EndpointFunction, descriptor: RequestDescriptor, isLatest = () => true): Promise<Answer> {
   dispatch(setAttendaceAction(true));
   const outcome = await callService(endpoint, descriptor);
-  if (!isLatest()) return { stale: true };
-  dispatch(setConnectionMode(outcome.error === undefined));
+  if (!isLatest()) return { stale: true, replied: false };
+  const replied = outcome.error === undefined;
+  dispatch(setConnectionMode(replied));
   dispatch(setAttendaceAction(false));
-  return { stale: false, reply: replyFields(outcome.reply) };
+  return { stale: false, replied, raw: outcome.reply, reply: replyFields(outcome.reply) };
 }
 
 /** The activities menu's documents entry: learns whether the sponsor can sign, then opens the list. */
@@ -66,7 +83,7 @@ export function getSponsorSignature(): AppThunk<Promise<void>> {
     if (reply.Result === true) {
       const signer = Array.isArray(reply.SponsorList) ? replyFields(reply.SponsorList[0]) : undefined;
       if (signer === undefined) {
-        dispatch(showNetworkError());
+        void dispatch(showError(translate('replyNotUnderstood')));
         return;
       }
       dispatch(setSponsorSignature(signer.HasSignature === true));
@@ -74,8 +91,10 @@ export function getSponsorSignature(): AppThunk<Promise<void>> {
       dispatch(navigateToScreen('DocumentsScreen'));
       return;
     }
-    const refusal = reply.Result === false ? nonEmptyText(reply.ErrorMessage) : undefined;
+    // The service answered: what it said is told, never that the kiosk is offline.
+    const refusal = nonEmptyText(reply.ErrorMessage);
     if (refusal !== undefined) void dispatch(showError(refusal));
+    else void dispatch(showError(translate(reply.Result === false ? 'requestRejectedByServer' : 'replyNotUnderstood')));
   };
 }
 
@@ -94,7 +113,7 @@ export function getDocumentsList(): AppThunk<Promise<void>> {
     const disclaimer = nonEmptyText(reply.DisclaimerText);
     if (disclaimer !== undefined && Array.isArray(reply.Documents)) {
       dispatch(setDisclaimerText(disclaimer));
-      dispatch(setDocumentsList(reply.Documents as DocumentRecord[]));
+      dispatch(setDocumentsList(wellFormedRecords<DocumentRecord>(reply.Documents, DOCUMENT_SHAPE, 'DocumentRecord')));
     }
   };
 }
@@ -115,32 +134,51 @@ export function getDocument(recordId: ServiceIdentifier, actionDescription: stri
     dispatch(setSelectedDocument(null));
     const { webServiceURL, sponsorID } = sponsorAddress(getState());
     const descriptor = RequestBuilder.getDocumentRequest(webServiceURL, sponsorID, recordId);
-    const { stale, reply } = await ask(dispatch, requestDocument, descriptor, documentLoads.begin());
+    const { stale, replied, reply } = await ask(dispatch, requestDocument, descriptor, documentLoads.begin());
     if (stale) return;
+    if (!replied) {
+      dispatch(showNetworkError());
+      leaveViewScreen(dispatch, getState);
+      return;
+    }
     if (reply?.Result === true && isByteList(reply.File)) {
+      if (reply.File.length > MAX_DOCUMENT_BYTES) {
+        console.log('orvainDocuments', 'a document of', reply.File.length, 'bytes is past', MAX_DOCUMENT_BYTES);
+        void dispatch(showError(translate('documentTooLarge')));
+        leaveViewScreen(dispatch, getState);
+        return;
+      }
       let file: string;
       try {
         file = arrayBufferToBase64(Uint8Array.from(reply.File));
       } catch {
-        dispatch(showNetworkError());
+        void dispatch(showError(translate('documentCannotBeShown')));
         leaveViewScreen(dispatch, getState);
         return;
       }
-      dispatch(setSelectedDocument({ ...reply, File: file, Action: actionDescription, RecordId: recordId, RequiresAction: requiresAction }));
+      const { File: _bytes, ...fields } = reply;
+      dispatch(setSelectedDocument({ ...fields, File: file, Action: actionDescription, RecordId: recordId, RequiresAction: requiresAction }));
       return;
     }
     const refusal = nonEmptyText(reply?.ErrorMessage);
-    dispatch(showNetworkError(refusal === undefined ? undefined : { message: refusal }));
+    if (refusal !== undefined) dispatch(showNetworkError({ message: refusal }));
+    else void dispatch(showError(translate('documentCannotBeShown')));
     leaveViewScreen(dispatch, getState);
   };
 }
 
 /**
- * Signs the viewed document. The password goes into the request body and nowhere else: not the
- * store, not storage, not the log. `completion` hears true once signed, false after a refusal has
- * been read, and nothing when no answer came.
+ * How a signing ended for the view screen: signed; refused, when the person may try again; or
+ * unconfirmed, when only the reloaded list can tell whether the document is signed.
  */
-export function approveAction(password: string, completion: (signed: boolean) => void): AppThunk<Promise<void>> {
+export type SigningOutcome = 'signed' | 'refused' | 'unconfirmed';
+
+/**
+ * Signs the viewed document. The password goes into the request body and nowhere else: not the
+ * store, not storage, not the log. `completion` hears 'signed' at once, the other outcomes once the
+ * person has read what happened, and nothing when no answer came.
+ */
+export function approveAction(password: string, completion: (outcome: SigningOutcome) => void): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const recordId = state.documents.selectedDocument?.RecordId;
@@ -149,17 +187,18 @@ export function approveAction(password: string, completion: (signed: boolean) =>
       return;
     }
     const { webServiceURL, sponsorID } = sponsorAddress(state);
-    const { reply } = await ask(dispatch, signDocument, RequestBuilder.signDocumentRequest(webServiceURL, sponsorID, recordId, password));
-    if (reply === undefined) {
+    const outcome = await ask(dispatch, signDocument, RequestBuilder.signDocumentRequest(webServiceURL, sponsorID, recordId, password));
+    if (!outcome.replied) {
       dispatch(showNetworkError());
       return;
     }
-    if (reply.result === true) {
-      completion(true);
+    const answer = acknowledgement(outcome.raw);
+    if (answer.verdict === 'accepted') {
+      completion('signed');
       return;
     }
-    if (typeof reply.description === 'string') {
-      void dispatch(invokeAlert(translate('error'), reply.description, { text: translate('ok'), onPress: () => completion(false) }));
-    }
+    const text = answer.verdict === 'refused' ? unsuccessfulText(answer, translate('documentNotSigned')) : translate('signatureNotConfirmed');
+    const ended: SigningOutcome = answer.verdict;
+    void dispatch(invokeAlert(translate('error'), text, { text: translate('ok'), onPress: () => completion(ended) }));
   };
 }

@@ -66,16 +66,16 @@ describe('documents', () => {
     expect(Buffer.from(selected!.File, 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     const log = vi.spyOn(console, 'log');
-    const completions: boolean[] = [];
+    const completions: string[] = [];
     await store.dispatch(approveAction('wrong-password', (signed) => completions.push(signed)));
     expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual([['Error!', 'The password you entered is not correct.']]);
     expect(completions).toEqual([]);
     kit.alerts[0].buttons[0].onPress?.();
-    expect(completions).toEqual([false]);
+    expect(completions).toEqual(['refused']);
 
     const password = `maple${SEED_IDS.primarySponsor}`;
     await store.dispatch(approveAction(password, (signed) => completions.push(signed)));
-    expect(completions).toEqual([false, true]);
+    expect(completions).toEqual(['refused', 'signed']);
     expect(sandbox.world().documents.find((document) => document.RecordId === 701)?.signed).toBe(true);
     expect(store.getState().attendances.attendanceAction).toBe(false);
     const logged = JSON.stringify(log.mock.calls);

@@ -5,9 +5,10 @@ import { SET_PERSON_LIST } from '../../constants/actionTypes';
 import { setLocalizationConfig } from '../../localization';
 import type { HttpOutcome } from '../../platform/http/types';
 import { navigationActions } from '../../store/reducers/navigation';
+import { setConnectionMode } from '../settings/settings';
 import { jsonReply, noConnection, settle, stubService, SERVICE_URL } from '../testing/testKit';
 import { getCaseInformation } from './caseInformation';
-import { approveAction, getDocument, getDocumentsList, setDocumentsList } from './documents';
+import { approveAction, getDocument, getDocumentsList, MAX_DOCUMENT_BYTES, setDocumentsList } from './documents';
 import { getOptions, updateOptions } from './sponsorOptions';
 import {
   approveTransactionsAction, getPendingTransactionListAction, getTransactionsList, handleTransactionsPress,
@@ -111,15 +112,52 @@ describe('documents', () => {
     expect(kit.store.getState().documents.selectedDocument).toMatchObject({ RecordId: 702, File: 'JVBERg==', RequiresAction: false });
   });
 
-  it('a signing refused without a description changes nothing and calls no one back', async () => {
+  it.each([
+    ['accepted', { result: true }, [], ['signed']],
+    ['accepted, the acknowledgement as text', { result: 'true' }, [], ['signed']],
+    ['accepted, in the casing of the other replies', { Result: true }, [], ['signed']],
+    ['refused with the service\'s reason', { result: false, description: 'The password you entered is not correct.' }, ['The password you entered is not correct.'], ['refused']],
+    ['refused without a reason', { result: false }, ['The document was not signed.'], ['refused']],
+    ['refused as text', { result: 'false' }, ['The document was not signed.'], ['refused']],
+    ['answered with nothing either way', {}, ['The service did not confirm the signature. The list shows whether the document is signed.'], ['unconfirmed']],
+  ])('a signing %s says what happened, and tells the screen once it is read', async (_case, reply, messages, outcomes) => {
     answers['/GetDocument/'] = () => jsonReply({ Result: true, File: [37] });
-    answers['/SignDocument'] = () => jsonReply({ result: false });
+    answers['/SignDocument'] = () => jsonReply(reply);
     await kit.store.dispatch(getDocument(701, 'Approve', true));
     const completion = vi.fn();
     await kit.store.dispatch(approveAction('secret', completion));
-    expect(completion).not.toHaveBeenCalled();
-    expect(kit.alerts).toEqual([]);
+    expect(kit.alerts.map(({ title, message }) => [title, message])).toEqual(messages.map((message) => ['Error!', message]));
+    for (const alert of kit.alerts) alert.buttons[0].onPress?.();
+    expect(completion.mock.calls.map(([outcome]) => outcome)).toEqual(outcomes);
     expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+
+  it('leaves out the documents the list cannot draw, and logs their shape but not what they hold', async () => {
+    const log = vi.spyOn(console, 'log');
+    answers['/GetDocumentList/'] = () => jsonReply({ DisclaimerText: 'Signing is binding.', Documents: [
+      null, { ...document, DocumentTitle: { secret: 'Ms. Rivera' } }, { ...document, RecordId: 702, DocumentMetaData: [{ line: 1 }] }, document,
+    ] });
+    await kit.store.dispatch(getDocumentsList());
+    const logged = JSON.stringify(log.mock.calls);
+    log.mockRestore();
+    expect(kit.store.getState().documents.list).toEqual([document]);
+    expect(logged).toContain('DocumentTitle is object');
+    expect(logged).not.toContain('Ms. Rivera');
+  });
+
+  it.each([
+    ['past the size a tablet can hold', () => jsonReply({ Result: true, File: new Array(MAX_DOCUMENT_BYTES + 1) }), 'This document is too large to open on this tablet.'],
+    ['an answer without the file', () => jsonReply({ Result: true }), 'This document cannot be shown.'],
+    ['an answer that is no record', () => jsonReply('nothing'), 'This document cannot be shown.'],
+  ])('a document %s is refused with a message, not as the device being offline, and the view is left', async (_case, reply, message) => {
+    kit.store.dispatch(navigationActions.navigate('ViewDocumentScreen', document));
+    answers['/GetDocument/'] = reply;
+    await kit.store.dispatch(getDocument(701, 'Approve', true));
+    await settle();
+    expect(kit.platformAlerts).toEqual([{ title: 'Error!', message }]);
+    expect(kit.store.getState().documents.selectedDocument).toBeNull();
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
+    expect(kit.store.getState().settings.connectionStatus).toBe(true);
   });
 });
 
@@ -181,8 +219,11 @@ describe('transactions', () => {
     ['one accepted', [7], { Result: true }, ['Attendance Approved.'], []],
     ['three accepted', [7, 8, 9], { Result: true }, ['Attendances approved'], []],
     ['a refusal with the service’s reason', [7], { Result: false, Description: 'Already approved.' }, [], ['Already approved.']],
+    ['an acknowledgement in lower case', [7], { result: true }, ['Attendance Approved.'], []],
+    ['an answer that says neither', [7], {}, ['Attendance Approved.'], []],
     ['a refusal without a reason', [7, 8], { Result: false }, [], ['Request was rejected by server.']],
-    ['an answer that is no record', [7], false, [], ['Request was rejected by server.']],
+    ['a refusal in lower case', [7], { result: false, description: 'Already approved.' }, [], ['Already approved.']],
+    ['a bare false', [7], false, [], ['Request was rejected by server.']],
   ])('approving: %s', async (_case, ids, reply, toasts, errors) => {
     const sent: string[] = [];
     answers['/ApproveTransactions'] = () => jsonReply(reply);
@@ -203,6 +244,7 @@ describe('transactions', () => {
   it.each([
     ['a refusal with a reason shows it under Error!', jsonReply({ Result: false, Description: 'No access.' }), [['Error!', 'No access.']], []],
     ['an empty provider list shows nothing', jsonReply({ Result: false, ProviderTransactions: [] }), [], []],
+    ['a refusal without a reason says so, never that the device is offline', jsonReply({ Result: false }), [['Error!', 'Request was rejected by server.']], []],
     ['no answer warns that the device is offline', noConnection, [], [['Warning!', 'The device is currently offline.']]],
   ])('pending list: %s', async (_case, reply, platformAlerts, alerts) => {
     vi.useFakeTimers();
@@ -224,6 +266,26 @@ describe('case information and sponsor options', () => {
     expect(kit.store.getState().caseInformation.map((record) => [record.ChildName, record.PersonName])).toEqual([
       ['Tom Brown', 'Tom Brown'], ['Anna Smith', 'Anna Smith'],
     ]);
+  });
+
+  it('leaves out the children and case lines the screen cannot draw', async () => {
+    answers['/CaseInformationListRequest'] = () => jsonReply({ CaseList: [
+      null,
+      { ChildName: { first: 'Anna' }, CaseItems: [] },
+      { ChildName: 'Brown, Tom', CaseItems: [null, { Label: 'Case', Text: { id: 7 } }, { Label: 'Worker', Text: 'Ms. Diaz' }] },
+    ] });
+    await kit.store.dispatch(getCaseInformation(2001));
+    expect(kit.store.getState().caseInformation.map((record) => [record.ChildName, record.CaseItems])).toEqual([
+      ['Tom Brown', [{ Label: 'Worker', Text: 'Ms. Diaz' }]],
+    ]);
+  });
+
+  it('a case answer without a list tells the refusal and leaves the kiosk online', async () => {
+    kit.store.dispatch(setConnectionMode(true));
+    answers['/CaseInformationListRequest'] = () => jsonReply({ Result: false });
+    await kit.store.dispatch(getCaseInformation(2001));
+    expect(kit.platformAlerts).toEqual([{ title: 'Error!', message: 'Request was rejected by server.' }]);
+    expect(kit.store.getState().settings.connectionStatus).toBe(true);
   });
 
   it('a photo is taken from the stored person only when the identifier and the name both match', async () => {

@@ -2,11 +2,21 @@
 // name, so the same reply always gives the same order.
 import { flipFirstAndLastName, sortChildrenAlphabetically } from '../../helpers/names';
 import type { ChildTransactionGroup, ProviderTransactionGroup, TransactionItem } from '../../store/models';
+import { wellFormedRecords, type RecordShape } from './replyShapes';
 import { replyFields } from './serviceCall';
+
+const PROVIDER_SHAPE: RecordShape = { ProviderName: 'text?', ChildTransactionList: 'list?' };
+const CHILD_SHAPE: RecordShape = { ChildName: 'text?', Thumbnail: 'text?', TransactionList: 'list?' };
+/** What a transaction card relies on. */
+const TRANSACTION_SHAPE: RecordShape = { TransactionID: 'identifier', TransactionTime: 'text', Description: 'text?' };
+
+function transactionsOf(list: unknown): TransactionItem[] {
+  return wellFormedRecords<TransactionItem>(list, TRANSACTION_SHAPE, 'TransactionItem');
+}
 
 function storedChild(child: ChildTransactionGroup): ChildTransactionGroup {
   const name = typeof child.ChildName === 'string' ? flipFirstAndLastName(child.ChildName) : '';
-  return { ...child, ChildName: name, PersonName: name };
+  return { ...child, ChildName: name, PersonName: name, TransactionList: transactionsOf(child.TransactionList) };
 }
 
 /**
@@ -21,8 +31,10 @@ export function transactionGroupsOf(reply: unknown): ProviderTransactionGroup[] 
   for (const provider of providers as unknown[]) {
     const fields = replyFields(provider);
     if (fields === undefined || !Array.isArray(fields.ChildTransactionList)) return undefined;
-    const group = fields as ProviderTransactionGroup;
-    groups.push({ ...group, ChildTransactionList: group.ChildTransactionList.map(storedChild).sort(sortChildrenAlphabetically) });
+  }
+  for (const group of wellFormedRecords<ProviderTransactionGroup>(providers, PROVIDER_SHAPE, 'ProviderTransactionGroup')) {
+    const children = wellFormedRecords<ChildTransactionGroup>(group.ChildTransactionList, CHILD_SHAPE, 'ChildTransactionGroup');
+    groups.push({ ...group, ChildTransactionList: children.map(storedChild).sort(sortChildrenAlphabetically) });
   }
   return groups;
 }
@@ -34,5 +46,5 @@ export function firstChildTransactions(reply: unknown): TransactionItem[] | unde
   const children = replyFields(providers[0])?.ChildTransactionList;
   if (!Array.isArray(children)) return undefined;
   const list = replyFields(children[0])?.TransactionList;
-  return Array.isArray(list) ? (list as TransactionItem[]) : undefined;
+  return Array.isArray(list) ? transactionsOf(list) : undefined;
 }

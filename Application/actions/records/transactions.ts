@@ -12,6 +12,7 @@ import { showError, showNetworkError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { getActivityCountersAction, setConnectionMode } from '../settings/settings';
+import { acknowledgement, unsuccessfulText } from '../messages/acknowledgement';
 import { createRequestSequence } from './latestOnly';
 import { callService, nonEmptyText, replyFields } from './serviceCall';
 import { getTransactionDateRange } from './transactionDateRange';
@@ -111,15 +112,21 @@ export function getPendingTransactionListAction(providerID: Identifier, childID:
       void dispatch(showError(refusal));
       return;
     }
-    dispatch(showNetworkError());
+    if (outcome.error !== undefined) {
+      dispatch(showNetworkError());
+      return;
+    }
+    // The service answered: the kiosk is not offline, and says what it knows instead.
+    void dispatch(showError(translate(reply?.Result === false ? 'requestRejectedByServer' : 'replyNotUnderstood')));
   };
 }
 
-// Only an answer that says so counts as approved; a refusal is told as one, never as a success.
+// An approval counts unless the service refuses it in so many words, in either casing; a refusal is
+// told as one, never as a success.
 function refusalOf(reply: unknown): string | undefined {
-  const fields = replyFields(reply);
-  if (fields?.Result === true || fields?.Result === 1) return undefined;
-  return nonEmptyText(fields?.Description) ?? nonEmptyText(fields?.ErrorMessage) ?? translate('requestRejectedByServer');
+  const answer = acknowledgement(reply);
+  if (answer.verdict !== 'refused') return undefined;
+  return unsuccessfulText(answer.description === '' ? { ...answer, description: nonEmptyText(replyFields(reply)?.ErrorMessage) ?? '' } : answer);
 }
 
 /**

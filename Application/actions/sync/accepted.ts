@@ -14,7 +14,8 @@ import { invokeAlert, showAlert } from '../alerts/alerts';
 import { makeInactivityAction } from '../navigation/inactivityAction';
 import { resetToModeHomeScreen, resetToScreen } from '../navigation/navigation';
 import { addOperation } from '../queue/operations';
-import { setPersonList, updateChildLocalStore } from '../persons/localStore';
+import { updateChildLocalStore } from '../persons/localStore';
+import { storeReceivedPersons } from './personRecords';
 import { processAttendenceOperations, startCheckAttendanceThread } from '../queue/upload';
 import { saveDeviceSettings, setSecurityQuestions } from '../settings/settings';
 import { fixKioskLanguage } from '../locale/kioskLanguage';
@@ -129,7 +130,7 @@ export function onSuccessfulSyncDeviceAction(
 
     dispatch(saveDeviceSettings(settings));
     dispatch(setSecurityQuestions(settings.SecurityQuestionList));
-    dispatch(setPersonList(reply.PersonList));
+    dispatch(storeReceivedPersons(reply.PersonList));
     // The list carries the children's current states, so they count as fresh for an offline start today.
     dispatch(updateChildLocalStore([]));
     await Promise.all(KEYS_MIGRATED_BY_SYNC.map(markKeyMigrated));

@@ -10,7 +10,8 @@ import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showAlert, showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { startCheckAttendanceThread, stopCheckAttendanceThread } from '../queue/upload';
-import { setPersonList, updateChildLocalStore } from '../persons/localStore';
+import { updateChildLocalStore } from '../persons/localStore';
+import { storeReceivedPersons } from './personRecords';
 import { setClassroomID, setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { onSuccessfulSyncDeviceAction } from './accepted';
 import { dropEarlySync, syncRequestFor, takeEarlyReply } from './earlySync';
@@ -172,7 +173,7 @@ export function resyncDeviceAction(
       console.log(TAG, 'person list refresh', verdict.kind);
       dispatch(setAttendaceAction(false));
       if (verdict.kind === 'accepted') {
-        dispatch(setPersonList(verdict.persons));
+        dispatch(storeReceivedPersons(verdict.persons));
         dispatch(updateChildLocalStore([]));
         if (repeatPhoneLookup) dispatch(repeatPhoneLookup(phoneNumber));
       } else {

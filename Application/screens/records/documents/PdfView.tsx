@@ -1,6 +1,7 @@
 // A document's pages, drawn only while they are in view or near it, so that a document of hundreds of
 // pages costs the memory of a few.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { translate } from '../../../localization';
 import { pdfReader, type PdfDocument, type PdfPageSize } from '../../../platform/pdf';
 import { base64ToBytes } from '../../../helpers/base64';
 import './PdfView.css';
@@ -30,6 +31,9 @@ function PdfPage({ document, pageNumber, width }: { document: PdfDocument; pageN
 export function PdfView({ file, label }: PdfViewProps) {
   const bytes = useMemo(() => base64ToBytes(file), [file]);
   const [document, setDocument] = useState<{ pdf: PdfDocument; size: PdfPageSize } | null>(null);
+  // Bytes that are no document the reader can open are told as such, not left as an empty page.
+  const [failed, setFailed] = useState<Uint8Array | null>(null);
+  const unreadable = bytes === null || failed === bytes;
   const [width, setWidth] = useState(0);
   const [nearView, setNearView] = useState<ReadonlySet<number>>(new Set([1]));
   const box = useRef<HTMLDivElement>(null);
@@ -46,7 +50,10 @@ export function PdfView({ file, label }: PdfViewProps) {
         if (closed) return;
         setDocument({ pdf, size });
       })
-      .catch((error: unknown) => console.log('orvainDocuments', 'the document could not be read', error));
+      .catch((error: unknown) => {
+        console.log('orvainDocuments', 'the document could not be read', error);
+        if (!closed) setFailed(bytes);
+      });
     return () => {
       closed = true;
       setDocument(null);
@@ -91,6 +98,9 @@ export function PdfView({ file, label }: PdfViewProps) {
   return (
     // Focusable, so the pages scroll by keyboard as well as by touch.
     <div ref={box} className="pdf-view orv-focusable" role="document" aria-label={label} tabIndex={0} data-testid="pdfView">
+      {unreadable && (
+        <p className="pdf-view__unreadable" role="alert" data-testid="text-documentCannotBeShown">{translate('documentCannotBeShown')}</p>
+      )}
       {document !== null &&
         Array.from({ length: pageCount }, (_, index) => {
           const pageNumber = index + 1;

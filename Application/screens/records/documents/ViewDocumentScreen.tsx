@@ -50,12 +50,13 @@ export function ViewDocumentScreen() {
 
   const approve = (password: string) => {
     setAskingPassword(false);
-    void dispatch(approveAction(password, (signed) => {
+    void dispatch(approveAction(password, (outcome) => {
       if (!mounted.current) return;
-      if (!signed) {
+      if (outcome === 'refused') {
         setAskingPassword(true);
         return;
       }
+      // Signed, or not known to be: the list read again shows which.
       void dispatch(getDocumentsList());
       dispatch(navigateGoBack());
     }));

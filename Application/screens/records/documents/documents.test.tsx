@@ -152,6 +152,15 @@ describe('ViewDocumentScreen', () => {
     expect(JSON.stringify(kiosk.store.getState())).not.toContain('maple2001');
   });
 
+  it('tells a file that is no readable document, instead of leaving an empty page', async () => {
+    kiosk = await renderRecordsKiosk({
+      stack: [{ name: 'DocumentsScreen' }, { name: 'ViewDocumentScreen', params: handbook }],
+      answers: { '/GetDocumentList/': listReply([handbook]), '/GetDocument/': () => jsonReply({ Result: true, File: [...Buffer.from('<html>not a pdf')] }) },
+    });
+    await waitFor(() => expect(viewScreen().getByRole('alert').textContent).toBe('This document cannot be shown.'));
+    expect(viewScreen().getByTestId('button-done')).toBeTruthy();
+  });
+
   it('cancelling the password dialog leaves the view screen without sending anything', async () => {
     kiosk = await viewDocument(agreement, true);
     fireEvent.click(viewScreen().getByTestId('button-approve'));

@@ -12,7 +12,7 @@ import { getCurrentLocale, translate } from '../../../localization';
 import { useRoute } from '../../../navigation/focus';
 import { Images } from '../../../Resources/Images';
 import type { AppDispatch, RootState } from '../../../store/types';
-import { findShown, identityAt, type ChildIdentity } from './shownChild';
+import { findShown, identityAt, providerLine, type ChildIdentity } from './shownChild';
 import { TransactionListItem } from './TransactionListItem';
 import { transactionRows } from './transactionRows';
 import '../records.css';
@@ -45,7 +45,7 @@ export function TransactionsScreen() {
   const { start, end } = getTransactionDateRange(range, startDayOfWeek, offset);
   const providerID = provider?.ProviderID ?? identity?.ProviderID ?? deviceSettings?.ProviderID ?? '';
   const childID = child?.ChildID ?? identity?.ChildID ?? -1;
-  const providerName = identity ? `${identity.ProviderName}(${identity.ProviderID})` : '';
+  const providerName = providerLine(identity);
 
   const choose = (side: ToggleSide) => {
     if (side === 'left') {

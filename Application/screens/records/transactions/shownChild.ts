@@ -18,6 +18,14 @@ export function identityAt(providers: readonly ProviderTransactionGroup[], provi
   return { ProviderID: provider.ProviderID, ProviderName: provider.ProviderName, ChildID: child.ChildID, ChildName: child.ChildName };
 }
 
+/** The provider's name directly followed by its number in parentheses, or nothing when either is missing. */
+export function providerLine(identity: Pick<ChildIdentity, 'ProviderName' | 'ProviderID'> | undefined): string {
+  const name = identity?.ProviderName;
+  const id = identity?.ProviderID;
+  const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return typeof name === 'string' && name.trim() !== '' && hasId ? `${name}(${id})` : '';
+}
+
 export interface ShownChild {
   provider?: ProviderTransactionGroup;
   child?: ChildTransactionGroup;

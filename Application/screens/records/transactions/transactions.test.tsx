@@ -6,6 +6,7 @@ import { jsonReply, settle } from '../../../actions/testing/testKit';
 import { setLocalizationConfig } from '../../../localization';
 import type { ChildTransactionGroup, ProviderTransactionGroup, TransactionItem } from '../../../store/models';
 import { renderRecordsKiosk, type Answers, type RecordsKiosk } from '../testing/recordsKiosk';
+import { providerLine } from './shownChild';
 
 // Each test draws or awaits the whole kiosk; a machine busy with other work needs room beyond the default.
 vi.setConfig({ testTimeout: 20_000 });
@@ -155,5 +156,18 @@ describe('the provider and child choices', () => {
     fireEvent.click(screen.getByTestId('child-3001'));
     expect(kiosk.store.getState().navigation.routes.at(-1)).toMatchObject({ name: 'TransactionsScreen', params: { providerIndex: 0, childIndex: 1 } });
     expect(screen.getAllByTestId('screenInfoText').at(-1)?.textContent).toBe('Mateo Garcia');
+  });
+});
+
+describe('the provider line', () => {
+  it.each([
+    [{ ProviderName: 'Maple Grove', ProviderID: 1001 }, 'Maple Grove(1001)'],
+    [{ ProviderName: undefined, ProviderID: 1001 }, ''],
+    [{ ProviderName: null, ProviderID: 1001 }, ''],
+    [{ ProviderName: '', ProviderID: 1001 }, ''],
+    [{ ProviderName: 'Maple Grove', ProviderID: undefined }, ''],
+    [undefined, ''],
+  ])('%j reads %j', (identity, line) => {
+    expect(providerLine(identity as Parameters<typeof providerLine>[0])).toBe(line);
   });
 });
