@@ -8,7 +8,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { jsonReply, noConnection, settle, stubService, SERVICE_URL } from '../testing/testKit';
 import { getCaseInformation } from './caseInformation';
-import { approveAction, getDocument, getDocumentsList, MAX_DOCUMENT_BYTES, setDocumentsList } from './documents';
+import { approveAction, getDocument, getDocumentsList, getSponsorSignature, MAX_DOCUMENT_BYTES, setDocumentsList } from './documents';
 import { getOptions, updateOptions } from './sponsorOptions';
 import {
   approveTransactionsAction, getPendingTransactionListAction, getTransactionsList, handleTransactionsPress,
@@ -130,6 +130,19 @@ describe('documents', () => {
     for (const alert of kit.alerts) alert.buttons[0].onPress?.();
     expect(completion.mock.calls.map(([outcome]) => outcome)).toEqual(outcomes);
     expect(kit.store.getState().attendances.attendanceAction).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with its reason', { Result: false, ErrorMessage: 'No signer on file.' }, 'No signer on file.'],
+    ['a refusal without one', { Result: false }, 'Request was rejected by server.'],
+    ['an acceptance without the signer', { Result: true, SponsorList: [] }, 'The answer of the service could not be read. Please try again.'],
+  ])('the documents entry answered with %s says so and stays on the menu', async (_case, reply, message) => {
+    answers['/GetSponsorSigner/'] = () => jsonReply(reply);
+    await kit.store.dispatch(getSponsorSignature());
+    await settle();
+    expect(kit.platformAlerts).toEqual([{ title: 'Error!', message }]);
+    expect(kit.alerts).toEqual([]);
+    expect(kit.topRoute()).toBe('ActivitiesScreen');
   });
 
   it('leaves out the documents the list cannot draw, and logs their shape but not what they hold', async () => {
