@@ -17,7 +17,8 @@ export function TermsModal({ visible, message, onAgree, onCancel }: TermsModalPr
   const dialog = useRef<HTMLDivElement>(null);
   const shown = visible && typeof message === 'string' && message !== '';
   useEffect(() => {
-    if (shown) dialog.current?.focus();
+    // Without scrolling: the menu may still be sliding in, and a focus then scrolled the navigator sideways.
+    if (shown) dialog.current?.focus({ preventScroll: true });
   }, [shown]);
   if (!shown) return null;
   return (
