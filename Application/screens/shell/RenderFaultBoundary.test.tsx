@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocalizationConfig } from '../../localization';
 import { renderRecordsKiosk, type RecordsKiosk } from '../records/testing/recordsKiosk';
@@ -27,8 +28,11 @@ describe('a screen that cannot be drawn', () => {
       stack: [{ name: 'ActivitiesScreen' }, { name: 'MessagesScreen' }, { name: 'ReadMessageScreen', params: unreadable }],
       answers: { '/GetMessageList/': () => ({ kind: 'failure', message: 'offline' }) },
     });
-    const top = within(document.querySelector<HTMLElement>('[data-route="ReadMessageScreen"]')!);
+    const scene = document.querySelector<HTMLElement>('[data-route="ReadMessageScreen"]')!;
+    const top = within(scene);
     expect(top.getByRole('alert').textContent).toBe(text);
+    const { violations } = await axe.run(scene, { rules: { 'color-contrast': { enabled: false } } });
+    expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
     expect(document.querySelector('[data-route="MessagesScreen"] [data-testid="button-newMessage"]')).not.toBeNull();
     await act(async () => {
       fireEvent.click(top.getByText(home));
