@@ -5,6 +5,8 @@ import type { AttendanceChild, SelectedState } from './types';
 
 const at = (text: string): Dayjs => dayjs(text, 'YYYY-MM-DD HH:mm', true);
 const current = at('2024-03-17 10:00');
+const FUTURE: AlertText = { titleKey: 'cantChooseFutureDateForTransactions.title', messageKey: 'cantChooseFutureDateForTransactions.description' };
+const TOO_FAR = (days: number): AlertText => ({ titleKey: 'error', messageKey: 'cannotBackdateAttendance', params: { numberOfDays: days } });
 
 function child(InOut: SelectedState, extra: Partial<AttendanceChild> = {}): AttendanceChild {
   return {
@@ -60,13 +62,22 @@ describe('the date bar and its picker', () => {
     expect(dayjs(bounds.maximumDate).format('YYYY-MM-DD HH:mm')).toBe('2024-03-17 10:00');
   });
 
-  it.each<[string, string, boolean]>([
-    ['the minute the screen opened', '2024-03-17 10:00', true],
-    ['a minute later', '2024-03-17 10:01', false],
-    ['yesterday', '2024-03-16 18:00', true],
-  ])('a pick of %s is accepted: %s', (_label, picked, accepted) => {
-    const judgement = judgePick(at(picked).second(42), current);
-    expect(judgement.accepted).toBe(accepted);
-    if (judgement.accepted) expect(judgement.attendanceDate.second()).toBe(0);
+  // The vitest zone is west of UTC: the screen's present just after local midnight is already well into
+  // the same day in UTC, and the day before ends at 04:59 UTC.
+  const afterMidnight = at('2027-01-04 00:10');
+  // The device clock ran on 15 minutes past the screen's present unless a case says otherwise.
+  it.each<[string, string, Record<string, unknown>, string, AlertText | undefined]>([
+    ['the minute the screen opened', '2027-01-04 00:10', { BackDateDays: 7 }, '2027-01-04 00:25', undefined],
+    ['a minute after it', '2027-01-04 00:11', { BackDateDays: 7 }, '2027-01-04 00:25', FUTURE],
+    ['the last minute before midnight', '2027-01-03 23:59', { BackDateDays: 7 }, '2027-01-04 00:25', undefined],
+    ['the lowest minute the picker offers', '2026-12-28 00:25', { BackDateDays: 7 }, '2027-01-04 00:25', undefined],
+    ['a minute below it', '2026-12-28 00:24', { BackDateDays: 7 }, '2027-01-04 00:25', TOO_FAR(7)],
+    ['a date typed ten days back', '2026-12-25 09:00', { BackDateDays: 7 }, '2027-01-04 00:25', TOO_FAR(7)],
+    ['an earlier day without BackDateDays', '2027-01-03 12:00', {}, '2027-01-04 00:10', TOO_FAR(0)],
+    ['the present without BackDateDays', '2027-01-04 00:10', {}, '2027-01-04 00:10', undefined],
+  ])('a pick of %s', (_label, picked, settings, now, refusal) => {
+    const judgement = judgePick(at(picked).second(42), { now: at(now), currentDate: afterMidnight, settings });
+    expect(judgement.accepted ? undefined : judgement.refusal).toEqual(refusal);
+    if (judgement.accepted) expect(judgement.attendanceDate.format('YYYY-MM-DD HH:mm:ss')).toBe(`${picked}:00`);
   });
 });

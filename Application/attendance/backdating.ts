@@ -1,13 +1,12 @@
 // Attendance dates: whether the date bar may be touched, the picker's bounds, whether a picked date is
 // taken, and the backdate check that runs first when Submit is pressed.
-import type { Dayjs } from '../helpers/dayjs';
+import { dayjs, parseStrict, type Dayjs } from '../helpers/dayjs';
 import type { TextKey } from '../localization';
 import { sentenceDate } from '../localization/sentenceDate';
 import type { SiteSettings } from '../store/models';
 import { isScheduledOn } from './scheduleRules';
 import { DATE_PATTERNS, readServerDay } from './datePatterns';
 import { isMarked } from './childList';
-import { parseStrict } from '../helpers/dayjs';
 import type { AttendanceChild } from './types';
 
 const DAY_MS = 86_400_000;
@@ -47,14 +46,6 @@ export function pickerBounds(settings: BackdateSettings, now: Dayjs, currentDate
   };
 }
 
-export type PickJudgement = { accepted: true; attendanceDate: Dayjs } | { accepted: false };
-
-/** A pick counts to the minute; one after the screen's present is refused. */
-export function judgePick(picked: Dayjs, currentDate: Dayjs): PickJudgement {
-  const attendanceDate = picked.second(0).millisecond(0);
-  return attendanceDate.isAfter(currentDate) ? { accepted: false } : { accepted: true, attendanceDate };
-}
-
 export interface AlertText {
   titleKey: TextKey;
   messageKey: TextKey;
@@ -67,6 +58,40 @@ export const FUTURE_DATE_REFUSAL: AlertText = {
 };
 
 export const OFFLINE_BACKDATE_REFUSAL: AlertText = { titleKey: 'warning', messageKey: 'cannotBackdateAttendanceWhileOffline' };
+
+export function backdateDaysRefusal(days: number): AlertText {
+  return { titleKey: 'error', messageKey: 'cannotBackdateAttendance', params: { numberOfDays: days } };
+}
+
+export type PickJudgement = { accepted: true; attendanceDate: Dayjs } | { accepted: false; refusal: AlertText };
+
+export interface PickLimits {
+  /** The device's present when the pick is judged. */
+  now: Dayjs;
+  /** The screen's present: nothing after it. */
+  currentDate: Dayjs;
+  settings: BackdateSettings;
+}
+
+/** Whether a picked moment lies within the limits the picker was given, judged to the minute. */
+export function withinPickLimits(attendanceDate: Dayjs, { now, currentDate, settings }: PickLimits): AlertText | undefined {
+  if (attendanceDate.isAfter(currentDate)) return FUTURE_DATE_REFUSAL;
+  // The picker offers whole minutes, so the minute the lower bound falls in is still offered.
+  const days = backDateDays(settings);
+  const minimum = dayjs(pickerBounds(settings, now, currentDate).minimumDate).startOf('minute');
+  if (attendanceDate.isBefore(minimum)) return backdateDaysRefusal(days);
+  return undefined;
+}
+
+/**
+ * A pick counts to the minute and is judged again here, whatever the picker let through: a typed
+ * value is not held to the picker's bounds by the platform.
+ */
+export function judgePick(picked: Dayjs, limits: PickLimits): PickJudgement {
+  const attendanceDate = picked.second(0).millisecond(0);
+  const refusal = withinPickLimits(attendanceDate, limits);
+  return refusal === undefined ? { accepted: true, attendanceDate } : { accepted: false, refusal };
+}
 
 type Refusal = (childName: string) => AlertText;
 
@@ -100,7 +125,7 @@ export function checkForBackdates(
     if (beforeLaunch) return earlierThan;
     if (earliest !== undefined && attendanceDate.isBefore(earliest.startOf('day'))) return earlierThan;
     if (earliest === undefined && beyondBackdateDays) {
-      return () => ({ titleKey: 'error', messageKey: 'cannotBackdateAttendance', params: { numberOfDays: days } });
+      return () => backdateDaysRefusal(days);
     }
     return undefined;
   };

@@ -3,8 +3,10 @@
 export { matchesSearch } from './filterSearch';
 export {
   backdatingRefusedOffline, canTouchDateBar, checkForBackdates, judgePick, pickerBounds, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL,
-  type AlertText, type BackdateSettings, type PickJudgement, type PickerBounds,
+  type AlertText, type BackdateSettings, type PickJudgement, type PickLimits, type PickerBounds,
 } from './backdating';
+export { enteredMissedTransactions, withoutHandedOverEntries } from './missedEntries';
+export { judgeMissedPick, missedPickerSetup, type MissedHalf, type MissedPickerSetup } from './missedPick';
 export {
   employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, sameChildren, scheduledChildren, shownChildren,
 } from './childList';
@@ -14,5 +16,5 @@ export { markingReducer, nextRowSelection, type MarkingAction } from './markingR
 export { buildAttendanceTransaction, childAttendanceOf, type Position, type RecordInput } from './record';
 export { allSchedulesAreExpired, isScheduledOn } from './scheduleRules';
 export { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired, type MismatchSign } from './submitChecks';
-export { onPressSubmitAttendance, recordStep, type SubmitContext, type SubmitSnapshot } from './submitSequence';
+export { createSubmitGuard, onPressSubmitAttendance, recordStep, type SubmitContext, type SubmitGuard, type SubmitSnapshot } from './submitSequence';
 export type { AttendanceChild, ReportedState, RowReport, SelectedState } from './types';

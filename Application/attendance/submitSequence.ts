@@ -44,6 +44,32 @@ export interface SubmitContext {
   restartInactivityOnRecord?: boolean;
   /** The employee screen makes Submit active before the mismatch question's OK runs as well. */
   mismatchOkEnablesSubmit?: boolean;
+  /** The screen's one guard, kept for its lifetime. */
+  guard: SubmitGuard;
+}
+
+/**
+ * One submission at a time: from a press until the record has been handed over, or the sequence has
+ * stopped with a question or a refusal, a further press does nothing. A question's OK starts the rest
+ * of the sequence as a submission of its own, so a question closed by the back key leaves nothing held.
+ */
+export interface SubmitGuard {
+  run(task: () => Promise<void>): Promise<void>;
+}
+
+export function createSubmitGuard(): SubmitGuard {
+  let running = false;
+  return {
+    async run(task) {
+      if (running) return;
+      running = true;
+      try {
+        await task();
+      } finally {
+        running = false;
+      }
+    },
+  };
 }
 
 function alertOf(text: AlertText): { title: string; message: string } {
@@ -91,7 +117,11 @@ async function saveAttendances(context: SubmitContext): Promise<void> {
 }
 
 /** The regular submit: backdate check, the second sign-in question, the signature, the record. */
-export async function onPressSubmitAttendance(context: SubmitContext): Promise<void> {
+export function onPressSubmitAttendance(context: SubmitContext): Promise<void> {
+  return context.guard.run(() => submitSequence(context));
+}
+
+async function submitSequence(context: SubmitContext): Promise<void> {
   context.restartInactivity();
   context.setSubmitDisabled(true);
   const snapshot = context.snapshot();
@@ -116,7 +146,7 @@ export async function onPressSubmitAttendance(context: SubmitContext): Promise<v
         action: () => {
           context.restartInactivity();
           if (context.mismatchOkEnablesSubmit) context.setSubmitDisabled(false);
-          void saveAttendances(context);
+          void context.guard.run(() => saveAttendances(context));
         },
       },
     ]);

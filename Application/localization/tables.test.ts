@@ -23,8 +23,8 @@ const spanishOnly = ['signingChildThatIsAlreadySignedIn', 'signingChildThatIsAlr
 
 describe('translation tables', () => {
   it('English holds every key the kiosk looks up', () => {
-    expect(Object.keys(en)).toHaveLength(278);
-    expect(english.size).toBe(289);
+    expect(Object.keys(en)).toHaveLength(281);
+    expect(english.size).toBe(292);
   });
 
   it.each([

@@ -11,6 +11,8 @@ import { AttendancePage, openSponsorAttendance, type SponsorAtKiosk } from '../p
 const RUTH: SponsorAtKiosk = { personName: 'Ruth Campbell', pin: '2580' };
 const TRANSACTION_DATE = /^\d{2}-\d{2}-\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
 const ZONE = 'America/Chicago';
+// The submit button ignores a second press within this time of the first.
+const SUBMIT_RELOCK_MS = 1000;
 
 function chicago(offsetDays: number, hour?: number, minute = 0): { text: string; date: Date } {
   const now = new Date();
@@ -32,6 +34,29 @@ function transactionDateOf(localDateTime: string): string {
   const [hour, minute] = time.split(':').map(Number);
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
   return `${month}-${day}-${year} ${twelve}:${String(minute).padStart(2, '0')}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The latest missed half the service holds for a child, as the tablet reads it ("YYYY-MM-DDTHH:mm", its
+ * own zone), moved by whole days and set to another time when asked. The service counts its days in
+ * its own zone, so the missed day is read from what it sent, never worked out from the tablet's date.
+ */
+function missedAt(sandbox: Sandbox, childId: number, offsetDays = 0, hour?: number, minute = 0): string {
+  const read = sandbox.world().missed
+    .filter((entry) => entry.childId === childId)
+    .map((entry) => /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):\d{2} (am|pm)$/.exec(entry.date))
+    .flatMap((match) => (match ? [match] : []))
+    .map(([, month, day, year, hours, minutes, half]) => ({
+      date: new Date(Date.UTC(Number(year), Number(month) - 1, Number(day))),
+      hour: (Number(hours) % 12) + (half === 'pm' ? 12 : 0),
+      minute: Number(minutes),
+    }))
+    .sort((a, b) => b.date.getTime() - a.date.getTime())[0];
+  if (!read) throw new Error(`the service holds no missed half of child ${childId}`);
+  const day = new Date(read.date.getTime() + offsetDays * 86_400_000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const time = hour === undefined ? `${pad(read.hour)}:${pad(read.minute)}` : `${pad(hour)}:${pad(minute)}`;
+  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}T${time}`;
 }
 
 /** A signed-in sponsor kiosk on a service of its own with the given settings laid over the seed's. */
@@ -216,7 +241,7 @@ describe('backdating and missed attendance', () => {
     await attendance.missedCard(3001).getByRole('button', { name: /^Check Out,/ }).first().click();
     await page.getByTestId('dateTimeModal').waitFor();
     await assertAccessible(page, 'missed time picker');
-    const evening = chicago(-1, 17, 30);
+    const evening = { text: missedAt(road.sandbox, 3001, 0, 17, 30) };
     await attendance.pickInOpenPicker(evening.text);
     await attendance.missedCard(3001).getByTestId('button-editableTime-AttendanceControlMissed').waitFor();
     await attendance.submit();
@@ -228,5 +253,87 @@ describe('backdating and missed attendance', () => {
       [transactionDateOf(evening.text), [{ ChildID: 3001, AttendanceTypeID: 1, AttendanceNote: '', AbsenceID: 0 }]],
     ]);
     await waitForRoute(page, 'SponsorsListScreen');
+  });
+});
+
+// What a person types into a picker is judged again: the platform holds only its spinner to the
+// bounds, never typed text. And a submission whose request failed is not sent a second time by a
+// press in the moment before the kiosk goes home.
+describe('typed dates and a second press', () => {
+  let road: SignedInKiosk;
+  let attendance: AttendancePage;
+
+  before(async () => {
+    road = await sponsorKiosk({ BackDateDays: 7 });
+    attendance = await openSponsorAttendance(road.kiosk.page);
+    await attendance.row(3001).waitFor();
+  });
+  after(() => closeKiosk(road));
+
+  const shortDay = (localDateTime: string) => {
+    const [year, month, day] = localDateTime.slice(0, 10).split('-').map(Number);
+    return `${month}/${day}/${String(year).slice(2)}`;
+  };
+
+  it('refuses a date typed further back than BackDateDays', async () => {
+    const { page } = road.kiosk;
+    await attendance.pickDate(chicago(-10, 9).text);
+    await attendance.alert().waitFor();
+    assert.equal(await page.getByTestId('attendanceAlert-title').innerText(), 'Error!');
+    assert.equal(await attendance.alertMessage().innerText(), 'You cannot backdate attendance more than 7 days.');
+    await assertAccessible(page, 'backdate days refusal');
+    await attendance.answerAlert('OK');
+    assert.doesNotMatch(await attendance.dateBar().getAttribute('class') ?? '', /orv-date-bar--picked/);
+  });
+
+  it('opens a missed check-out at the recorded check-in and keeps it on its day, after the check-in', async () => {
+    const { page } = road.kiosk;
+    const yesterday = missedAt(road.sandbox, 3001);
+    await attendance.showMissed();
+    const checkOut = () => attendance.missedCard(3001).getByRole('button', { name: new RegExp(`^Check Out, .*${shortDay(yesterday)}$`) });
+    const refusedWith = async (typed: string, message: string) => {
+      await checkOut().click();
+      await attendance.pickInOpenPicker(typed);
+      await attendance.alert().waitFor();
+      assert.equal(await attendance.alertMessage().innerText(), message);
+      await assertAccessible(page, 'missed time refusal', '[data-testid="attendanceAlert"]');
+      await attendance.answerAlert('OK');
+      assert.equal(await checkOut().count(), 1, 'nothing was entered');
+    };
+
+    await checkOut().click();
+    assert.equal(await page.getByTestId('input-dateTimeModal').inputValue(), yesterday);
+    await page.keyboard.press('Escape');
+    await refusedWith(missedAt(road.sandbox, 3001, 0, 7, 0), 'The check-out time cannot be before the check-in time of 8:05 am.');
+    const [year, month, day] = yesterday.slice(0, 10).split('-');
+    await refusedWith(missedAt(road.sandbox, 3001, 1, 0, 30), `The time must be on ${month}/${day}/${year}, the day being completed.`);
+
+    await checkOut().click();
+    await attendance.pickInOpenPicker(missedAt(road.sandbox, 3001, 0, 17, 30));
+    await attendance.missedCard(3001).getByTestId('button-editableTime-AttendanceControlMissed').waitFor();
+  });
+
+  it('sends a failed missed submission once, whatever is pressed before the kiosk goes home', async () => {
+    const { page } = road.kiosk;
+    if (await page.getByTestId('dateTimeModal').count()) await page.keyboard.press('Escape');
+    // The older missed day of the same child, entered here; whatever the step before entered goes too.
+    const older = missedAt(road.sandbox, 3001, -2, 17, 0);
+    await attendance.missedCard(3001).getByRole('button', { name: new RegExp(`^Check Out, .*${shortDay(older)}$`) }).click();
+    await attendance.pickInOpenPicker(older);
+    await page.getByTestId('dateTimeModal').waitFor({ state: 'detached' });
+    const entered = await attendance.missedCard(3001).getByTestId('button-editableTime-AttendanceControlMissed').count();
+    assert.ok(entered >= 1);
+    road.sandbox.setFault('/AddAttendanceTransactions', { fault: { mode: 'reset' } });
+    const failed = page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes('/AddAttendanceTransactions') });
+    await attendance.submit();
+    const pressed = Date.now();
+    await failed;
+    // Past the button's own re-press lock and before the kiosk goes home, 2 s after the failure.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, pressed + SUBMIT_RELOCK_MS + 100 - Date.now())));
+    await attendance.submitButton().click({ force: true });
+    await waitForRoute(page, 'SponsorsListScreen');
+    assert.equal(await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' }), 'ActivitiesScreen');
+    assert.equal(await topScene(page).getByTestId('attendanceQueue').innerText(), `Attendance queue: ${entered}`);
+    road.sandbox.clearFaults();
   });
 });

@@ -13,18 +13,20 @@ import { deviceZone, presentToTheSecond } from '../../helpers/clock';
 import { dayjs } from '../../helpers/dayjs';
 import { translate } from '../../localization';
 import type { RootState } from '../../store/types';
-import { DATE_PATTERNS, makeSponsorChildList, sameChildren, shownChildren, type AttendanceChild } from '../../attendance';
+import {
+  DATE_PATTERNS, enteredMissedTransactions, judgeMissedPick, makeSponsorChildList, missedPickerSetup, sameChildren, shownChildren,
+  withoutHandedOverEntries, type AttendanceChild, type MissedHalf,
+} from '../../attendance';
 import {
   AttendanceControl, AttendanceControlMissed, BorderedList, DateBar, DateTimeModal, EnterNoteModal, FilterIcon, FilterModal,
   MarkingDialogs, MarkingHeader, SignatureBox, missedDay, useAttendanceMarking, type MissedReport, type NoteChild,
 } from './widgets';
-import { missedPickerSetup } from './missedPicker';
 import './SponsorAttendanceScreen.css';
 
 type Mode = 'all' | 'missed';
 
 interface MissedNote { child: NoteChild; transactionIndex: number }
-interface MissedPicker { report: MissedReport; date: Date; minimumDate: Date; maximumDate: Date }
+interface MissedPicker { report: MissedReport; half: MissedHalf; date: Date; minimumDate: Date; maximumDate: Date }
 
 export function SponsorAttendanceScreen() {
   const store = useStore<RootState>();
@@ -56,12 +58,16 @@ export function SponsorAttendanceScreen() {
   });
   const {
     dispatch, required, children, mark, dates, setDates, selectedDateText, restartInactivity, setCaptureNotEmpty, signatureRef, getPosition,
+    submitGuard, mounted, deviceSettings, alert,
   } = marking;
   const [mode, setMode] = useState<Mode>('all');
   const [selectedMissedChildren, setSelectedMissedChildren] = useState<(string | number)[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
   const [missedNote, setMissedNote] = useState<MissedNote | null>(null);
   const [missedPicker, setMissedPicker] = useState<MissedPicker | null>(null);
+  // Set once missed entries are handed over, until a new one is entered: Submit in missed mode then
+  // has nothing new to send.
+  const [missedHandedOver, setMissedHandedOver] = useState(false);
 
   // Opening: the missed list for this sponsor, the child list, then the dates in the device's zone.
   useEffect(() => {
@@ -90,7 +96,8 @@ export function SponsorAttendanceScreen() {
     const zone = deviceZone();
     const stamp = (zone ? dayjs().tz(zone) : dayjs()).format(DATE_PATTERNS.transaction);
     const operator = store.getState().user;
-    void dispatch(addMissedAttendances([{
+    const handedOver = enteredMissedTransactions(store.getState().attendances.missingTransactionsList);
+    const submitted = dispatch(addMissedAttendances([{
       AttendanceDate: stamp,
       TransactionDate: stamp,
       SponsorID: operator.PersonID ?? 0,
@@ -104,13 +111,22 @@ export function SponsorAttendanceScreen() {
     restartInactivity();
     signatureRef.current?.clear();
     setCaptureNotEmpty(!required);
+    if (handedOver.size === 0) return;
+    setMissedHandedOver(true);
+    // Held until the submission has taken its entries; they are then cleared, so the screen, still
+    // shown for a moment after a failure, never sends them a second time.
+    await submitted;
+    if (!mounted.current) return;
+    dispatch(setMissingTransactionsList(withoutHandedOverEntries(store.getState().attendances.missingTransactionsList, handedOver)));
   };
 
   const onPressSubmit = () => {
     if (mode === 'missed') {
       restartInactivity();
-      if (required) void (signatureRef.current?.capture() ?? Promise.resolve('')).then((signature) => missedSubmit(signature));
-      else void missedSubmit('');
+      void submitGuard.run(async () => {
+        const signature = required ? await (signatureRef.current?.capture() ?? Promise.resolve('')) : '';
+        await missedSubmit(signature);
+      });
       return;
     }
     marking.submit();
@@ -123,8 +139,14 @@ export function SponsorAttendanceScreen() {
     }
     const group = missedGroups.find((candidate) => String(candidate.ChildID) === String(report.ChildID));
     const transaction = group?.transactions[report.transactionIndex];
-    const setup = missedPickerSetup(transaction ? missedDay(transaction) : undefined, report.transactionDate, dates.currentDate);
-    setMissedPicker({ report, ...setup });
+    const half: MissedHalf = {
+      recorded: transaction ? missedDay(transaction) : undefined,
+      state: report.ChildState,
+      // A press on the missing half reports the start of its day; only an entered half has a time of its own.
+      entered: transaction?.InOut === report.ChildState ? report.transactionDate : undefined,
+    };
+    const setup = missedPickerSetup(half, { now: dayjs(), currentDate: dates.currentDate, settings: deviceSettings });
+    setMissedPicker({ report, half, ...setup });
   };
 
   const shown = shownChildren(children, dates.attendanceDate);
@@ -178,7 +200,7 @@ export function SponsorAttendanceScreen() {
         </BorderedList>
         {required && <SignatureBox {...marking.signatureProps} />}
         <div className="sponsor-attendance__submit">
-          <SubmitButton title={translate('submit')} active={marking.submitActive} onPress={onPressSubmit} />
+          <SubmitButton title={translate('submit')} active={marking.submitActive && !(mode === 'missed' && missedHandedOver)} onPress={onPressSubmit} />
         </div>
         <Footer />
       </div>
@@ -198,6 +220,7 @@ export function SponsorAttendanceScreen() {
         onSubmit={({ childID, note }) => {
           restartInactivity();
           if (missedNote) dispatch(addNoteMissedTransaction(childID, note ?? '', missedNote.transactionIndex));
+          setMissedHandedOver(false);
           setMissedNote(null);
         }}
       />
@@ -208,11 +231,16 @@ export function SponsorAttendanceScreen() {
           minimumDate={missedPicker.minimumDate}
           maximumDate={missedPicker.maximumDate}
           onDateChange={(value) => {
-            const { report } = missedPicker;
+            const { report, half } = missedPicker;
             setMissedPicker(null);
-            if (report.ChildState !== 'Note') {
-              dispatch(setMissedAttendance(report.ChildID, report.ChildState, report.transactionIndex, dayjs(value).locale('en').format(DATE_PATTERNS.missedEntry)));
+            const judgement = judgeMissedPick(dayjs(value), half, { now: dayjs(), currentDate: dates.currentDate, settings: deviceSettings });
+            if (!judgement.accepted) {
+              const { titleKey, messageKey, params } = judgement.refusal;
+              alert.showAlert(translate(titleKey), translate(messageKey, params), [{ title: translate('ok'), action: () => undefined }]);
+              return;
             }
+            dispatch(setMissedAttendance(report.ChildID, half.state, report.transactionIndex, judgement.attendanceDate.locale('en').format(DATE_PATTERNS.missedEntry)));
+            setMissedHandedOver(false);
           }}
           onCancel={() => setMissedPicker(null)}
         />

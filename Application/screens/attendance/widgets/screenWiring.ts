@@ -7,7 +7,7 @@ import { InactivityTimer } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
 import type { AttendanceAlertControl } from './AttendanceAlert';
 import {
-  backdatingRefusedOffline, canTouchDateBar, judgePick, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
+  backdatingRefusedOffline, canTouchDateBar, judgePick, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
 } from '../../../attendance/backdating';
 import { hasSelectedState } from '../../../attendance/childList';
 import type { MarkingAction } from '../../../attendance/markingReducer';
@@ -107,9 +107,10 @@ export function dateBarHandlers({ deviceSettings, online, currentDate, alert, ch
     InactivityTimer.startTimer();
     if (hasSelectedState(children.current)) setDisableButton(false);
     if (deviceSettings.EnableBackdating !== true) return;
-    const judgement = judgePick(dayjs(picked), currentDate);
+    const judgement = judgePick(dayjs(picked), { now: dayjs(), currentDate, settings: deviceSettings });
     if (!judgement.accepted) {
-      alert.showAlert(translate(FUTURE_DATE_REFUSAL.titleKey), translate(FUTURE_DATE_REFUSAL.messageKey), [
+      const { titleKey, messageKey, params } = judgement.refusal;
+      alert.showAlert(translate(titleKey), translate(messageKey, params), [
         { title: translate('ok'), action: () => setDisableButton(false) },
       ]);
       return;

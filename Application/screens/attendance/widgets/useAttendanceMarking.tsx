@@ -5,7 +5,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type Reducer } from '
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../../actions/attendance';
 import {
-  DATE_PATTERNS, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
+  DATE_PATTERNS, createSubmitGuard, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
   type AttendanceChild, type MarkingAction, type SubmitContext,
 } from '../../../attendance';
 import { deviceZone, presentToTheSecond } from '../../../helpers/clock';
@@ -69,6 +69,8 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   const [noteFor, setNoteFor] = useState<AttendanceChild | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const signatureRef = useRef<SignatureBoxHandle>(null);
+  // One submission at a time for the screen's whole life, in either of the sponsor screen's modes.
+  const [submitGuard] = useState(createSubmitGuard);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -120,6 +122,7 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     now: () => dayjs(),
     handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
     reset: resetAfterHandover,
+    guard: submitGuard,
     ...setup.submitOptions,
   });
 
@@ -158,7 +161,7 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   return {
     dispatch, store, settings, deviceSettings, required, alert,
     children, mark, childrenRef, dates, setDates, datesRef, selectedDateText, restartInactivity,
-    setDisableButton, setCaptureNotEmpty, signatureRef, signatureProps, mounted,
+    setDisableButton, setCaptureNotEmpty, signatureRef, signatureProps, mounted, submitGuard,
     getPosition, submit: () => void onPressSubmitAttendance(submitContext()),
     absenceReasons, onChangeState, touchable, onDateBarPress,
     absencesShown: setup.absencesEnabled(deviceSettings) && absenceReasons.length > 0,

@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { dayjs } from '../helpers/dayjs';
+import { setLocalizationConfig } from '../localization';
+import type { AlertChoice } from '../actions/attendance/submission';
+import type { AttendanceTransaction } from '../store/models';
+import { markingReducer } from './markingReducer';
+import { createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
+import type { AttendanceChild } from './types';
+
+const today = dayjs(new Date(2024, 2, 17, 8, 5, 0));
+const child: AttendanceChild = {
+  PersonID: 31, PersonTypeID: 2, PersonName: 'Kid 31', ChildID: 31, ChildName: 'Kid 31', index: 0, currentState: 'Checked In', InOut: 'None',
+  ScheduleList: [{ StartDate: '2024-03-01', EndDate: '2024-03-31' }],
+};
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => { resolve = done; });
+  return { promise, resolve };
+}
+
+// A screen with one child marked in and a position that arrives when the test says so.
+function screen(settings: SubmitContext['settings'] = {}) {
+  let children = markingReducer([child], { type: 'select', index: 0, state: 'Checked In' });
+  const positions: ReturnType<typeof deferred<{ latitude: number; longitude: number }>>[] = [];
+  const handedOver: AttendanceTransaction[] = [];
+  const alerts: { message: string; buttons: readonly AlertChoice[] }[] = [];
+  const context: SubmitContext = {
+    settings, absencesEnabled: false, notesEnabled: false,
+    operator: { PersonID: 2001, PersonTypeID: 0, PersonName: 'Karen Wilson' }, classroomID: 101,
+    snapshot: () => ({ children, attendanceDate: today, currentDate: today, backdated: false }),
+    setSubmitDisabled: () => undefined,
+    restartInactivity: () => undefined,
+    showAlert: (_title, message, buttons) => alerts.push({ message, buttons }),
+    captureSignature: () => Promise.resolve(''),
+    getPosition: () => {
+      const position = deferred<{ latitude: number; longitude: number }>();
+      positions.push(position);
+      return position.promise;
+    },
+    clearSignature: () => undefined,
+    deviceZone: () => Promise.resolve(undefined),
+    now: () => today,
+    handOver: (record) => handedOver.push(record),
+    reset: () => { children = [{ ...child }]; },
+    mismatchOkEnablesSubmit: true,
+    guard: createSubmitGuard(),
+  };
+  return { context, positions, handedOver, alerts };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => setLocalizationConfig('en'));
+
+describe('a submission is handled once', () => {
+  it('ignores presses while the position is awaited, and takes the next press after the handover', async () => {
+    const { context, positions, handedOver, alerts } = screen();
+    const first = onPressSubmitAttendance(context);
+    await settle();
+    await onPressSubmitAttendance(context);
+    await onPressSubmitAttendance(context);
+    expect(positions).toHaveLength(1);
+    positions[0].resolve({ latitude: 1, longitude: 2 });
+    await first;
+    expect(handedOver).toHaveLength(1);
+    // The list was reset at the handover: a press now finds nothing marked and sends nothing.
+    await onPressSubmitAttendance(context);
+    expect(handedOver).toHaveLength(1);
+    expect(alerts.map((alert) => alert.message)).toEqual(['You must sign a child in or out before submitting.']);
+  });
+
+  it('holds the presses after the second sign-in question\'s OK, which makes Submit active again', async () => {
+    const { context, positions, handedOver, alerts } = screen({ MismatchWarning: true });
+    await onPressSubmitAttendance(context);
+    const ok = alerts[0].buttons.find((button) => button.title === 'OK');
+    ok?.action();
+    await settle();
+    await onPressSubmitAttendance(context);
+    expect(positions).toHaveLength(1);
+    positions[0].resolve({ latitude: 1, longitude: 2 });
+    await settle();
+    await settle();
+    expect(handedOver).toHaveLength(1);
+  });
+
+  it('lets a press through again once a sequence that failed has ended', async () => {
+    const guard = createSubmitGuard();
+    await expect(guard.run(() => Promise.reject(new Error('capture failed')))).rejects.toThrow('capture failed');
+    const task = vi.fn(() => Promise.resolve());
+    await guard.run(task);
+    expect(task).toHaveBeenCalledOnce();
+  });
+});
