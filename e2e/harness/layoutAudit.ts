@@ -36,6 +36,7 @@ const AUDIT_SCRIPT = `(({ target, pitch }) => {
     }
     return false;
   };
+  const popup = (element) => element.closest('[role=menu], [role=dialog], [role=alertdialog], dialog');
   const round = (value) => Math.round(value * 10) / 10;
   // The part of a box that shows: a list that scrolls clips the rows that pass beyond it.
   const visibleBox = (element) => {
@@ -105,6 +106,8 @@ const AUDIT_SCRIPT = `(({ target, pitch }) => {
       const a = controls[first];
       const b = controls[second];
       if (a.holder.contains(b.holder) || b.holder.contains(a.holder)) continue;
+      // A menu or a dialog lies over the screen by design.
+      if (popup(a.control) !== popup(b.control)) continue;
       const across = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
       const down = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
       if (across > 1 && down > 1) problems.push(name(a.control) + ' and ' + name(b.control) + ' overlap');

@@ -8,7 +8,7 @@ import { kioskUrl, launchKiosk } from '../harness/kiosk';
 import { GatePage, topRoute, waitForRoute } from '../pages/gate';
 import { ActivitiesPage } from '../pages/home';
 import { IdentificationPage, topScene } from '../pages/identification';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The tablets the kiosk is made for: a small one upright, the usual one upright and held sideways.
 const SIZES = [
@@ -20,9 +20,15 @@ const SIZES = [
 // The device's language makes the person lists' language; each sponsor prefers the language of the
 // run, so their whole visit is in it. The staff member prefers English and picks the run's language.
 const LANGUAGES = [
-  { code: 'en', locale: 'en-US', name: 'English', sponsor: { personName: 'Maria Garcia', pin: '1357' } },
-  { code: 'es', locale: 'es-US', name: 'Español', sponsor: { personName: 'Sofia Martinez', pin: '3571' } },
-  { code: 'vi', locale: 'vi-VN', name: 'Tiếng Việt', sponsor: { personName: 'Thi Nguyen', pin: '3579' } },
+  { code: 'en', locale: 'en-US', name: 'English', sponsor: { personName: 'Maria Garcia', pin: '1357' }, checkIn: 'Check In', absent: 'Absent' },
+  {
+    code: 'es', locale: 'es-US', name: 'Español', sponsor: { personName: 'Sofia Martinez', pin: '3571' },
+    checkIn: 'Registrar entrada', absent: 'Ausente',
+  },
+  {
+    code: 'vi', locale: 'vi-VN', name: 'Tiếng Việt', sponsor: { personName: 'Thi Nguyen', pin: '3579' },
+    checkIn: 'Ghi nhận đến', absent: 'Vắng mặt',
+  },
 ] as const;
 
 const STAFF = { personName: 'Karen Wilson', pin: '4826' };
@@ -104,11 +110,12 @@ class LayoutWalk {
     await this.check('menu');
     await this.tap('menuItem-attendance', 'SponsorAttendanceScreen');
     await this.check('attendance');
-    await topScene(this.page).getByTestId('button-onNote-AttendanceControl').first().click();
-    await this.page.getByTestId('enterNoteModal').waitFor({ timeout: STEP_TIMEOUT });
-    await this.check('note dialog');
-    await this.page.keyboard.press('Escape');
-    await this.page.getByTestId('enterNoteModal').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await this.dialog(topScene(this.page).getByTestId('button-onNote-AttendanceControl').first(), 'enterNoteModal', 'note dialog');
+    await this.dialog(this.childButton(language.absent), 'absenceReasonModal', 'absence reasons');
+    await topScene(this.page).locator('[data-testid^="toggleRight-"]').click();
+    await this.check('missed attendance');
+    const missedFilter = topScene(this.page).getByTestId('button-filter-missed');
+    if (await missedFilter.count()) await this.dialog(missedFilter, 'filterModal', 'missed filter');
     await this.back('ActivitiesScreen');
     await this.tap('menuItem-messages', 'MessagesScreen');
     await this.check('inbox');
@@ -135,7 +142,36 @@ class LayoutWalk {
     await this.check('version');
     await this.back('SettingsScren');
     await this.back('ActivitiesScreen');
-    await this.back('SponsorsListScreen');
+    // Last, since the success screen returns to the home list by itself.
+    await this.tap('menuItem-attendance', 'SponsorAttendanceScreen');
+    await this.childButton(language.checkIn).click();
+    await topScene(this.page).locator('[data-testid^="submitButton-"]').click();
+    // A child already checked in is asked about first; the question's last button goes on.
+    const question = this.page.getByTestId('attendanceAlert');
+    const success = this.page.locator('.stack-scene[data-route="SuccessScreen"]:not([inert])');
+    await question.or(success).first().waitFor({ timeout: STEP_TIMEOUT });
+    if (await question.isVisible()) {
+      await this.check('attendance question');
+      await question.locator('[data-testid^="attendanceAlert-button-"]').last().click();
+    }
+    await waitForRoute(this.page, 'SuccessScreen');
+    await this.check('success');
+    await waitForRoute(this.page, 'SponsorsListScreen');
+  }
+
+  /** The first child's button of that name on an attendance screen. */
+  childButton(name: string): Locator {
+    return topScene(this.page).getByRole('button', { name: new RegExp(`^${name},`) }).first();
+  }
+
+  /** Opens a dialog, checks it, and closes it with the back key, which runs none of its buttons. */
+  async dialog(opener: Locator, testId: string, what: string): Promise<void> {
+    await opener.click();
+    const shown = this.page.getByTestId(testId);
+    await shown.waitFor({ timeout: STEP_TIMEOUT });
+    await this.check(what);
+    await this.page.keyboard.press('Escape');
+    await shown.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   }
 
   async lockedAccount(): Promise<void> {
@@ -162,7 +198,14 @@ class LayoutWalk {
       await this.agreeToTerms();
     }
     await this.check('staff menu');
-    await this.visitFromMenu('attendance', 'EmployeeAttendanceScreen');
+    await this.tap('menuItem-attendance', 'EmployeeAttendanceScreen');
+    await this.check('attendance');
+    await this.dialog(topScene(this.page).getByTestId('button-openFilter-EmployeeAttendance'), 'filterModal', 'filter');
+    const actions = topScene(this.page).getByTestId('button-actions');
+    await actions.click();
+    await this.check('actions');
+    await actions.click();
+    await this.back('ActivitiesScreen');
     await this.visitFromMenu('attendanceSummary', 'AttendanceSummaryScreen');
     await this.visitFromMenu('staffAttendance', 'StaffTranactionScreen');
     await this.visitFromMenu('scanQRCode', 'QRCodeScreen');
