@@ -4,7 +4,6 @@ export { arrayBufferToBase64 } from './base64';
 export { translateChildState } from './childState';
 export { dayjs, parseStrict, type Dayjs } from './dayjs';
 export { activityHandlers, InactivityTimer, type InactivityTimerState } from './inactivityTimer';
-export { promisify } from './promisify';
 export {
   flipFirstAndLastName,
   type NamedRecord,

@@ -1,5 +1,5 @@
-// Lets an action await one web-service call and still tell a reply from a failure, with the failure's
-// `ServiceError` for the warning it shows. Never rejects.
+// The one way an action awaits a web-service call: the outcome is a value, a reply or a failure with
+// the failure's `ServiceError` for the warning it shows. Never rejects.
 
 import type { ServiceError } from './serviceError';
 import type { EndpointFunction, RequestDescriptor } from './types';
@@ -14,4 +14,9 @@ export function callService(endpoint: EndpointFunction, descriptor: RequestDescr
       resolve({ ok: false, error: undefined });
     }
   });
+}
+
+/** The reply of a call that succeeded, or undefined for a failure, where the failure's kind is not told. */
+export function replyOf(outcome: ServiceOutcome): unknown {
+  return outcome.ok ? outcome.data : undefined;
 }

@@ -4,5 +4,5 @@ export { sendRequest, REQUEST_TIMEOUT_MS } from './sendRequest';
 export { getAuthToken, resetAuthTokenCache } from './authToken';
 export { ServiceError } from './serviceError';
 export type { EndpointFunction, HttpMethod, Identifier, PathValue, RequestDescriptor, ServiceCallback } from './types';
-export { callService, type ServiceOutcome } from './callService';
+export { callService, replyOf, type ServiceOutcome } from './callService';
 export { OFFLINE_WAIT_MS, waitBriefly, type WaitedOutcome } from './offlineWait';

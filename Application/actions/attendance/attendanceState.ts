@@ -7,13 +7,12 @@ import {
 } from '../../constants/actionTypes';
 import { SERVICE_DATE_PATTERNS } from '../../constants/servicePatterns';
 import { getSponsorByIDFromStore, getSponsorsChildStoreList } from '../../helpers/personStore';
-import { promisify } from '../../helpers/promisify';
 import { dayjs } from '../../helpers/dayjs';
 import { sortChildrenAlphabetically } from '../../helpers/names';
 import { translate } from '../../localization';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
 import {
-  RequestBuilder, addStaffTransaction, callService, getAttendanceSummaryList, getMissingTransactionList,
+  RequestBuilder, addStaffTransaction, callService, getAttendanceSummaryList, getMissingTransactionList, replyOf,
 } from '../../services';
 import type {
   AttendanceAdditionalInfo, AttendanceSummaryEntry, MissedTransaction, MissedTransactionGroup, StaffTransaction,
@@ -62,7 +61,7 @@ export function getMissingTransactionListAction(): AppThunk<Promise<void>> {
     const descriptor = RequestBuilder.getMissingTransactionList(
       settings.webServiceURL ?? '', settings.deviceSettings?.ProviderID ?? '', user.PersonID ?? '',
     );
-    const reply = await promisify(getMissingTransactionList)(descriptor);
+    const reply = replyOf(await callService(getMissingTransactionList, descriptor));
     if (!Array.isArray(reply)) return;
     // A reply that arrives after another visit began, or after a newer fetch, belongs to someone else.
     if (generation !== missedFetchGeneration || getState().user.PersonID !== user.PersonID) return;
@@ -82,7 +81,7 @@ export function getAttendanceSummaryListAction(date?: Date | string | null): App
       const { settings } = getState();
       const day = (date ? dayjs(date) : dayjs()).format(SERVICE_DATE_PATTERNS.day);
       const descriptor = RequestBuilder.getAttendanceSummaryList(settings.webServiceURL ?? '', settings.deviceSettings?.ProviderID ?? '', day);
-      reply = await promisify(getAttendanceSummaryList)(descriptor);
+      reply = replyOf(await callService(getAttendanceSummaryList, descriptor));
     } finally {
       dispatch(setAttendaceAction(false));
     }

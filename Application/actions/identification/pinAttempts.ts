@@ -1,8 +1,7 @@
 // Reports a wrong PIN to the service, which counts it and may lock the account; without a reply the
 // persisted local counter counts instead and locks the account on the tablet.
 
-import { promisify } from '../../helpers/promisify';
-import { RequestBuilder, callService, updatePINCounter, waitBriefly } from '../../services';
+import { RequestBuilder, callService, replyOf, updatePINCounter, waitBriefly } from '../../services';
 import { LOCKED } from '../../store/reducers/counterAttempt';
 import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
 import { navigateToScreen } from '../navigation/navigation';
@@ -112,7 +111,7 @@ async function reportEach(getState: GetState, personID: number, count: number): 
   const url = getState().settings.webServiceURL ?? '';
   let locked = false;
   for (let report = count; report > 0; report -= 1) {
-    const reply = await promisify(updatePINCounter)(RequestBuilder.updatePINAttempt(url, personID, 1, 1));
+    const reply = replyOf(await callService(updatePINCounter, RequestBuilder.updatePINAttempt(url, personID, 1, 1)));
     if (reply === undefined) return undefined;
     locked = reply === true;
   }

@@ -2,9 +2,8 @@
 // service, the language of the visit, then PIN entry, PIN set-up or renewal, the locked-account screen,
 // or straight on when the provider asks for no PIN.
 
-import { promisify } from '../../helpers/promisify';
 import { getCurrentLocale, translate } from '../../localization';
-import { RequestBuilder, callService, getIsOperatorLocked, getIsPINExpired, waitBriefly } from '../../services';
+import { RequestBuilder, callService, getIsOperatorLocked, getIsPINExpired, replyOf, waitBriefly } from '../../services';
 import type { PersonEntity, UserState } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showError } from '../alerts/alerts';
@@ -56,7 +55,7 @@ function isOnline(getState: GetState): boolean {
 
 async function checkExpiry(dispatch: AppDispatch, getState: GetState, person: UserState, isCurrent: () => boolean) {
   const url = getState().settings.webServiceURL ?? '';
-  const reply = await promisify(getIsPINExpired)(RequestBuilder.getIsPINExpired(url, person.PersonID ?? ''));
+  const reply = replyOf(await callService(getIsPINExpired, RequestBuilder.getIsPINExpired(url, person.PersonID ?? '')));
   if (!isCurrent() || !isRecord(reply)) return;
   const { Expired, PIN } = reply as ExpiryCheckReply;
   if (Expired === true) {

@@ -2,11 +2,10 @@
 // in/out states and the unread-message count, or asks for a fresh synchronisation.
 
 import { PERSON_TYPES } from '../../constants/codes';
-import { promisify } from '../../helpers/promisify';
 import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { getDevice } from '../../platform/device';
-import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, waitBriefly, type ChildListEntry } from '../../services';
+import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, replyOf, waitBriefly, type ChildListEntry } from '../../services';
 import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
@@ -95,9 +94,10 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
 export function getMessagesCount(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { settings, user } = getState();
-    const reply = await promisify(getUnreadMessagesCount)(
+    const reply = replyOf(await callService(
+      getUnreadMessagesCount,
       RequestBuilder.getMessagesCount(settings.webServiceURL ?? '', user.PersonID ?? ''),
-    );
+    ));
     if (reply === undefined) {
       dispatch(setConnectionMode(false));
       return;

@@ -3,10 +3,9 @@
 
 import { SET_PREFERRED_USER_LANGUAGE } from '../../constants/actionTypes';
 import type { LanguageNumber } from '../../constants/codes';
-import { promisify } from '../../helpers/promisify';
 import { setLocalizationConfig } from '../../localization';
 import type { RouteName } from '../../constants/routeNames';
-import { RequestBuilder, updatePersonPreferredLanguage } from '../../services';
+import { RequestBuilder, callService, replyOf, updatePersonPreferredLanguage } from '../../services';
 import type { PersonTypeId } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { getLanguageNumberByCode } from './languageCodes';
@@ -26,7 +25,7 @@ export function saveUsersPreferredLanguage(personID: number, code: string, perso
     try {
       const language = getLanguageNumberByCode(code);
       const descriptor = RequestBuilder.updatePersonPreferredLanguage(getState().settings.webServiceURL ?? '', personID, language);
-      const reply = await promisify(updatePersonPreferredLanguage)(descriptor);
+      const reply = replyOf(await callService(updatePersonPreferredLanguage, descriptor));
       if (reply === undefined || reply === null || reply === '' || reply === false || reply === 0) return;
       dispatch(setPrefferedUserLanguage(personID, language, personTypeID));
     } catch (error) {

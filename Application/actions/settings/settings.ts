@@ -5,8 +5,7 @@ import {
   CONNECTION_MODE, REMOVE_OFFLINE_DEVICE_SETTINGS, RESET_DEVICE_SETTINGS, SAVE_DEVICE_SETTINGS, SET_ACTIVITY_COUNTERS,
   SET_ALERT_REFERENCE, SET_BASE_ADDRESS, SET_CLASSROOM_ID, SET_REGISTER_PROVIDER_ID, SET_SECURITY_QUESTIONS,
 } from '../../constants/actionTypes';
-import { promisify } from '../../helpers/promisify';
-import { RequestBuilder, getActivityCounters } from '../../services';
+import { RequestBuilder, callService, getActivityCounters, replyOf } from '../../services';
 import type {
   ActivityCounters, AppReadyControl, SecurityQuestion, ServiceIdentifier, SiteSettings,
 } from '../../store/models';
@@ -55,7 +54,7 @@ export function getActivityCountersAction(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { settings, user } = getState();
     if (!settings.webServiceURL || user.PersonID === undefined) return;
-    const reply = await promisify(getActivityCounters)(RequestBuilder.getActivityCounters(settings.webServiceURL, user.PersonID));
+    const reply = replyOf(await callService(getActivityCounters, RequestBuilder.getActivityCounters(settings.webServiceURL, user.PersonID)));
     if (!isCountersReply(reply)) return;
     const { PendingTransactionCount, UnreadMessageCount, UnsignedDocumentCount } = reply;
     dispatch(setActivityCounters({ PendingTransactionCount, UnreadMessageCount, UnsignedDocumentCount }));

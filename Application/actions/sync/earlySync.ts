@@ -4,8 +4,7 @@
 // which then checks the provider as always and takes the reply in place of sending its own request.
 // The code's service was accepted before, so nothing goes to a service the tablet does not know.
 
-import { promisify } from '../../helpers/promisify';
-import { RequestBuilder, syncDeviceRequest, type RequestDescriptor } from '../../services';
+import { RequestBuilder, callService, replyOf, syncDeviceRequest, type RequestDescriptor } from '../../services';
 import { readSyncRequestValues, type SyncRequestValues } from './request';
 
 /** The synchronisation request for one code and the device's facts. */
@@ -53,7 +52,7 @@ export interface EarlySyncCode {
 export function startEarlySync(code: EarlySyncCode, now: () => number = Date.now): void {
   const sending = readSyncRequestValues().then((values) => {
     const descriptor = syncRequestFor(code.data.webServiceURL ?? '', values, code.data.ProviderID, code.data.ClassroomID);
-    return { asking: sameAsking(descriptor), reply: promisify(syncDeviceRequest)(descriptor) };
+    return { asking: sameAsking(descriptor), reply: callService(syncDeviceRequest, descriptor).then(replyOf) };
   });
   // Taken or not, a failure to read the device's facts must not surface as unhandled.
   sending.catch(() => undefined);

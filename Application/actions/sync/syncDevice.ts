@@ -2,9 +2,8 @@
 // the narrower refresh of the person list before a phone lookup is repeated.
 
 import { nextTask } from '../../helpers/nextTask';
-import { promisify } from '../../helpers/promisify';
 import { translate } from '../../localization';
-import { ServiceError, syncDeviceRequest } from '../../services';
+import { ServiceError, callService, replyOf, syncDeviceRequest } from '../../services';
 import type { AppReadyControl } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showAlert, showError } from '../alerts/alerts';
@@ -67,7 +66,7 @@ async function requestSync(
   const descriptor = syncRequestFor(getState().settings.webServiceURL ?? '', values, providerID, classroomID);
   // A request sent early for the same asking stands for this one, whatever came of it.
   const early = await takeEarlyReply(descriptor);
-  const reply = early ? early.reply : await promisify(syncDeviceRequest)(descriptor);
+  const reply = early ? early.reply : replyOf(await callService(syncDeviceRequest, descriptor));
   if (reply === undefined) return { replied: false };
   const verdict = readSyncReply(reply);
   if (verdict.kind === 'malformed') console.log(TAG, 'reply of the wrong shape:', verdict.problem);
