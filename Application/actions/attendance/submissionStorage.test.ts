@@ -19,7 +19,7 @@ import type { HttpOutcome } from '../../platform/http/types';
 import { SERVICE_URL, jsonReply, noConnection, stubService } from '../testing/testKit';
 import { setMissedAttendance, setMissingTransactionsList } from './attendanceState';
 import { processAttendenceOperations } from '../queue/upload';
-import { addAttendanceTransactions, addMissedAttendances } from './submission';
+import { DURABLE_WRITE_LIMIT_MS, addAttendanceTransactions, addMissedAttendances } from './submission';
 
 const PASSPHRASE = '0123456789abcdef0123456789abcdef';
 const TODAY = '03-17-2024 8:05:09 AM';
@@ -155,6 +155,23 @@ describe('a submission whose request is under way', () => {
     await submitting;
     expect(store.getState().offlineData.operationsQueue).toHaveLength(left);
     await vi.waitFor(async () => expect((await afterReload()).operationsQueue).toHaveLength(left));
+  });
+
+  it('goes out after 5 s when the storage never settles, rather than never', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const stuck = createMemoryFileStorage();
+    const setItem = stuck.setItem.bind(stuck);
+    stuck.setItem = (key, value) => (key === 'persist:encryptedOfflineStore' ? new Promise(() => undefined) : setItem(key, value));
+    store = await atAttendanceScreen(stuck);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const transport = stubService(() => jsonReply({ result: true }));
+    const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined));
+    await vi.advanceTimersByTimeAsync(DURABLE_WRITE_LIMIT_MS - 1);
+    expect(attendanceRequests(transport)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await submitting;
+    expect(attendanceRequests(transport)).toHaveLength(1);
+    expect(store.getState().navigation.routes.at(-1)?.name).toBe('SuccessScreen');
   });
 
   it('is not sent by an upload while its own request runs', async () => {
