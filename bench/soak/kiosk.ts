@@ -142,9 +142,11 @@ async function main(): Promise<void> {
 
   if (process.env.SOAK_DRAIN === '1') {
     const deadline = Date.now() + Number(process.env.SOAK_DRAIN_MS ?? '120000');
-    // With faults still in place, what the service refuses may stay.
-    const mayStay = Number(process.env.SOAK_DRAIN_UNTIL ?? '0');
-    while (store.getState().offlineData.operationsQueue.length > mayStay && Date.now() < deadline) {
+    // With the refusals still in place, the submissions the service refuses may stay, and only they.
+    const refusedMayStay = process.env.SOAK_DRAIN_REFUSED_MAY_STAY === '1';
+    const waiting = () => store.getState().offlineData.operationsQueue
+      .some((operation) => !(refusedMayStay && JSON.stringify(operation.data).includes('-refuse"')));
+    while (waiting() && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }

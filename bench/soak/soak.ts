@@ -252,9 +252,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     // Every fault but the refusals ends: everything else must deliver while those are refused.
     await c.place({ mode: 'delay', seconds: 0 });
     await c.clear('oauth2/token');
-    const refusedQueued = [...events.taken].filter(isRefusedOne).length;
     const refusing = await runLife({
-      ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1', SOAK_DRAIN_UNTIL: String(refusedQueued), SOAK_DRAIN_MS: '60000',
+      ...baseEnv, SOAK_FIRST: '0', SOAK_COUNT: '0', SOAK_DRAIN: '1', SOAK_DRAIN_REFUSED_MAY_STAY: '1', SOAK_DRAIN_MS: '60000',
     }, events, log);
     lives += 1;
     const queuedWhenFaultsEnded = refusing.queued ?? -1;
