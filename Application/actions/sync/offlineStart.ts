@@ -15,6 +15,7 @@ import { armInactivityReturn } from './accepted';
 import { authProvider } from './authorization';
 import { areAllKeysMigrated, markReloadedDueToMigration, wasReloadedDueToMigration } from './migrationFlags';
 import { childStatesAreStale, decideOfflineStart } from './offlineStartDecision';
+import { mendStoredPersons } from './personRecords';
 import { otherProviderMessage } from './providerMessage';
 import { resumeUploadsWithoutGate } from './queueResume';
 
@@ -60,6 +61,7 @@ export function onSyncError(
     dispatch(authProvider(deviceID));
     dispatch(saveDeviceSettings(decision.settings, ready ?? null));
     dispatch(setSecurityQuestions(offlineData.securityQuestions as SecurityQuestion[]));
+    dispatch(mendStoredPersons());
     if (childStatesAreStale(offlineData.lastChildStatusUpdate, new Date())) dispatch({ type: RESET_CHILD_STATUS });
     dispatch(resetToModeHomeScreen(decision.settings.SignatureMode));
     dispatch(armInactivityReturn(decision.settings));

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../store/types';
 import { createTestStore } from '../testing/testKit';
-import { storeReceivedPersons } from './personRecords';
+import { SET_PERSON_LIST } from '../../constants/actionTypes';
+import { mendStoredPersons, storeReceivedPersons } from './personRecords';
 
 const sponsor = { PersonID: 2001, PersonTypeID: 1, PersonName: 'Garcia, Maria', PIN: '1357', ChildList: [{ PersonID: 3001 }] };
 const child = { PersonID: 3001, PersonTypeID: 2, PersonName: 'Garcia, Lucia', InOut: 'Checked In', ScheduleList: [] };
@@ -35,5 +36,19 @@ describe('the persons of a synchronisation as they enter the store', () => {
   it('stores an empty list as the service sends it', () => {
     expect(store.dispatch(storeReceivedPersons([]))).toBe(true);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('the stored persons at an offline start', () => {
+  it('keeps only those that can be drawn from a list stored before they were checked', () => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: [{ ...sponsor, PersonName: 'Maria Garcia' }, { ...child, PersonName: { last: 'Garcia' } }] });
+    store.dispatch(mendStoredPersons());
+    expect(stored()).toEqual(['Maria Garcia']);
+  });
+
+  it('leaves a list in which all can be drawn as it is', () => {
+    const before = store.getState().offlineData.offlinePersonStore;
+    store.dispatch(mendStoredPersons());
+    expect(store.getState().offlineData.offlinePersonStore).toBe(before);
   });
 });

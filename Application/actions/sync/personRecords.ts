@@ -1,6 +1,7 @@
 // The person list of a synchronisation is stored, and every screen of the kiosk draws from it, on this
 // start and on the next one from stored data. So a person whose record the screens cannot draw is left
 // out, and a list of which none can be drawn never takes the place of the list already stored.
+import { SET_PERSON_LIST } from '../../constants/actionTypes';
 import type { PersonRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { setPersonList } from '../persons/localStore';
@@ -28,5 +29,18 @@ export function storeReceivedPersons(persons: readonly unknown[]): AppThunk<bool
     }
     dispatch(setPersonList(drawable));
     return true;
+  };
+}
+
+/**
+ * The offline start draws the stored list: one stored before its persons were checked keeps only the
+ * persons that can be drawn. A list in which all can be drawn is left as it is, and not written again.
+ */
+export function mendStoredPersons(): AppThunk {
+  return (dispatch, getState) => {
+    const stored = getState().offlineData.offlinePersonStore;
+    const drawable = wellFormedRecords<PersonRecord>(stored, PERSON_SHAPE, 'PersonRecord');
+    // Stored names are in the kiosk's order already: they are not turned again.
+    if (drawable !== stored) dispatch({ type: SET_PERSON_LIST, payload: drawable });
   };
 }
