@@ -5,6 +5,8 @@ import { layoutProblems } from '../harness/layoutAudit';
 import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { deploymentFor, startTestSandbox } from '../harness/sandbox';
 import { kioskUrl, launchKiosk } from '../harness/kiosk';
+import { SEED_IDS } from '../../sandbox/index';
+import { recordOf } from '../pages/accounts';
 import { GatePage, topRoute, waitForRoute } from '../pages/gate';
 import { ActivitiesPage } from '../pages/home';
 import { IdentificationPage, topScene } from '../pages/identification';
@@ -20,19 +22,25 @@ const SIZES = [
 // The device's language makes the person lists' language; each sponsor prefers the language of the
 // run, so their whole visit is in it. The staff member prefers English and picks the run's language.
 const LANGUAGES = [
-  { code: 'en', locale: 'en-US', name: 'English', sponsor: { personName: 'Maria Garcia', pin: '1357' }, checkIn: 'Check In', absent: 'Absent' },
+  { code: 'en', id: 0, locale: 'en-US', name: 'English', sponsor: { personName: 'Maria Garcia', pin: '1357' }, checkIn: 'Check In', absent: 'Absent' },
   {
-    code: 'es', locale: 'es-US', name: 'Español', sponsor: { personName: 'Sofia Martinez', pin: '3571' },
+    code: 'es', id: 1, locale: 'es-US', name: 'Español', sponsor: { personName: 'Sofia Martinez', pin: '3571' },
     checkIn: 'Registrar entrada', absent: 'Ausente',
   },
   {
-    code: 'vi', locale: 'vi-VN', name: 'Tiếng Việt', sponsor: { personName: 'Thi Nguyen', pin: '3579' },
+    code: 'vi', id: 2, locale: 'vi-VN', name: 'Tiếng Việt', sponsor: { personName: 'Thi Nguyen', pin: '3579' },
     checkIn: 'Ghi nhận đến', absent: 'Vắng mặt',
   },
 ] as const;
 
 const STAFF = { personName: 'Karen Wilson', pin: '4826' };
-const LOCKED_SPONSOR = 'Emily Johnson';
+// The accounts family, as three sponsors meet it, each in the run's language: a locked account, a
+// first PIN to set, and the offer of a recovery contact after the PIN.
+const ACCOUNT_VISITS = [
+  { id: SEED_IDS.lockedSponsor, personName: 'Emily Johnson', what: 'locked account' },
+  { id: SEED_IDS.sponsorWithoutPin, personName: 'Olivia Smith', what: 'first PIN' },
+  { id: SEED_IDS.sponsorWithoutContact, personName: 'Emma Davis', what: 'recovery contact', pin: '1593' },
+] as const;
 const MESSAGE_WITH_LINK = 502;
 const STEP_TIMEOUT = 60_000;
 
@@ -174,16 +182,31 @@ class LayoutWalk {
     await shown.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
   }
 
-  async lockedAccount(): Promise<void> {
-    await this.screen.choose(LOCKED_SPONSOR);
+  async accountVisits(): Promise<void> {
+    for (const visit of ACCOUNT_VISITS) {
+      await this.screen.choose(visit.personName);
+      await this.leftRoute('SponsorsListScreen');
+      if ('pin' in visit) {
+        await this.screen.pressKeys(visit.pin);
+        await topScene(this.page).locator('[data-testid^="submitButton-"]').click();
+        await this.leftRoute('EnterPINScreen');
+      }
+      await this.check(visit.what);
+      // The back key, as often as it takes, leads home without choosing anything.
+      for (let presses = 0; presses < 3 && (await topRoute(this.page)) !== 'SponsorsListScreen'; presses += 1) {
+        await this.page.keyboard.press('Escape');
+        await this.idle();
+      }
+      await waitForRoute(this.page, 'SponsorsListScreen');
+    }
+  }
+
+  async leftRoute(route: string): Promise<void> {
     await this.page.waitForFunction(
-      () => [...document.querySelectorAll('.stack-scene:not([inert])')].pop()?.getAttribute('data-route') !== 'SponsorsListScreen',
-      undefined,
+      (from) => [...document.querySelectorAll('.stack-scene:not([inert])')].pop()?.getAttribute('data-route') !== from,
+      route,
       { timeout: STEP_TIMEOUT, polling: 50 },
     );
-    await this.check('locked account');
-    await this.page.keyboard.press('Escape');
-    await waitForRoute(this.page, 'SponsorsListScreen');
   }
 
   async staffVisit(language: Language): Promise<void> {
@@ -256,23 +279,38 @@ async function gateProblems(size: (typeof SIZES)[number], language: Language): P
   }
 }
 
-async function walk(size: (typeof SIZES)[number], language: Language): Promise<{ road: SignedInKiosk; walk: LayoutWalk }> {
-  const road = await signedInKiosk('signin-sponsor', { viewport: size, locale: language.locale });
+interface Walk {
+  walk: LayoutWalk;
+  road: SignedInKiosk;
+  close(): Promise<void>;
+}
+
+async function walk(size: (typeof SIZES)[number], language: Language): Promise<Walk> {
+  const sandbox = await startTestSandbox();
+  for (const { id } of ACCOUNT_VISITS) recordOf(sandbox, id).record.PreferredLanguageID = language.id;
+  const road = await signedInKiosk('signin-sponsor', { viewport: size, locale: language.locale, sandbox });
   const label = `${size.width}x${size.height} ${language.code}`;
   // The accessibility check does not change with the size; it runs once per language.
-  const layoutWalk = new LayoutWalk(road.kiosk.page, label, size.width === 800);
-  return { road, walk: layoutWalk };
+  return {
+    walk: new LayoutWalk(road.kiosk.page, label, size.width === 800),
+    road,
+    async close() {
+      await road.close();
+      await sandbox.close().catch(() => undefined);
+    },
+  };
 }
 
 describe('every screen family fits a tablet and a finger', { concurrency: 3 }, () => {
   for (const language of LANGUAGES) {
     for (const size of SIZES) {
       it(`at ${size.width}x${size.height} in ${language.name}`, async () => {
-        const { road, walk: screens } = await walk(size, language);
+        const walked = await walk(size, language);
+        const { road, walk: screens } = walked;
         try {
           screens.problems.push(...(await gateProblems(size, language)));
           await screens.sponsorVisit(language);
-          await screens.lockedAccount();
+          await screens.accountVisits();
           await screens.staffVisit(language);
           assert.ok(screens.problems.length === 0, `${screens.label}: layout faults:\n${screens.problems.join('\n')}`);
           // The seed's hostile message carries an inline handler, which the page's content policy
@@ -280,7 +318,7 @@ describe('every screen family fits a tablet and a finger', { concurrency: 3 }, (
           const errors = road.kiosk.consoleLines.filter((line) => /^(error|pageerror):/.test(line) && !/inline event handler/.test(line));
           assert.deepEqual(errors.map((line) => line.slice(0, 160)), [], `${screens.label}: errors in the console`);
         } finally {
-          await road.close();
+          await walked.close();
         }
       });
     }
