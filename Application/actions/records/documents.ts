@@ -76,9 +76,13 @@ async function ask(dispatch: AppDispatch, endpoint: EndpointFunction, descriptor
 export function getSponsorSignature(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { webServiceURL, sponsorID } = sponsorAddress(getState());
-    const { reply } = await ask(dispatch, getSponsorSigner, RequestBuilder.getSponsorSignerRequest(webServiceURL, sponsorID));
-    if (reply === undefined) {
+    const { replied, reply } = await ask(dispatch, getSponsorSigner, RequestBuilder.getSponsorSignerRequest(webServiceURL, sponsorID));
+    if (!replied) {
       dispatch(showNetworkError());
+      return;
+    }
+    if (reply === undefined) {
+      void dispatch(showError(translate('replyNotUnderstood')));
       return;
     }
     if (reply.Result === true) {

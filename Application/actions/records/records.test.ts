@@ -136,6 +136,7 @@ describe('documents', () => {
     ['a refusal with its reason', { Result: false, ErrorMessage: 'No signer on file.' }, 'No signer on file.'],
     ['a refusal without one', { Result: false }, 'Request was rejected by server.'],
     ['an acceptance without the signer', { Result: true, SponsorList: [] }, 'The answer of the service could not be read. Please try again.'],
+    ['an answer that is no record', 'signed', 'The answer of the service could not be read. Please try again.'],
   ])('the documents entry answered with %s says so and stays on the menu', async (_case, reply, message) => {
     answers['/GetSponsorSigner/'] = () => jsonReply(reply);
     await kit.store.dispatch(getSponsorSignature());
