@@ -76,6 +76,13 @@ describe('hostile message bodies', () => {
       assert.equal(await page.locator('.busy-layer').count(), 0);
       assert.equal(await body.locator('a[href], [class], [style], svg, math, img[src^="http"], video, audio, area').count(), 0);
       if (index === 2 || index === 3) await assertAccessible(page, `read message with ${name}`);
+      // A long body scrolls inside its own box; the screen around it, with its header, stays put.
+      const [inBox, screenScrolls] = await body.evaluate((element) => {
+        const scene = element.closest('.stack-scene') as HTMLElement;
+        return [element.scrollHeight > element.clientHeight + 1, scene.scrollHeight > scene.clientHeight + 1];
+      });
+      if (index === HOSTILE_BODIES.length - 1) assert.equal(inBox, true);
+      assert.equal(screenScrolls, false);
       await messages.scene().getByTestId('backButton').click({ timeout: 10_000 });
       await waitForRoute(page, 'MessagesScreen');
     });
