@@ -4,7 +4,7 @@
 import { getDeviceType } from '../../constants/codes';
 import { translate } from '../../localization';
 import { getSerialNumber } from '../../platform/device';
-import { RequestBuilder, deviceRegistration, type ServiceError } from '../../services';
+import { RequestBuilder, callService, deviceRegistration, type ServiceOutcome } from '../../services';
 import type { ServiceIdentifier } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert, showError } from '../alerts/alerts';
@@ -21,11 +21,8 @@ export interface RegisterDeviceOptions {
   readonly platformAlert?: boolean;
 }
 
-function send(webServiceURL: string, ProviderID: ServiceIdentifier, uId: string): Promise<{ reply: unknown; error?: ServiceError }> {
-  const descriptor = RequestBuilder.registerDevice(webServiceURL, ProviderID, uId, getSerialNumber(), getDeviceType());
-  return new Promise((resolve) => {
-    deviceRegistration(descriptor, (reply, error) => resolve({ reply, error }));
-  });
+function send(webServiceURL: string, ProviderID: ServiceIdentifier, uId: string): Promise<ServiceOutcome> {
+  return callService(deviceRegistration, RequestBuilder.registerDevice(webServiceURL, ProviderID, uId, getSerialNumber(), getDeviceType()));
 }
 
 function resultOf(reply: unknown): unknown {
@@ -45,11 +42,12 @@ export function registerDeviceTypeAction(
   { platformAlert = false }: RegisterDeviceOptions = {},
 ): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
-    const { reply, error } = await send(webServiceURL, ProviderID, uId);
-    if (error) {
+    const outcome = await send(webServiceURL, ProviderID, uId);
+    if (!outcome.ok) {
       await dispatch(showError(translate('unableToScanQRcodeWiFiDisconnected')));
       return false;
     }
+    const reply = outcome.data;
     const result = resultOf(reply);
     if (result === true) {
       dispatch(setConnectionMode(true));

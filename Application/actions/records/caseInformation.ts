@@ -2,7 +2,7 @@
 import { SET_CASE_INFORMATION } from '../../constants/actionTypes';
 import { flipFirstAndLastName, sortChildrenAlphabetically } from '../../helpers/names';
 import { getDevice } from '../../platform/device';
-import { RequestBuilder, getCaseList, type Identifier } from '../../services';
+import { RequestBuilder, callService, getCaseList, replyOf, type Identifier } from '../../services';
 import type { CaseInformationRecord, CaseItem } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showNetworkError } from '../alerts/alerts';
@@ -12,7 +12,7 @@ import { translate } from '../../localization';
 import { showError } from '../alerts/alerts';
 import { createRequestSequence } from './latestOnly';
 import { wellFormedRecords, type RecordShape } from './replyShapes';
-import { callService, nonEmptyText, replyFields } from './serviceCall';
+import { nonEmptyText, replyFields } from './replyFields';
 
 export const setCaseInformationList = (list: CaseInformationRecord[]) => ({ type: SET_CASE_INFORMATION, payload: list });
 
@@ -44,12 +44,12 @@ export function getCaseInformation(personID: Identifier): AppThunk<Promise<void>
     );
     if (!isLatest()) return;
     dispatch(setAttendaceAction(false));
-    if (outcome.error !== undefined) {
+    if (!outcome.ok) {
       dispatch(setConnectionMode(false));
       dispatch(showNetworkError(outcome.error));
       return;
     }
-    const reply = replyFields(outcome.reply);
+    const reply = replyFields(replyOf(outcome));
     if (!Array.isArray(reply?.CaseList)) {
       // The service answered, with no list: it is told as its refusal, not as the kiosk being offline.
       void dispatch(showError(nonEmptyText(reply?.Description) ?? nonEmptyText(reply?.ErrorMessage) ?? translate('requestRejectedByServer')));

@@ -8,8 +8,8 @@ import { arrayBufferToBase64 } from '../../helpers/base64';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import {
-  RequestBuilder, getDocument as requestDocument, getDocumentsList as requestDocumentsList, getSponsorSigner, signDocument,
-  type EndpointFunction, type RequestDescriptor,
+  RequestBuilder, callService, getDocument as requestDocument, getDocumentsList as requestDocumentsList, getSponsorSigner, replyOf,
+  signDocument, type EndpointFunction, type RequestDescriptor,
 } from '../../services';
 import type { DocumentRecord, SelectedDocument, ServiceIdentifier } from '../../store/models';
 import type { AppDispatch, AppThunk, RootState } from '../../store/types';
@@ -20,7 +20,7 @@ import { setConnectionMode } from '../settings/settings';
 import { acknowledgement, unsuccessfulText } from '../messages/acknowledgement';
 import { createRequestSequence } from './latestOnly';
 import { wellFormedRecords, type RecordShape } from './replyShapes';
-import { callService, nonEmptyText, replyFields } from './serviceCall';
+import { nonEmptyText, replyFields } from './replyFields';
 
 export const setDocumentsFilterState = (state: DocumentFilterState) => ({ type: SET_DOCUMENT_FILTER_STATE, payload: state });
 
@@ -66,10 +66,10 @@ async function ask(dispatch: AppDispatch, endpoint: EndpointFunction, descriptor
   dispatch(setAttendaceAction(true));
   const outcome = await callService(endpoint, descriptor);
   if (!isLatest()) return { stale: true, replied: false };
-  const replied = outcome.error === undefined;
+  const replied = outcome.ok;
   dispatch(setConnectionMode(replied));
   dispatch(setAttendaceAction(false));
-  return { stale: false, replied, raw: outcome.reply, reply: replyFields(outcome.reply) };
+  return { stale: false, replied, raw: replyOf(outcome), reply: replyFields(replyOf(outcome)) };
 }
 
 /** The activities menu's documents entry: learns whether the sponsor can sign, then opens the list. */

@@ -2,7 +2,7 @@
 import { SET_SPONSOR_OPTIONS } from '../../constants/actionTypes';
 import { flipFirstAndLastName, sortChildrenAlphabetically } from '../../helpers/names';
 import { translate } from '../../localization';
-import { RequestBuilder, getSponsorOptions, updateSponsorOptions, type Identifier } from '../../services';
+import { RequestBuilder, callService, getSponsorOptions, replyOf, updateSponsorOptions, type Identifier } from '../../services';
 import type { PersonRecord, SponsorOptionEntry, SponsorOptionsRecord } from '../../store/models';
 import type { AppThunk } from '../../store/types';
 import { showError } from '../alerts/alerts';
@@ -10,7 +10,7 @@ import { setAttendaceAction } from '../alerts/spinner';
 import { navigateGoBack } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { createRequestSequence } from './latestOnly';
-import { callService, nonEmptyText, replyFields } from './serviceCall';
+import { nonEmptyText, replyFields } from './replyFields';
 
 export const setSponsorOptions = (list: SponsorOptionsRecord[]) => ({ type: SET_SPONSOR_OPTIONS, payload: list });
 
@@ -35,7 +35,7 @@ export function getOptions(personID: Identifier): AppThunk<Promise<void>> {
     const outcome = await callService(getSponsorOptions, RequestBuilder.getSponsorOptions(getState().settings.webServiceURL ?? '', personID));
     if (!isLatest()) return;
     dispatch(setAttendaceAction(false));
-    const reply = replyFields(outcome.reply);
+    const reply = replyFields(replyOf(outcome));
     if (reply === undefined || (reply.Result === true && !Array.isArray(reply.SponsorOptions))) {
       dispatch(setConnectionMode(false));
       return;
@@ -74,8 +74,8 @@ export function updateOptions(records: readonly SponsorOptionsRecord[]): AppThun
     const body = sponsorOptionsBody(user.PersonID ?? '', records);
     const outcome = await callService(updateSponsorOptions, RequestBuilder.updateSponsorOptions(settings.webServiceURL ?? '', body));
     dispatch(setAttendaceAction(false));
-    const reply = replyFields(outcome.reply);
-    if (outcome.error !== undefined) {
+    const reply = replyFields(replyOf(outcome));
+    if (!outcome.ok) {
       dispatch(setConnectionMode(false));
       return;
     }

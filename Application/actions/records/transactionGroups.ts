@@ -3,7 +3,7 @@
 import { flipFirstAndLastName, sortChildrenAlphabetically } from '../../helpers/names';
 import type { ChildTransactionGroup, ProviderTransactionGroup, TransactionItem } from '../../store/models';
 import { wellFormedRecords, type RecordShape } from './replyShapes';
-import { replyFields } from './serviceCall';
+import { replyFields } from './replyFields';
 
 const PROVIDER_SHAPE: RecordShape = { ProviderName: 'text?', ChildTransactionList: 'list?' };
 const CHILD_SHAPE: RecordShape = { ChildName: 'text?', Thumbnail: 'text?', TransactionList: 'list?' };

@@ -4,7 +4,7 @@ import { SET_PENDING_TRANSACTIONS_LIST, SET_TRANSACTIONS } from '../../constants
 import { showToast } from '../alerts/toastChannel';
 import { translate } from '../../localization';
 import {
-  RequestBuilder, approveTransactions, getPendingTransactionList, getTransactions, type Identifier,
+  RequestBuilder, approveTransactions, callService, getPendingTransactionList, getTransactions, replyOf, type Identifier,
 } from '../../services';
 import type { ProviderTransactionGroup, ServiceIdentifier, TransactionItem } from '../../store/models';
 import type { AppThunk } from '../../store/types';
@@ -14,7 +14,7 @@ import { navigateToScreen, resetToMainScreen } from '../navigation/navigation';
 import { getActivityCountersAction, setConnectionMode } from '../settings/settings';
 import { acknowledgement, unsuccessfulText } from '../messages/acknowledgement';
 import { createRequestSequence } from './latestOnly';
-import { callService, nonEmptyText, replyFields } from './serviceCall';
+import { nonEmptyText, replyFields } from './replyFields';
 import { getTransactionDateRange } from './transactionDateRange';
 import { firstChildTransactions, transactionGroupsOf } from './transactionGroups';
 
@@ -43,8 +43,8 @@ export function handleTransactionsPress(): AppThunk<Promise<void>> {
     );
     dispatch(setAttendaceAction(false));
     if (!isLatest()) return;
-    dispatch(setConnectionMode(outcome.error === undefined));
-    const reply = replyFields(outcome.reply);
+    dispatch(setConnectionMode(outcome.ok));
+    const reply = replyFields(replyOf(outcome));
     if (!reply?.Result) {
       // The screen itself tells that there is nothing to show; the header tells why.
       dispatch(setTransactions([]));
@@ -73,7 +73,7 @@ export function getTransactionsList(personID: Identifier, start: string, end: st
       RequestBuilder.getTransactionsList(getState().settings.webServiceURL ?? '', personID, start, end),
     );
     if (!isLatest()) return;
-    if (outcome.error !== undefined) {
+    if (!outcome.ok) {
       dispatch(setConnectionMode(false));
       dispatch(showNetworkError(outcome.error));
       dispatch(setAttendaceAction(false));
@@ -81,7 +81,7 @@ export function getTransactionsList(personID: Identifier, start: string, end: st
       return;
     }
     dispatch(setConnectionMode(true));
-    dispatch(setTransactions(transactionGroupsOf(outcome.reply) ?? []));
+    dispatch(setTransactions(transactionGroupsOf(replyOf(outcome)) ?? []));
     dispatch(setAttendaceAction(false));
   };
 }
@@ -99,8 +99,8 @@ export function getPendingTransactionListAction(providerID: Identifier, childID:
     );
     dispatch(setAttendaceAction(false));
     if (!isLatest()) return;
-    dispatch(setConnectionMode(outcome.error === undefined));
-    const reply = replyFields(outcome.reply);
+    dispatch(setConnectionMode(outcome.ok));
+    const reply = replyFields(replyOf(outcome));
     const pending = reply?.Result === true || reply?.Result === 1 ? firstChildTransactions(reply) : undefined;
     if (pending !== undefined) {
       dispatch(setPendingTransactions(pending));
@@ -112,7 +112,7 @@ export function getPendingTransactionListAction(providerID: Identifier, childID:
       void dispatch(showError(refusal));
       return;
     }
-    if (outcome.error !== undefined) {
+    if (!outcome.ok) {
       dispatch(showNetworkError());
       return;
     }
@@ -147,7 +147,7 @@ export function approveTransactionsAction(
       approveTransactions,
       RequestBuilder.approveTransaction(settings.webServiceURL ?? '', user.PersonID ?? '', list),
     );
-    if (outcome.error !== undefined) {
+    if (!outcome.ok) {
       dispatch(showNetworkError(outcome.error));
       dispatch(setConnectionMode(false));
       dispatch(setAttendaceAction(false));
@@ -156,7 +156,7 @@ export function approveTransactionsAction(
     }
     dispatch(setConnectionMode(true));
     void dispatch(getActivityCountersAction());
-    const refusal = refusalOf(outcome.reply);
+    const refusal = refusalOf(replyOf(outcome));
     if (refusal === undefined) showToast(translate(list.length > 1 ? 'attendancesApproved' : 'attendanceApproved'));
     else void dispatch(showError(refusal));
     if (providerID != null && childID != null) await dispatch(getPendingTransactionListAction(providerID, childID));
