@@ -5,4 +5,4 @@ export { getAuthToken, resetAuthTokenCache } from './authToken';
 export { ServiceError } from './serviceError';
 export type { EndpointFunction, HttpMethod, Identifier, PathValue, RequestDescriptor, ServiceCallback } from './types';
 export { callService, replyOf, type ServiceOutcome } from './callService';
-export { OFFLINE_WAIT_MS, waitBriefly, type WaitedOutcome } from './offlineWait';
+export { OFFLINE_SUBMISSION_WAIT_MS, OFFLINE_WAIT_MS, waitBriefly, type WaitedOutcome } from './offlineWait';

@@ -11,20 +11,27 @@ import { ServiceError } from './serviceError';
 /** Short enough that no step of a visit waits past 3 s, long enough for a slow but answering service. */
 export const OFFLINE_WAIT_MS = 2000;
 
+/**
+ * An attendance submission is queued and stored before it is sent, and a late acceptance settles
+ * the queued copy, so a shorter wait loses nothing: with the 2 s return after an offline save, the
+ * press still meets the list within 3 s.
+ */
+export const OFFLINE_SUBMISSION_WAIT_MS = 800;
+
 export type WaitedOutcome = ServiceOutcome & {
   /** The wait ended before the exchange did; the exchange's own outcome is still to come. */
   readonly cutShort?: true;
 };
 
 /**
- * The exchange's outcome, or, when `offline` and it takes longer than `OFFLINE_WAIT_MS`, a time-out
- * as the full limit would have given.
+ * The exchange's outcome, or, when `offline` and it takes longer than `waitMs`, a time-out as the
+ * full limit would have given.
  */
-export function waitBriefly(exchange: Promise<ServiceOutcome>, offline: boolean): Promise<WaitedOutcome> {
+export function waitBriefly(exchange: Promise<ServiceOutcome>, offline: boolean, waitMs = OFFLINE_WAIT_MS): Promise<WaitedOutcome> {
   if (!offline) return exchange;
   return new Promise<WaitedOutcome>((resolve) => {
     // Runs to its end even after the reply, where it no longer has any effect.
-    setTimeout(() => resolve({ ok: false, error: new ServiceError(translate('timeoutExceeded')), cutShort: true }), OFFLINE_WAIT_MS);
+    setTimeout(() => resolve({ ok: false, error: new ServiceError(translate('timeoutExceeded')), cutShort: true }), waitMs);
     void exchange.then(resolve);
   });
 }

@@ -9,7 +9,7 @@ import type { HttpOutcome } from '../../platform/http/types';
 import type { AttendanceTransaction, MissedTransactionGroup, PersonRecord } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
-import { OFFLINE_WAIT_MS } from '../../services';
+import { OFFLINE_SUBMISSION_WAIT_MS } from '../../services';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { setMissingTransactionsList, setMissedAttendance, addNoteMissedTransaction } from './attendanceState';
@@ -124,7 +124,7 @@ describe('a hung service while the kiosk shows Offline', () => {
     const submitted = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined));
     // The request leaves once the queued copy is stored; the short wait counts from then.
     await vi.waitFor(() => expect(held).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(OFFLINE_SUBMISSION_WAIT_MS);
     await submitted;
     expect(state().offlineData.operationsQueue).toHaveLength(1);
     expect(await getQueueAsyncStorageFlag()).toBe(1);

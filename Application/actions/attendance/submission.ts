@@ -10,7 +10,7 @@ import { incrementQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { translate } from '../../localization';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
-import { RequestBuilder, addAttendances, callService, waitBriefly, type ServiceOutcome } from '../../services';
+import { OFFLINE_SUBMISSION_WAIT_MS, RequestBuilder, addAttendances, callService, waitBriefly, type ServiceOutcome } from '../../services';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
@@ -77,7 +77,7 @@ const verdictOf = (outcome: ServiceOutcome): UploadOutcome => (outcome.ok ? clas
 
 async function send(getState: GetState, transactions: readonly Transaction[], offline: boolean): Promise<Sent> {
   const exchange = post(getState, transactions);
-  const outcome = await waitBriefly(exchange, offline);
+  const outcome = await waitBriefly(exchange, offline, OFFLINE_SUBMISSION_WAIT_MS);
   if (outcome.ok) return { verdict: verdictOf(outcome), reply: outcome.data };
   return { verdict: 'failed', reply: undefined, ...(outcome.cutShort ? { late: exchange.then(verdictOf) } : {}) };
 }
