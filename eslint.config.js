@@ -28,9 +28,9 @@ const upward = [
 const BASE_ACTIONS = ['alerts', 'locale', 'navigation', 'persons', 'queue', 'settings'];
 const FLOW_ACTIONS = ['accounts', 'attendance', 'home', 'identification', 'messages', 'records', 'sync'];
 
-// Modules that import nothing of the application, so that every floor, the platform's included, may
-// use them: the shapes of the stored records, Base64 over bytes, the scanners of JSON texts and two
-// scheduling utilities.
+// Modules that import no value of the application but another leaf (types they may), so that every
+// floor, the platform's included, may use them: the shapes of the stored records, Base64 over bytes,
+// the scanners of JSON texts and two scheduling utilities.
 const LEAVES = ['Application/store/models', 'Application/helpers/base64', 'Application/helpers/jsonText', 'Application/helpers/listRecords',
   'Application/lazyModule', 'Application/whenIdle'];
 const SHELL_FILES = /^Application\/[^/]+$/;
@@ -50,7 +50,11 @@ function floorOf(modulePath) {
 const layers = {
   rules: {
     floors: {
-      meta: { type: 'problem', schema: [], messages: { up: '{{from}}/ must not import {{to}}: {{why}}.', harness: '{{why}}.' } },
+      meta: { type: 'problem', schema: [], messages: {
+        up: '{{from}}/ must not import {{to}}: {{why}}.',
+        harness: '{{why}}.',
+        leaf: '{{from}} is a leaf that every floor may use, so it imports no value of the application but another leaf ({{to}}).',
+      } },
       create(context) {
         const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
         if (!file.startsWith('Application/')) return {};
@@ -62,6 +66,10 @@ const layers = {
           const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source)).replace(/\.(tsx?|js)$/, '');
           if (!isTest && /(^sandbox(\/|$))|(\/testing(\/|$))/.test(target)) {
             context.report({ node: node.source, messageId: 'harness', data: { why: `production code must not import ${target}: sandboxes and test harnesses stay out of the build` } });
+            return;
+          }
+          if (LEAVES.includes(file.replace(/\.(tsx?|js)$/, '')) && node.importKind !== 'type' && !LEAVES.includes(target)) {
+            context.report({ node: node.source, messageId: 'leaf', data: { from: file, to: target } });
             return;
           }
           // A test may assemble whatever it exercises; the floors bind what ships.

@@ -18,6 +18,7 @@ describe('the floors lint rule', () => {
     ['a base action reaching a flow', 'Application/actions/navigation/probe.ts', "import '../sync/syncDevice';", /flows build on this folder/],
     ['shipped code reaching a harness', 'Application/screens/home/probe.ts', "import '../../store/testing/fixedClock';", /stay out of the build/],
     ['shipped code reaching the sandbox', 'Application/actions/sync/probe.ts', "import '../../../sandbox';", /stay out of the build/],
+    ['a leaf importing a value', 'Application/store/models.ts', "import { PERSON_TYPES } from '../constants/codes';", /is a leaf/],
   ])('refuses %s', async (_case, filePath, source, message) => {
     const faults = await layerFaults(filePath, source);
     expect(faults).toHaveLength(1);
@@ -29,6 +30,7 @@ describe('the floors lint rule', () => {
       "import '../../actions/alerts/alerts';\nimport '../../attendance';\nimport '../../store/types';"],
     ['a flow reaching a base action', 'Application/actions/sync/probe.ts', "import '../navigation/navigation';"],
     ['the platform reaching a leaf', 'Application/platform/device/probe.ts', "import '../../helpers/base64';"],
+    ['a leaf importing a type', 'Application/store/models.ts', "import type { PERSON_TYPES } from '../constants/codes';"],
     ['a test reaching across the floors', 'Application/helpers/probe.test.ts', "import '../store/testing/loadedStore';\nimport '../screens/shell/Spinner';"],
   ])('lets %s pass', async (_case, filePath, source) => {
     await expect(layerFaults(filePath, source)).resolves.toEqual([]);
