@@ -39,6 +39,7 @@ describe('QR code texts', () => {
     ['signin-phone', 'signin', MAIN_PROVIDER_ID, CLASSROOMS.phone],
     ['signin-expired', 'signin', MAIN_PROVIDER_ID, CLASSROOMS.sponsor],
     ['signin-other-provider', 'signin', OTHER_PROVIDER_ID, CLASSROOMS.other],
+    ['signin-register', 'signin', MAIN_PROVIDER_ID, CLASSROOMS.sponsor],
   ] as const)('%s parses as a %s code of provider %i and classroom %i', async (name, type, provider, classroom) => {
     const text = await (await fetch(`${sandbox.url}/qr/${name}.txt`)).text();
     expect(text).toBe(sandbox.qrText(name));

@@ -12,6 +12,7 @@ export const QR_NAMES = [
   'signin-expired',
   'signin-other-provider',
   'register-other-provider',
+  'signin-register',
 ] as const;
 export type QrName = (typeof QR_NAMES)[number];
 
@@ -33,6 +34,7 @@ export const QR_DESCRIPTIONS: Readonly<Record<QrName, string>> = {
   'signin-expired': 'Sign in code whose expiry date has passed',
   'signin-other-provider': 'Sign in code of another provider',
   'register-other-provider': 'Register this tablet with another provider',
+  'signin-register': 'Register this tablet and sign in: sponsor mode, in one code',
 };
 
 export function qrText(name: QrName, publicUrl: string, now: Date): string {
@@ -53,6 +55,8 @@ export function qrText(name: QrName, publicUrl: string, now: Date): string {
       return `${api}?providerID=${MAIN_PROVIDER_ID}&ClassroomID=${CLASSROOMS.sponsor}&ExpirationDate=${format(day(now, -1), PATTERNS.scheduleDay)}`;
     case 'signin-other-provider':
       return `${api}?providerID=${OTHER_PROVIDER_ID}&ClassroomID=${CLASSROOMS.other}`;
+    case 'signin-register':
+      return `${api}?providerID=${MAIN_PROVIDER_ID}&ClassroomID=${CLASSROOMS.sponsor}&registerTablet=1`;
   }
 }
 

@@ -5,7 +5,10 @@ import { digestOf, setLocalFlag } from '../harness/flags';
 import { kioskUrl, launchKiosk, type Kiosk } from '../harness/kiosk';
 import { deploymentFor, qrVideo, requestsTo, startTestSandbox, type QrName, type Sandbox } from '../harness/sandbox';
 import { GatePage, topRoute, waitForRoute } from '../pages/gate';
-import { GlobalAlert, RescanPage } from '../pages/home';
+import { ActivitiesPage, GlobalAlert, RescanPage } from '../pages/home';
+import { identifyAs } from '../pages/identification';
+import { signedInKiosk, type SignedInKiosk } from '../harness/road';
+import { CLASSROOMS } from '../../sandbox/index';
 
 // A tablet the provider does not know yet is signed in first: the service says it must be registered,
 // and the kiosk waits on the re-scan screen, with no way back, for a code that brings it into use.
@@ -91,5 +94,49 @@ describe('an unregistered tablet on the staff re-scan screen', () => {
     await waitForRoute(kiosk.page, 'ChildModeChildListScreen');
     assert.deepEqual(await kiosk.page.locator('.stack-scene').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))),
       ['ChildModeChildListScreen']);
+  });
+});
+
+// A code that registers the tablet and signs it in at once: the registration drops the old
+// provider's settings, and the sign-in after it leaves the kiosk with its address, classroom and
+// settings, so the next person is asked for their PIN and reaches the service.
+describe('a code that both registers and signs in, scanned from the staff menu', () => {
+  let road: SignedInKiosk;
+
+  before(async () => {
+    road = await signedInKiosk('signin-child');
+  });
+
+  after(async () => {
+    await road?.close();
+  });
+
+  it('registers, then moves the kiosk to the code\'s classroom with its settings', async () => {
+    const { page } = road.kiosk;
+    assert.equal(await identifyAs(page, { mode: 'staff', personName: 'Karen Wilson', pin: '4826' }), 'ActivitiesScreen');
+    await new ActivitiesPage(page).openFromMenu('scanQRCode', 'QRCodeScreen');
+    const rescan = new RescanPage(page);
+    await rescan.waitUntilShown();
+    const syncsBefore = requestsTo(road.sandbox, '/SyncDeviceRequest').length;
+    await road.kiosk.showOnCamera(await qrVideo(road.sandbox, 'signin-register'));
+    await rescan.scan();
+    const dialog = new GlobalAlert(page);
+    assert.deepEqual(await dialog.read(), { title: 'Device Registered', message: 'Your device has been registered and is ready to use!' });
+    await dialog.press('OK');
+    await waitForRoute(page, 'SponsorsListScreen');
+
+    const log = road.sandbox.log();
+    const lastIndexOf = (endpoint: string) => log.findLastIndex((entry) => entry.path.endsWith(endpoint));
+    const syncs = requestsTo(road.sandbox, '/SyncDeviceRequest').slice(syncsBefore);
+    assert.equal(syncs.length, 1);
+    assert.ok(lastIndexOf('/RegisterDevice') < lastIndexOf('/SyncDeviceRequest'), 'the sign-in follows the registration');
+    assert.equal((syncs[0].body as { ClassroomID: unknown }).ClassroomID, CLASSROOMS.sponsor);
+
+    const lockChecks = () => road.sandbox.log().filter((entry) => entry.path.includes('/LockedOperatorInformation')).length;
+    const lockChecksBefore = lockChecks();
+    // The provider asks for PINs: the sponsor is asked for theirs, and the kiosk still reaches the service.
+    const next = await identifyAs(page, { mode: 'sponsor', personName: 'Maria Garcia', pin: '1357' });
+    assert.ok(['ActivitiesScreen', 'SponsorAttendanceScreen'].includes(next), next);
+    assert.ok(lockChecks() > lockChecksBefore, 'the lock check reached the service');
   });
 });

@@ -47,7 +47,7 @@ export interface RescanContext {
   readonly onRegistrationCode: () => void;
 }
 
-/** Resolves once every step the code starts has been started, and a registration has been answered. */
+/** Resolves once the registration and the sign-in the code asks for have each been answered, in that order. */
 export function rescanCode(code: string, { uId, now, timeZone, onRegistrationCode }: RescanContext): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const digest = codeDigest(code);
@@ -64,20 +64,24 @@ export function rescanCode(code: string, { uId, now, timeZone, onRegistrationCod
     }
     const ready = getState().settings.backToQRScan;
     await setMd5QRAsyncStorage(digest);
+    // A code that does both registers first and then signs in, each once the one before has ended:
+    // the registration drops the settings of the provider the tablet served, so the sign-in that
+    // follows is what the kiosk is left with, its address, classroom and settings.
+    if (plan.register) {
+      onRegistrationCode();
+      // After an offline start the root's callback is held, and a registration alone closes the
+      // application for the gate: only once the reply has reached the store, and with the outcome in
+      // the alert that outlives it. A sign-in that follows decides with that callback itself.
+      const closesForGate = plan.signIn === undefined && ready !== null && ready !== initialSettingsState.backToQRScan;
+      const { webServiceURL, ProviderID } = plan.register;
+      const registered = await dispatch(registerDeviceTypeAction(webServiceURL, ProviderID, uId, { platformAlert: closesForGate }));
+      if (registered && ready && plan.signIn === undefined) ready(false);
+    }
     if (plan.signIn) {
       const { origin, webServiceURL, ClassroomID, ProviderID } = plan.signIn;
       dispatch(setAttendaceAction(true));
       // The kind goes with the code, so the synchronisation checks the provider of every sign-in code.
-      void dispatch(proccessQRCode({ type: 'signin', data: { origin, webServiceURL, ClassroomID, ProviderID, uId } }, ready));
-    }
-    if (plan.register) {
-      onRegistrationCode();
-      // After an offline start the root's callback is held, and the application closes for the gate:
-      // only once the reply has reached the store, and with the outcome in the alert that outlives it.
-      const closesForGate = ready !== null && ready !== initialSettingsState.backToQRScan;
-      const { webServiceURL, ProviderID } = plan.register;
-      const registered = await dispatch(registerDeviceTypeAction(webServiceURL, ProviderID, uId, { platformAlert: closesForGate }));
-      if (registered && ready) ready(false);
+      await dispatch(proccessQRCode({ type: 'signin', data: { origin, webServiceURL, ClassroomID, ProviderID, uId } }, ready));
     }
   };
 }

@@ -20,6 +20,7 @@ describe('the step after a person is chosen', () => {
     ['a locked account without PIN in use', { Locked: true }, noPin({ EnableActivityScreen: true }), push('AccountLockedScreen'), error('cannotResetLockedAccountInOffline')],
     ['a Locked of 1 is not the boolean true', { Locked: 1 as unknown as boolean }, pinOn, reset('EnterPINScreen'), reset('EnterPINScreen')],
     ['a complete PIN set-up', {}, pinOn, reset('EnterPINScreen'), reset('EnterPINScreen')],
+    ['settings a reply left empty keep the PIN', {}, {}, reset('EnterPINScreen'), reset('EnterPINScreen')],
     ['a null answer and a null question still count as set', { SecretQuestionAnswer: null, SecretQuestionID: null }, pinOn, reset('EnterPINScreen'), reset('EnterPINScreen')],
     ['ResetPIN 1 as a number does not stop the PIN entry', { ResetPIN: 1 as unknown as boolean }, pinOn, reset('EnterPINScreen'), reset('EnterPINScreen')],
     ['an employee uses a PIN even when the provider does not', { PersonTypeID: 0 }, noPin({ EnableActivityScreen: true }), reset('EnterPINScreen'), reset('EnterPINScreen')],

@@ -62,7 +62,9 @@ export function decideSelectionRoute(person: SelectionPerson, settings: Selectio
       : { step: { kind: 'error', message: 'cannotResetLockedAccountInOffline' }, switchLanguage: false };
   }
   const step = ((): SelectionStep => {
-    const pinInUse = settings.UsePIN === true || person.PersonTypeID === EMPLOYEE;
+    // Only a provider's explicit "no" lets a person past the PIN: settings that a reply left empty or
+    // cut short must not open the attendance screens to anyone who picks a name.
+    const pinInUse = settings.UsePIN !== false || person.PersonTypeID === EMPLOYEE;
     if (pinInUse) {
       if (hasCompletePinSetUp(person)) return { kind: 'reset', route: 'EnterPINScreen' };
       if (!online) return { kind: 'error', message: 'cannotChangePINinOffline' };
