@@ -70,6 +70,31 @@ describe('StackView', () => {
     ]);
   });
 
+  it('draws a covered screen again only when its own focus changes, not at every later navigation', () => {
+    const drawings: string[] = [];
+    // Reads its scene, so it is drawn again when it is covered and uncovered.
+    const Quiet = () => {
+      drawings.push(useRoute().name);
+      return null;
+    };
+    // Reads nothing of its scene, so only the router itself could draw it again.
+    const Unaware = () => {
+      drawings.push('unaware');
+      return null;
+    };
+    const quietScreens: RouteTable = { ...screens, ChildModeChildListScreen: Unaware, EnterPINScreen: Quiet, MessagesScreen: Quiet };
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={state} screens={quietScreens} />);
+    for (const name of ['EnterPINScreen', 'MessagesScreen'] as const) {
+      state = navigationReducer(state, navigationActions.navigate(name));
+      view.rerender(<StackView state={state} screens={quietScreens} />);
+    }
+    state = navigationReducer(state, navigationActions.back());
+    view.rerender(<StackView state={state} screens={quietScreens} />);
+    const count = (name: string) => drawings.filter((drawn) => drawn === name).length;
+    expect([count('unaware'), count('EnterPINScreen'), count('MessagesScreen')]).toEqual([1, 3, 1]);
+  });
+
   it('slides a pushed scene in once and a popped one out as a copy nobody can find', () => {
     vi.useFakeTimers();
     let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));

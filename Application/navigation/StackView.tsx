@@ -2,12 +2,13 @@
 // covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
 // they come and go.
 
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { RenderFaultBoundary } from '../screens/shell/RenderFaultBoundary';
 import { Spinner } from '../screens/shell/Spinner';
 import type { NavigationState, Route } from '../store/reducers/navigation';
 import { SceneContext } from './focus';
 import type { RouteTable } from './routes';
+import type { ScreenProps } from './screenProps';
 import { sceneTransition } from './sceneTransition';
 
 const SLIDE_MS = 250;
@@ -21,6 +22,44 @@ const stackStyles = `
 @keyframes stack-slide-out { from { transform: none; } to { transform: translateX(100%); } }
 @media (prefers-reduced-motion: reduce) { .stack-scene[data-entering], .stack-ghost { animation: none; } }
 `;
+
+interface SceneProps {
+  readonly route: Route;
+  readonly focused: boolean;
+  readonly entering: boolean;
+  readonly Screen: ComponentType<ScreenProps>;
+  readonly nodes: Map<string, HTMLElement>;
+}
+
+/**
+ * One route of the stack. A scene is drawn again only when its own route, its focus or its slide
+ * changes: a navigation must not draw every covered screen again, and a screen that did not change is
+ * skipped by React rather than drawn to the same result.
+ */
+const Scene = memo(function Scene({ route, focused, entering, Screen, nodes }: SceneProps) {
+  const scene = useMemo(() => ({ route, focused }), [route, focused]);
+  const screen = useMemo(() => <Screen route={route} />, [Screen, route]);
+  return (
+    <div
+      ref={(node) => {
+        if (node !== null) nodes.set(route.key, node);
+      }}
+      className="stack-scene"
+      data-route={route.name}
+      data-entering={entering ? '' : undefined}
+      hidden={!focused}
+      inert={!focused}
+    >
+      <SceneContext.Provider value={scene}>
+        {/* A screen whose family is still on its way waits here, alone: the scenes below keep
+            their state, and the scene itself keeps its slide. */}
+        <RenderFaultBoundary place={route.name}>
+          <Suspense fallback={<Spinner testId="sceneLoading" />}>{screen}</Suspense>
+        </RenderFaultBoundary>
+      </SceneContext.Provider>
+    </div>
+  );
+});
 
 export interface StackViewProps {
   readonly state: NavigationState;
@@ -84,33 +123,16 @@ export function StackView({ state, screens }: StackViewProps) {
   return (
     <div className="stack-navigator">
       <style>{stackStyles}</style>
-      {routes.map((route, position) => {
-        const focused = position === index;
-        const Screen = screens[route.name];
-        return (
-          <div
-            key={route.key}
-            ref={(node) => {
-              if (node !== null) sceneNodes.current.set(route.key, node);
-            }}
-            className="stack-scene"
-            data-route={route.name}
-            data-entering={route.key === enteringKey ? '' : undefined}
-            hidden={!focused}
-            inert={!focused}
-          >
-            <SceneContext.Provider value={{ route, focused }}>
-              {/* A screen whose family is still on its way waits here, alone: the scenes below keep
-                  their state, and the scene itself keeps its slide. */}
-              <RenderFaultBoundary place={route.name}>
-                <Suspense fallback={<Spinner testId="sceneLoading" />}>
-                  <Screen route={route} />
-                </Suspense>
-              </RenderFaultBoundary>
-            </SceneContext.Provider>
-          </div>
-        );
-      })}
+      {routes.map((route, position) => (
+        <Scene
+          key={route.key}
+          route={route}
+          focused={position === index}
+          entering={route.key === enteringKey}
+          Screen={screens[route.name]}
+          nodes={sceneNodes.current}
+        />
+      ))}
       <div ref={ghostLayer} className="stack-ghosts" />
     </div>
   );

@@ -6,7 +6,7 @@ import {
   getAllSponsorsFromStoreAction, navigateGoBack, navigateToScreen, reportUnsentPINAttempts, selectUser,
   unlockAccountLocalStore,
 } from '../../actions';
-import { SponsorListItem, Header } from '../../components';
+import { Header } from '../../components';
 import { MODE_TYPES } from '../../constants/codes';
 import { sponsorEntryOf, sponsorRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
@@ -16,6 +16,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import type { AppDispatch, AppStore, RootState } from '../../store/types';
 import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
+import { SponsorRow } from './personList/rows';
 import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
@@ -66,13 +67,7 @@ export function SponsorsListScreen() {
 
   const choose = useCallback((sponsor: PersonEntity) => void dispatch(selectUser(sponsor)), [dispatch]);
   const entryOf = everySponsor ? sponsorEntryOf : asShown;
-  const renderRow = useCallback(
-    (row: PersonEntity) => {
-      const sponsor = entryOf(row);
-      return <SponsorListItem item={sponsor} onPress={() => choose(sponsor)} />;
-    },
-    [choose, entryOf],
-  );
+  const renderRow = useCallback((row: PersonEntity) => <SponsorRow person={entryOf(row)} onPress={choose} />, [choose, entryOf]);
 
   const title = translate('selectYourNameFromListBelow');
   return (

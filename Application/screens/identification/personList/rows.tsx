@@ -1,9 +1,9 @@
-// The rows of the four person lists. Each is one button; what it says is what it shows. A row is
+// The rows of the person lists. Each is one button; what it says is what it shows. A row is
 // drawn again only when its person or its press changes: the list redraws the rows in view at every
 // step of a scroll.
 
 import { memo } from 'react';
-import { PersonAvatar } from '../../../components';
+import { PersonAvatar, SponsorListItem } from '../../../components';
 import { Images } from '../../../Resources/Images';
 import type { PersonEntity } from '../../../store/models';
 
@@ -58,4 +58,8 @@ export const UserByPhoneListItem = memo(function UserByPhoneListItem({ person, o
       <Chevron />
     </button>
   );
+});
+
+export const SponsorRow = memo(function SponsorRow({ person, onPress }: RowProps) {
+  return <SponsorListItem item={person} onPress={() => onPress(person)} />;
 });
