@@ -4,7 +4,7 @@
 // focus is always kept, so a screen reader or a keyboard moves through every row in turn.
 
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
 import { inIdleSteps } from '../../../whenIdle';
@@ -203,7 +203,11 @@ export function PersonSectionList<Row extends NamedRecord>({
             style={{ height: virtualizer.getTotalSize() }}
             onFocus={(event) => {
               const holder = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
-              if (holder) setKeptIndex(Number(holder.dataset.index));
+              if (holder === null) return;
+              // A tap focuses the row under the finger, which is in view: keeping it matters only once the
+              // list scrolls, so the tap's own task does not wait for the list to be drawn again.
+              const position = Number(holder.dataset.index);
+              startTransition(() => setKeptIndex(position));
             }}
           >
             {virtualItems.map((virtualItem) => {
