@@ -85,11 +85,12 @@ function applyReportReply(
   if (!late) dispatch(setConnectionMode(true));
   if (!reply) return;
   if (unlockedByAdmin === true) markUserLocked(dispatch, getState, personID);
-  else lockAndLeave(dispatch, getState, personID, !late || isStillEnteringPin(getState, personID));
+  else lockAndLeave(dispatch, getState, personID, !late || isStillEnteringPin(getState(), personID));
 }
 
-function isStillEnteringPin(getState: GetState, personID: number): boolean {
-  const { user, navigation } = getState();
+/** The person is still at the kiosk on their PIN entry: an answer that comes later may move them on. */
+export function isStillEnteringPin(state: RootState, personID: number): boolean {
+  const { user, navigation } = state;
   return user.PersonID === personID && navigation.routes[navigation.routes.length - 1]?.name === 'EnterPINScreen';
 }
 

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
-  decidePinVerify, decideRouteAfterSignOn, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
+  decidePinVerify, decideRouteAfterSignOn, isStillEnteringPin, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
   resetAttemptCounterById, resetToMainScreen, showError, unsentPINAttemptsOf, updatePINAttemptCounter,
 } from '../../actions';
 import { applyPadKey, FocusableAccessibilityText, Footer, Header, NumPad, SubmitButton } from '../../components';
@@ -53,7 +53,9 @@ export function EnterPINScreen() {
     setEntry('');
     dispatch(resetAttemptCounterById(personID));
     const goesOn = await dispatch(personSignOnAction());
-    if (!goesOn) return;
+    // The person may have gone back while the sign-on waited: the next one at the kiosk must not be
+    // led on into their visit without a PIN.
+    if (!goesOn || !isStillEnteringPin(store.getState(), personID)) return;
     const step = decideRouteAfterSignOn(store.getState().user, store.getState().settings.deviceSettings ?? {});
     if (step.kind === 'push') {
       dispatch(navigateToScreen(step.route));

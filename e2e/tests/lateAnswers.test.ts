@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { signedInKiosk, type SignedInKiosk } from '../harness/road';
+import { topRoute, waitForRoute } from '../pages/gate';
+import { IdentificationPage } from '../pages/identification';
+import { MARIA } from '../pages/attendance';
+
+const SIGN_ON_SECONDS = 5;
+
+describe('an answer that comes after the person has left moves the kiosk nowhere', () => {
+  let road: SignedInKiosk;
+  let screen: IdentificationPage;
+
+  before(async () => {
+    road = await signedInKiosk('signin-sponsor');
+    screen = new IdentificationPage(road.kiosk.page);
+  });
+  after(async () => {
+    await road?.close();
+  });
+
+  it('a right PIN whose sign-on is answered after the person went back opens nothing of theirs over the home screen', async () => {
+    const { page } = road.kiosk;
+    road.sandbox.setFault('PersonSignon', { fault: { mode: 'delay', seconds: SIGN_ON_SECONDS } });
+    await screen.choose(MARIA.personName);
+    await waitForRoute(page, 'EnterPINScreen');
+    await screen.enterPin(MARIA.pin);
+    await page.getByTestId('busySpinner').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
+    await new Promise((resolve) => setTimeout(resolve, (SIGN_ON_SECONDS + 2) * 1000));
+    assert.equal(await topRoute(page), road.homeRoute);
+    road.sandbox.clearFaults();
+  });
+});
