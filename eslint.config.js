@@ -23,6 +23,8 @@ const upward = [
   { from: [...CORE, ...GROUND, 'platform'], to: DOMAIN, why: 'the domain rules sit above this floor' },
   { from: [...GROUND, 'platform'], to: CORE, why: 'services and the store sit above this floor' },
   { from: ['platform'], to: GROUND, why: 'the platform adapters import nothing of the application' },
+  // Not an upward arrow, but a floor skipped: a screen's requests go through its actions.
+  { from: ['screens', 'components'], to: ['services'], why: 'a screen reaches the service through an action' },
 ];
 // Inside actions/, the folders every flow builds on never reach back into a flow.
 const BASE_ACTIONS = ['alerts', 'locale', 'navigation', 'persons', 'queue', 'settings'];

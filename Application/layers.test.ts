@@ -18,6 +18,7 @@ describe('the floors lint rule', () => {
     ['a base action reaching a flow', 'Application/actions/navigation/probe.ts', "import '../sync/syncDevice';", /flows build on this folder/],
     ['shipped code reaching a harness', 'Application/screens/home/probe.ts', "import '../../store/testing/fixedClock';", /stay out of the build/],
     ['shipped code reaching the sandbox', 'Application/actions/sync/probe.ts', "import '../../../sandbox';", /stay out of the build/],
+    ['a screen calling the service itself', 'Application/screens/accounts/probe.ts', "import { callService } from '../../services';", /through an action/],
     ['a leaf importing a value', 'Application/store/models.ts', "import { PERSON_TYPES } from '../constants/codes';", /is a leaf/],
   ])('refuses %s', async (_case, filePath, source, message) => {
     const faults = await layerFaults(filePath, source);

@@ -3,12 +3,11 @@
 
 import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { changeSponsorPINAction, navigationPop, updatePINAttemptCounter } from '../../actions';
+import { changeSponsorPINAction, navigationPop, updatePINAttemptCounter, verifyStaffPin } from '../../actions';
 import { Header, PresetButton, SubmitButton } from '../../components';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { translate } from '../../localization';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { RequestBuilder, callService, verifyProviderPIN } from '../../services';
 import type { AppDispatch } from '../../store/types';
 import { PinEntryArea } from './parts/PinEntryArea';
 import { QuestionPicker } from './parts/QuestionPicker';
@@ -83,7 +82,7 @@ export function SetSponsorPINScreen(_props: ScreenProps) {
 
   const confirmStaffPin = async () => {
     const staffPIN = entry.pinText;
-    const outcome = await callService(verifyProviderPIN, RequestBuilder.verifyProviderPIN(webServiceURL ?? '', deviceSettings?.ProviderID ?? '', staffPIN));
+    const outcome = await verifyStaffPin(webServiceURL ?? '', deviceSettings?.ProviderID ?? '', staffPIN);
     if (!outcome.ok) {
       entry.refuse({ key: 'PINdoesntMatchAnyStaffMember' }, PIN_ERROR_MS);
       return;
