@@ -371,8 +371,8 @@ export interface AlertContent {
 }
 
 export interface GlobalAlertInstance {
-  /** Shows the dialog with this content, replacing any content it shows; a tap outside never closes it. */
+  /** Shows the dialog with this content, after any alert it shows is answered; a tap outside never closes it. */
   open(content: AlertContent): void;
-  /** Closes the dialog without running any button. */
+  /** Closes the dialog, and drops the alerts waiting behind it, without running any button. */
   close(): void;
 }

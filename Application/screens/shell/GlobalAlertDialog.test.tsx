@@ -57,11 +57,27 @@ describe('GlobalAlertDialog', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('shows new content in place of the old and closes from outside', () => {
+  it('shows an alert raised meanwhile after the one it would have hidden, each answered by its own buttons', async () => {
+    const toRescan = vi.fn();
+    const ref = openDialog({ title: 'Warning!', message: 'This device is not active', buttons: [{ text: 'OK', onPress: toRescan, answersBackKey: true }] });
+    act(() => ref.current?.open({ title: 'Warning!', message: 'Offline', buttons: [{ text: 'OK' }] }));
+    // The same warning again adds nothing to wait.
+    act(() => ref.current?.open({ title: 'Warning!', message: 'Offline', buttons: [{ text: 'OK' }] }));
+    expect(screen.getAllByTestId('globalAlert')).toHaveLength(1);
+    expect(screen.getByTestId('globalAlert-message').textContent).toBe('This device is not active');
+    await userEvent.click(screen.getByTestId('globalAlert-button-0'));
+    expect(toRescan).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('globalAlert-message').textContent).toBe('Offline');
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByTestId('globalAlert')).toBeNull();
+    expect(toRescan).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed from outside, drops every alert that waits', () => {
     const ref = openDialog({ title: 'First', message: 'one', buttons: [{ text: 'OK' }] });
     act(() => ref.current?.open({ title: 'Second', message: 'two', buttons: [{ text: 'OK' }] }));
-    expect(screen.getAllByTestId('globalAlert')).toHaveLength(1);
-    expect(screen.getByTestId('globalAlert-message').textContent).toBe('two');
     act(() => ref.current?.close());
     expect(screen.queryByTestId('globalAlert')).toBeNull();
   });

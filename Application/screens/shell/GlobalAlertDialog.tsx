@@ -1,35 +1,57 @@
 // The one alert dialog of the application, hosted by the shell and reached by the core through the
 // instance it registers in the store. A tap outside never closes it; the back key does.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { AlertButton, AlertContent, GlobalAlertInstance } from '../../store/models';
 import { addBackHandler } from '../../platform/backKey';
 import './GlobalAlertDialog.css';
 
+// The same words with the same buttons are one alert: a second failed call adds no second warning.
+function sameAlert(a: AlertContent, b: AlertContent): boolean {
+  return a.title === b.title && a.message === b.message
+    && a.buttons.length === b.buttons.length && a.buttons.every((button, index) => button.text === b.buttons[index]?.text);
+}
+
+interface WaitingAlert {
+  readonly key: number;
+  readonly content: AlertContent;
+}
+
 export const GlobalAlertDialog = forwardRef<GlobalAlertInstance>(function GlobalAlertDialog(_props, ref) {
-  const [content, setContent] = useState<AlertContent | null>(null);
-  const close = useCallback(() => setContent(null), []);
+  // An alert raised while another is shown waits for it to be answered instead of taking its place:
+  // one that replaced the inactive device's alert would leave the kiosk with no way to the re-scan.
+  const [waiting, setWaiting] = useState<readonly WaitingAlert[]>([]);
+  const nextKey = useRef(0);
+  const shown = waiting[0];
+  const open = useCallback((content: AlertContent) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    setWaiting((queued) => (queued.some((alert) => sameAlert(alert.content, content)) ? queued : [...queued, { key, content }]));
+  }, []);
+  // From outside (nobody at the kiosk any more): nothing that waits is shown either.
+  const close = useCallback(() => setWaiting([]), []);
   // A button may open the next alert, which must not be closed by this one.
-  const answer = useCallback((button: AlertButton | undefined) => {
-    flushSync(close);
+  const answer = useCallback((answered: WaitingAlert, button: AlertButton | undefined) => {
+    flushSync(() => setWaiting((queued) => queued.filter((alert) => alert.key !== answered.key)));
     button?.onPress?.();
-  }, [close]);
+  }, []);
 
-  useImperativeHandle(ref, () => ({ open: setContent, close }), [close]);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
-  const backAnswer = content?.buttons.find((button) => button.answersBackKey);
-  const visible = content !== null;
   useEffect(() => {
-    if (!visible) return undefined;
+    if (shown === undefined) return undefined;
+    const backAnswer = shown.content.buttons.find((button) => button.answersBackKey);
     return addBackHandler(() => {
-      answer(backAnswer);
+      answer(shown, backAnswer);
       return true;
     });
-  }, [visible, answer, backAnswer]);
+  }, [shown, answer]);
 
-  if (!content) return null;
+  if (shown === undefined) return null;
+  const { content } = shown;
   return (
-    <div className="global-alert" data-testid="globalAlert">
+    // Each alert is drawn anew, so the next one takes the focus as the first did.
+    <div key={shown.key} className="global-alert" data-testid="globalAlert">
       <div
         className="global-alert__dialog"
         role="alertdialog"
@@ -52,7 +74,7 @@ export const GlobalAlertDialog = forwardRef<GlobalAlertInstance>(function Global
               className="global-alert__button"
               data-testid={`globalAlert-button-${index}`}
               autoFocus={index === content.buttons.length - 1}
-              onClick={() => answer(button)}
+              onClick={() => answer(shown, button)}
             >
               {button.text}
             </button>
