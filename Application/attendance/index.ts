@@ -5,7 +5,7 @@ export {
   backdatingRefusedOffline, canTouchDateBar, checkForBackdates, judgePick, pickerBounds, FUTURE_DATE_REFUSAL, OFFLINE_BACKDATE_REFUSAL,
   type AlertText, type BackdateSettings, type PickJudgement, type PickLimits, type PickerBounds,
 } from './backdating';
-export { enteredMissedTransactions, withoutHandedOverEntries } from './missedEntries';
+export { enteredMissedTransactions, hasMissedEntry, withoutHandedOverEntries } from './missedEntries';
 export { judgeMissedPick, missedPickerSetup, type MissedHalf, type MissedPickerSetup } from './missedPick';
 export {
   employeeChildListFor, hasSelectedState, isMarked, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, sameChildren, scheduledChildren, shownChildren,

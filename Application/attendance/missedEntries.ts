@@ -2,13 +2,14 @@
 // taken them, so the same entries are never handed over twice.
 import type { MissedTransaction, MissedTransactionGroup } from '../store/models';
 
-function hasEntry(transaction: MissedTransaction): boolean {
+/** Whether the sponsor entered a half or a note for this missed transaction. */
+export function hasMissedEntry(transaction: MissedTransaction): boolean {
   return Boolean(transaction.InOut) || (typeof transaction.note === 'string' && transaction.note !== '');
 }
 
 /** The transactions a missed submit sends now: those with an entered half or a note. */
 export function enteredMissedTransactions(groups: readonly MissedTransactionGroup[]): ReadonlySet<MissedTransaction> {
-  return new Set(groups.flatMap((group) => group.transactions).filter(hasEntry));
+  return new Set(groups.flatMap((group) => group.transactions).filter(hasMissedEntry));
 }
 
 /**

@@ -20,6 +20,7 @@ import { clearInFlight, markInFlight, recordDelivered } from '../queue/owner';
 import { classifyUploadOutcome, type UploadOutcome } from '../queue/uploadOutcome';
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
+import { hasMissedEntry } from '../../attendance/missedEntries';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
 import { setAttendaceAction } from '../alerts/spinner';
 import { getSponsorChildsFromStore } from './attendanceState';
@@ -222,10 +223,6 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
   };
 }
 
-function hasEntry(transaction: MissedTransaction): boolean {
-  return Boolean(transaction.InOut) || (typeof transaction.note === 'string' && transaction.note !== '');
-}
-
 function missedTypeOf(transaction: MissedTransaction): number {
   if (transaction.InOut === 'Checked In') return CHILD_SIGNIN;
   if (transaction.InOut) return CHILD_SIGNOUT;
@@ -259,7 +256,7 @@ export function buildMissedRecord(template: Partial<Transaction>, transaction: M
 /** Sends the sponsor's entered missed halves and notes, one transaction each, in one request. */
 export function addMissedAttendances(template: readonly Partial<Transaction>[]): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
-    const entries = getState().attendances.missingTransactionsList.flatMap((group) => group.transactions).filter(hasEntry);
+    const entries = getState().attendances.missingTransactionsList.flatMap((group) => group.transactions).filter(hasMissedEntry);
     if (entries.length === 0) {
       dispatch(setAttendaceAction(false));
       await showPlatformAlert(translate('warning'), translate('mustSignChildInOrOut')).catch(() => undefined);
