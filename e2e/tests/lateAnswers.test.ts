@@ -6,6 +6,7 @@ import { IdentificationPage } from '../pages/identification';
 import { MARIA } from '../pages/attendance';
 
 const SIGN_ON_SECONDS = 5;
+const REPORT_SECONDS = 8;
 
 describe('an answer that comes after the person has left moves the kiosk nowhere', () => {
   let road: SignedInKiosk;
@@ -31,5 +32,23 @@ describe('an answer that comes after the person has left moves the kiosk nowhere
     await new Promise((resolve) => setTimeout(resolve, (SIGN_ON_SECONDS + 2) * 1000));
     assert.equal(await topRoute(page), road.homeRoute);
     road.sandbox.clearFaults();
+  });
+
+  it('wrong PINs whose reports are still unanswered count when the person is chosen again: the third locks', async () => {
+    const { page } = road.kiosk;
+    road.sandbox.setFault('UpdatePINAttempt', { fault: { mode: 'delay', seconds: REPORT_SECONDS } });
+    await screen.choose('Ana Lopez');
+    await waitForRoute(page, 'EnterPINScreen');
+    for (let attempt = 0; attempt < 2; attempt += 1) await screen.enterPin('0000');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
+    await screen.choose('Ana Lopez');
+    await waitForRoute(page, 'EnterPINScreen');
+    await screen.enterPin('0000');
+    // Well before the reports are answered: the lock does not wait for them.
+    await waitForRoute(page, 'AccountLockedScreen', (REPORT_SECONDS / 2) * 1000);
+    road.sandbox.clearFaults();
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
   });
 });

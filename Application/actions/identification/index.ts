@@ -4,7 +4,8 @@ export { decideSelectionRoute, type SelectionDecision, type SelectionStep } from
 export { decideRouteAfterSignOn, type SignOnStep } from './signOnRoute';
 export { getChildSponsorsListFromStoreAction, getUsersByPhoneFromStore, refreshAndCheckPhone } from './personLookup';
 export {
-  isStillEnteringPin, lockAtRetryLimit, reportUnsentPINAttempts, reportUnsentPINAttemptsOf, unsentPINAttemptsOf, updatePINAttemptCounter,
+  isStillEnteringPin, lockAtRetryLimit, reportUnsentPINAttempts, reportUnsentPINAttemptsOf, unansweredPINReportsOf, unsentPINAttemptsOf,
+  updatePINAttemptCounter,
 } from './pinAttempts';
 export { decidePinVerify, unsentPinAttempts, type PinVerifyStep } from './pinAttemptRule';
 export { getMessagesCount, personSignOnAction, signOnChildList } from './signOn';

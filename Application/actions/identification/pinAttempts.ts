@@ -42,6 +42,21 @@ function isLockedOnUnsent(state: RootState, personID: number): boolean {
   return count === LOCKED || (typeof count === 'number' && Number.isInteger(limit) && limit >= 1 && count >= limit);
 }
 
+// Wrong PINs per person whose report is on its way and not yet counted anywhere: neither the service's
+// count that a lock check reads nor the local count holds them yet, so a person chosen again meanwhile
+// would otherwise be handed those tries back. Kept for the process's life only, as the requests are.
+const unansweredReports = new Map<number, number>();
+
+/** Wrong PINs of this person whose report has not been answered or counted locally yet. */
+export function unansweredPINReportsOf(personID: number | undefined): number {
+  return personID === undefined ? 0 : (unansweredReports.get(personID) ?? 0);
+}
+
+/** Forgets every report on its way, as a fresh start of the application would. */
+export function resetUnansweredPINReportsForTests(): void {
+  unansweredReports.clear();
+}
+
 export function updatePINAttemptCounter(
   personID: number,
   second: number,
@@ -51,7 +66,10 @@ export function updatePINAttemptCounter(
   return async (dispatch, getState) => {
     const url = getState().settings.webServiceURL ?? '';
     const exchange = callService(updatePINCounter, RequestBuilder.updatePINAttempt(url, personID, second, third));
+    unansweredReports.set(personID, unansweredPINReportsOf(personID) + 1);
     const outcome = await waitBriefly(exchange, getState().settings.connectionStatus !== true);
+    // From here the wrong PIN is counted: by the service's answer, or by the local count below.
+    unansweredReports.set(personID, Math.max(unansweredPINReportsOf(personID) - 1, 0));
     if (!outcome.ok) {
       if (isLockedOnUnsent(getState(), personID)) {
         lockAndLeave(dispatch, getState, personID);

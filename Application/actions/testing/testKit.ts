@@ -13,6 +13,7 @@ import { setHttpTransport } from '../../platform/http';
 import { createMemoryTransport, jsonReply, type MemoryTransport } from '../../platform/http/memory';
 import type { HttpOutcome, HttpRequest } from '../../platform/http/types';
 import { resetAuthTokenCache } from '../../services';
+import { resetUnansweredPINReportsForTests } from '../identification/pinAttempts';
 
 export const SERVICE_URL = 'https://provider.test/api/v2';
 const TOKEN_URL = 'https://identity.test/token';
@@ -20,6 +21,7 @@ const TOKEN_URL = 'https://identity.test/token';
 export async function createTestStore(): Promise<AppStore> {
   setFileStorage(createMemoryFileStorage());
   setKeyValueStorage(createMemoryKeyValueStorage());
+  resetUnansweredPINReportsForTests();
   const created = createAppStore('0123456789abcdef0123456789abcdef');
   if (created.error !== undefined) throw new Error('store not created');
   const { store, persistor } = created;

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import {
   decidePinVerify, decideRouteAfterSignOn, isStillEnteringPin, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
-  resetAttemptCounterById, resetToMainScreen, showError, unsentPINAttemptsOf, updatePINAttemptCounter,
+  resetAttemptCounterById, resetToMainScreen, showError, unansweredPINReportsOf, unsentPINAttemptsOf, updatePINAttemptCounter,
 } from '../../actions';
 import { applyPadKey, FocusableAccessibilityText, Footer, Header, NumPad, SubmitButton } from '../../components';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
@@ -27,10 +27,11 @@ export function EnterPINScreen() {
   const connectionStatus = useConnectionStatus();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
-  // Wrong PINs the service counted, and those the tablet counted that it has not heard of. A record
-  // without a count starts from none: nothing says this person has tried before.
+  // Wrong PINs the service counted, those the tablet counted that it has not heard of, and those whose
+  // report is still on its way. A record without a count starts from none: nothing says this person
+  // has tried before.
   const [attempt, setAttempt] = useState(
-    () => (Number(user.AttemptCounter) || 0) + unsentPINAttemptsOf(store.getState(), user.PersonID),
+    () => (Number(user.AttemptCounter) || 0) + unsentPINAttemptsOf(store.getState(), user.PersonID) + unansweredPINReportsOf(user.PersonID),
   );
 
   const maxPinLength = Number(settings?.MaxPinLength) || 0;
