@@ -4,9 +4,11 @@ import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { topRoute, waitForRoute } from '../pages/gate';
 import { IdentificationPage } from '../pages/identification';
 import { MARIA } from '../pages/attendance';
+import { pathsOf } from '../pages/accounts';
 
 const SIGN_ON_SECONDS = 5;
 const REPORT_SECONDS = 8;
+const PAUL = 2011;
 
 describe('an answer that comes after the person has left moves the kiosk nowhere', () => {
   let road: SignedInKiosk;
@@ -47,6 +49,30 @@ describe('an answer that comes after the person has left moves the kiosk nowhere
     await screen.enterPin('0000');
     // Well before the reports are answered: the lock does not wait for them.
     await waitForRoute(page, 'AccountLockedScreen', (REPORT_SECONDS / 2) * 1000);
+    road.sandbox.clearFaults();
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
+  });
+
+  it('a wrong PIN typed offline whose report the service answers late is counted once when the person is chosen again', async () => {
+    const { page } = road.kiosk;
+    // The kiosk goes offline at the lock check; the report then gets the short offline wait, which it outlasts.
+    road.sandbox.setFault('LockedOperatorInformation', { fault: { mode: 'reset' }, remaining: 1 });
+    road.sandbox.setFault('UpdatePINAttempt', { fault: { mode: 'delay', seconds: 4 } });
+    await screen.choose('Paul Wilson');
+    await waitForRoute(page, 'EnterPINScreen');
+    await screen.enterPin('0000');
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
+    await screen.choose('Paul Wilson');
+    await waitForRoute(page, 'EnterPINScreen');
+    await screen.enterPin('0000');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(await topRoute(page), 'EnterPINScreen');
+    assert.match(await screen.pinError().innerText(), /1 tries remaining/);
+    // One report for each wrong PIN, none sent twice.
+    assert.equal(pathsOf(road.sandbox, '/UpdatePINAttempt').filter((path) => path.includes(`${PAUL},`)).length, 2);
     road.sandbox.clearFaults();
     await page.keyboard.press('Escape');
     await waitForRoute(page, road.homeRoute);

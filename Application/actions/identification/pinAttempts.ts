@@ -46,6 +46,13 @@ function isLockedOnUnsent(state: RootState, personID: number): boolean {
 // count that a lock check reads nor the local count holds them yet, so a person chosen again meanwhile
 // would otherwise be handed those tries back. Kept for the process's life only, as the requests are.
 const unansweredReports = new Map<number, number>();
+// Wrong PINs the local count holds since the short offline wait ended, while their report still runs:
+// the service may yet count them, so they are not told to it a second time; their answer settles them.
+const lateReports = new Map<number, number>();
+
+function adjust(counts: Map<number, number>, personID: number, by: 1 | -1): void {
+  counts.set(personID, Math.max((counts.get(personID) ?? 0) + by, 0));
+}
 
 /** Wrong PINs of this person whose report has not been answered or counted locally yet. */
 export function unansweredPINReportsOf(personID: number | undefined): number {
@@ -55,6 +62,7 @@ export function unansweredPINReportsOf(personID: number | undefined): number {
 /** Forgets every report on its way, as a fresh start of the application would. */
 export function resetUnansweredPINReportsForTests(): void {
   unansweredReports.clear();
+  lateReports.clear();
 }
 
 export function updatePINAttemptCounter(
@@ -66,10 +74,10 @@ export function updatePINAttemptCounter(
   return async (dispatch, getState) => {
     const url = getState().settings.webServiceURL ?? '';
     const exchange = callService(updatePINCounter, RequestBuilder.updatePINAttempt(url, personID, second, third));
-    unansweredReports.set(personID, unansweredPINReportsOf(personID) + 1);
+    adjust(unansweredReports, personID, 1);
     const outcome = await waitBriefly(exchange, getState().settings.connectionStatus !== true);
     // From here the wrong PIN is counted: by the service's answer, or by the local count below.
-    unansweredReports.set(personID, Math.max(unansweredPINReportsOf(personID) - 1, 0));
+    adjust(unansweredReports, personID, -1);
     if (!outcome.ok) {
       if (isLockedOnUnsent(getState(), personID)) {
         lockAndLeave(dispatch, getState, personID);
@@ -80,7 +88,9 @@ export function updatePINAttemptCounter(
       // The service may still count the report after the short wait; its answer then stands over the
       // local count, as an answer in time would have.
       if (outcome.cutShort) {
+        adjust(lateReports, personID, 1);
         void exchange.then((late) => {
+          adjust(lateReports, personID, -1);
           if (late.ok) applyReportReply(dispatch, getState, personID, late.data, unlockedByAdmin, true);
         });
       }
@@ -122,6 +132,15 @@ export function unsentPINAttemptsOf(state: RootState, personID: number | undefin
   return personID === undefined ? 0 : unsentFor(state, personID);
 }
 
+/** Of those, the ones to tell the service now: not those whose own report may still reach it. */
+function reportableFor(state: RootState, personID: number): number {
+  return Math.max(unsentFor(state, personID) - (lateReports.get(personID) ?? 0), 0);
+}
+
+export function reportablePINAttemptsOf(state: RootState, personID: number | undefined): number {
+  return personID === undefined ? 0 : reportableFor(state, personID);
+}
+
 /**
  * One report for each wrong PIN the service has not heard of. Yields undefined at the first that gets
  * no reply, else whether the last reply said the account is locked.
@@ -145,7 +164,7 @@ async function reportEach(getState: GetState, personID: number, count: number): 
  */
 export function reportUnsentPINAttemptsOf(personID: number): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const locked = await reportEach(getState, personID, unsentFor(getState(), personID));
+    const locked = await reportEach(getState, personID, reportableFor(getState(), personID));
     if (locked === undefined) return false;
     const { user } = getState();
     dispatch(lockAccountLocalStore(personID, locked, user.PersonID === personID ? user.PersonTypeID : undefined));
@@ -166,7 +185,7 @@ export function reportUnsentPINAttempts(): AppThunk<Promise<boolean>> {
     reporting ??= (async () => {
       for (const id of Object.keys(getState().counterAttempt.attemptPerson)) {
         const personID = Number(id);
-        if ((await reportEach(getState, personID, unsentFor(getState(), personID))) === undefined) return false;
+        if ((await reportEach(getState, personID, reportableFor(getState(), personID))) === undefined) return false;
       }
       return true;
     })().finally(() => {

@@ -12,7 +12,7 @@ import { navigateToScreen, resetToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { clearAnswerLockout } from '../accounts/answerLockout';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';
-import { reportUnsentPINAttemptsOf, unsentPINAttemptsOf } from './pinAttempts';
+import { reportablePINAttemptsOf, reportUnsentPINAttemptsOf } from './pinAttempts';
 import { decideSelectionRoute } from './selectionRoute';
 import { setUserData } from './user';
 
@@ -84,7 +84,7 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
     let reply = await askLock(!isOnline(getState));
     // Wrong PINs typed while the service could not be reached are told first, and the service asked
     // again: its answer must not hand back tries the person has used up on the tablet.
-    if (reply !== undefined && isCurrent() && unsentPINAttemptsOf(getState(), person.PersonID) > 0) {
+    if (reply !== undefined && isCurrent() && reportablePINAttemptsOf(getState(), person.PersonID) > 0) {
       const lockedByReports = await dispatch(reportUnsentPINAttemptsOf(person.PersonID));
       const again = isCurrent() ? await askLock(false) : undefined;
       if (again !== undefined) reply = again;
