@@ -33,12 +33,14 @@ interface SceneProps {
 
 /**
  * One route of the stack. A scene is drawn again only when its own route, its focus or its slide
- * changes: a navigation must not draw every covered screen again, and a screen that did not change is
- * skipped by React rather than drawn to the same result.
+ * changes: a navigation must not draw again every screen deeper down, which stays covered. A screen
+ * is still drawn whole when it is covered or uncovered, so that what it reads outside the store (the
+ * language of the visit) is current when it shows again.
  */
 const Scene = memo(function Scene({ route, focused, entering, Screen, nodes }: SceneProps) {
   const scene = useMemo(() => ({ route, focused }), [route, focused]);
-  const screen = useMemo(() => <Screen route={route} />, [Screen, route]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of focus draws the screen whole
+  const screen = useMemo(() => <Screen route={route} />, [Screen, route, focused]);
   return (
     <div
       ref={(node) => {
