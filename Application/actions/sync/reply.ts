@@ -2,7 +2,6 @@
 // that does not have the expected shape is treated as a refusal rather than half applied.
 
 import { MODE_TYPES } from '../../constants/codes';
-import { measuredReplyDepth } from '../../platform/http/replyDepth';
 import type { LanguageListEntry, PersonRecord, SiteSettings } from '../../store/models';
 
 export type SyncReplyVerdict =
@@ -47,11 +46,7 @@ export function readSyncReply(reply: unknown): SyncReplyVerdict {
   if (!reply.PersonList.every(hasPersonId)) return { kind: 'malformed', problem: 'a PersonList record has no PersonID' };
   // The mode picks the home screen: without one the kiosk would have nowhere to go.
   if (!knownModes.has(reply.SiteSettings.SignatureMode)) return { kind: 'malformed', problem: 'SignatureMode names no mode' };
-  // The reply reader measures the depth as it cuts the reply's text; only a reply it did not cut is walked here.
-  const depth = measuredReplyDepth(reply);
-  if (depth === undefined ? nestsDeeperThan(reply, MAX_REPLY_DEPTH) : depth > MAX_REPLY_DEPTH) {
-    return { kind: 'malformed', problem: `the reply nests deeper than ${MAX_REPLY_DEPTH} levels` };
-  }
+  if (nestsDeeperThan(reply, MAX_REPLY_DEPTH)) return { kind: 'malformed', problem: `the reply nests deeper than ${MAX_REPLY_DEPTH} levels` };
   return {
     kind: 'accepted',
     settings: reply.SiteSettings as SiteSettings,

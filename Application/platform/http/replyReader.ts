@@ -1,9 +1,7 @@
-// The work of the reply reader: one exchange read where it cannot hold the page, and the reply handed
-// over in parts of a few hundred records, so that no single step on the page's thread is long. A reply
-// whose long lists can be cut at their records as text is parsed here only for the rest; another is
-// parsed here and taken apart; one that cannot be parsed goes as its text.
+// The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
+// parsed reply handed over in parts of a few hundred records, so that no single step on the page's
+// thread is long. A reply that cannot be parsed or taken apart here goes as its text.
 import { fetchTransport } from './fetchTransport';
-import { cutReply } from './replyCut';
 import type { HttpTransport } from './types';
 
 export interface ReadQuestion {
@@ -27,14 +25,8 @@ export type ReaderAnswer =
   | { readonly kind: 'ready' }
   | { readonly kind: 'failure'; readonly id: number; readonly message?: string }
   | { readonly kind: 'text'; readonly id: number; readonly status: number; readonly text: string }
-  /**
-   * The reply with its long lists emptied; `parts` messages follow that fill them in order. `depth`:
-   * the reply's deepest nesting, where the reader measured it.
-   */
-  | {
-    readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number; readonly parts: number;
-    readonly depth?: number;
-  }
+  /** The reply with its long lists emptied; `parts` messages follow that fill them in order. */
+  | { readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number; readonly parts: number }
   /** The JSON text of a part's records: the page parses it faster than it takes a copied value. */
   | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly json: string };
 
@@ -86,8 +78,6 @@ const isSuccessStatus = (status: number): boolean => status >= 200 && status < 3
  */
 export function answersFor(id: number, status: number, text: string): ReaderAnswer[] {
   if (!isSuccessStatus(status)) return [{ kind: 'text', id, status, text }];
-  const cut = cutAnswers(id, status, text);
-  if (cut !== undefined) return cut;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -98,22 +88,6 @@ export function answersFor(id: number, status: number, text: string): ReaderAnsw
   return [
     { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length },
     ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, json: JSON.stringify(items) })),
-  ];
-}
-
-// A reply cut at its long lists' records: only the rest is parsed here, and each part once, on the page.
-function cutAnswers(id: number, status: number, text: string): ReaderAnswer[] | undefined {
-  const cut = cutReply(text, PART_ITEMS);
-  if (cut === undefined) return undefined;
-  let shell: unknown;
-  try {
-    shell = JSON.parse(cut.shell);
-  } catch {
-    return undefined;
-  }
-  return [
-    { kind: 'value', id, status, value: shell, characters: text.length, parts: cut.parts.length, depth: cut.depth },
-    ...cut.parts.map(({ key, json }): ReaderAnswer => ({ kind: 'part', id, key, json })),
   ];
 }
 

@@ -3,7 +3,6 @@ import { heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } fro
 import { fetchTransport } from './fetchTransport';
 import { inProcessReader, type InProcessReader } from './testing/inProcessReader';
 import type { HttpOutcome, HttpRequest } from './types';
-import { measuredReplyDepth } from './replyDepth';
 import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
 
 let server: LoopbackServer;
@@ -48,21 +47,6 @@ describe('replies read by the worker', () => {
     expect(JSON.stringify(body.kind === 'json' && body.value)).toBe(JSON.stringify(reply));
     expect(body).toMatchObject({ characters: JSON.stringify(reply).length });
     expect(reader.answers.filter((answer) => answer.kind === 'part').length).toBeGreaterThan(1);
-  });
-
-  it('parses the records the reader cut unparsed on the page, and keeps the depth it measured', async () => {
-    const reply = { Result: true, PersonList: persons, SiteSettings: { SignatureMode: 1 } };
-    nextAnswer = { text: JSON.stringify(reply) };
-    const outcome = await transportWith(async () => whenReady(inProcessReader())).send(request());
-    const body = outcome.kind === 'response' ? outcome.body : undefined;
-    expect(body?.kind === 'json' && body.value).toEqual(reply);
-    expect(measuredReplyDepth(body?.kind === 'json' ? body.value : undefined)).toBe(5);
-
-    // A record closed by the wrong bracket: the page's parse of its part refuses it, and the reply
-    // reads as a body that is not JSON, never half joined.
-    nextAnswer = { text: JSON.stringify(reply).replace('"},{"PersonID":701,', '"],{"PersonID":701,') };
-    const broken = await transportWith(async () => whenReady(inProcessReader())).send(request());
-    expect(broken).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: '' } });
   });
 
   it('sends the request as the page would, with the page as its referrer', async () => {

@@ -1,7 +1,6 @@
 // The browser's HTTP with its replies read by a worker (see replyReader.ts): the page receives the
 // parsed reply in parts instead of decoding and parsing megabytes in one task. Where the worker cannot
 // start, the page's own fetch carries every request.
-import { noteReplyDepth } from './replyDepth';
 import { joinPart, type ReaderAnswer, type ReaderQuestion } from './replyReader';
 import type { HttpOutcome, HttpRequest, HttpTransport } from './types';
 
@@ -36,10 +35,8 @@ export function whenReady(port: ReaderPort): Promise<ReaderPort | undefined> {
 
 interface Waiting {
   resolve(outcome: HttpOutcome): void;
-  reply?: { status: number; value: unknown; characters?: number; depth?: number };
+  reply?: { status: number; value: unknown; characters?: number };
   remaining: number;
-  /** A part did not parse: the reply cannot be read, as a body that is not JSON. */
-  unreadable?: boolean;
 }
 
 export interface WorkerTransport extends HttpTransport {
@@ -74,27 +71,17 @@ export function createWorkerTransport(
         finish(answer.id, { kind: 'response', status: answer.status, body: { kind: 'text', text: answer.text } });
         return;
       case 'value':
-        entry.reply = { status: answer.status, value: answer.value, characters: answer.characters, depth: answer.depth };
+        entry.reply = { status: answer.status, value: answer.value, characters: answer.characters };
         entry.remaining = answer.parts;
         break;
       case 'part':
         if (entry.reply === undefined) return;
-        // The reader cut the part from the reply's text unparsed; this is where it is parsed.
-        try {
-          if (!entry.unreadable) joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
-        } catch {
-          entry.unreadable = true;
-        }
+        joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
         entry.remaining -= 1;
         break;
     }
     if (entry.reply !== undefined && entry.remaining === 0) {
-      const { status, value, characters, depth } = entry.reply;
-      if (entry.unreadable) {
-        finish(answer.id, { kind: 'response', status, body: { kind: 'text', text: '' } });
-        return;
-      }
-      if (depth !== undefined) noteReplyDepth(value, depth);
+      const { status, value, characters } = entry.reply;
       finish(answer.id, { kind: 'response', status, body: { kind: 'json', value, characters } });
     }
   };
