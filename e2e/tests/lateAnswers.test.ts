@@ -77,4 +77,19 @@ describe('an answer that comes after the person has left moves the kiosk nowhere
     await page.keyboard.press('Escape');
     await waitForRoute(page, road.homeRoute);
   });
+
+  it('a person chosen and left while the lock check waits is not shown their PIN entry after they went', async () => {
+    const { page } = road.kiosk;
+    road.sandbox.setFault('LockedOperatorInformation', { fault: { mode: 'delay', seconds: SIGN_ON_SECONDS } });
+    await screen.scene().getByTestId('buttonStaff-sponsorList').click();
+    await waitForRoute(page, 'StaffListScreen');
+    await screen.choose('Karen Wilson');
+    await page.getByTestId('busySpinner').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, road.homeRoute);
+    await new Promise((resolve) => setTimeout(resolve, (SIGN_ON_SECONDS + 2) * 1000));
+    assert.equal(await topRoute(page), road.homeRoute);
+    assert.equal(await page.getByTestId('busySpinner').count(), 0);
+    road.sandbox.clearFaults();
+  });
 });

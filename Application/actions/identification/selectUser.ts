@@ -46,8 +46,11 @@ export function overlayLockCheck(person: UserState, reply: unknown): UserState {
 
 // Each selection takes a number; one that finds a later selection begun while it waited gives up, so a
 // late reply for the first of two quick taps can neither overwrite the person at the kiosk nor move
-// the kiosk along the first person's road.
+// the kiosk along the first person's road. One that finds the kiosk moved on from the screen it was
+// chosen on (the person went back, or the kiosk went home alone) gives up too: the person has gone.
 let latestSelection = 0;
+
+const topRouteKey = (getState: GetState): string | undefined => getState().navigation.routes.at(-1)?.key;
 
 function isOnline(getState: GetState): boolean {
   return getState().settings.connectionStatus === true;
@@ -69,7 +72,9 @@ async function checkExpiry(dispatch: AppDispatch, getState: GetState, person: Us
 export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const selection = ++latestSelection;
-    const isCurrent = () => selection === latestSelection;
+    const chosenOn = topRouteKey(getState);
+    const isLatest = () => selection === latestSelection;
+    const isCurrent = () => isLatest() && topRouteKey(getState) === chosenOn;
     const languageBefore = getCurrentLocale();
     dispatch(setUserData(person));
     const languageChange = personLanguageSwitch(person, getState().settings.deviceSettings, languageBefore);
@@ -90,8 +95,9 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
       if (again !== undefined) reply = again;
       else if (lockedByReports) reply = { ...(isRecord(reply) ? reply : {}), Locked: true };
     }
-    if (!isCurrent()) return;
+    if (!isLatest()) return;
     dispatch(setAttendaceAction(false));
+    if (!isCurrent()) return;
 
     const online = reply !== undefined;
     if (online) dispatch(setConnectionMode(true));
