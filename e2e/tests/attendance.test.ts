@@ -41,6 +41,14 @@ function transactionDateOf(localDateTime: string): string {
  * own zone), moved by whole days and set to another time when asked. The service counts its days in
  * its own zone, so the missed day is read from what it sent, never worked out from the tablet's date.
  */
+// "YYYY-MM-DDT17:30" on the day a missed half's button names ("Check Out, NAME, Sunday 1/3/27").
+function eveningOf(label: string | null): string {
+  const found = /(\d{1,2})\/(\d{1,2})\/(\d{2})$/.exec(label ?? '');
+  if (!found) throw new Error(`no day in the button's label "${label}"`);
+  const [, month, day, year] = found;
+  return `20${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}T17:30`;
+}
+
 function missedAt(sandbox: Sandbox, childId: number, offsetDays = 0, hour?: number, minute = 0): string {
   const read = sandbox.world().missed
     .filter((entry) => entry.childId === childId)
@@ -238,10 +246,13 @@ describe('backdating and missed attendance', () => {
     await page.getByTestId('filterModal').getByRole('button', { name: 'Done' }).click();
     await attendance.missedCard(3001).waitFor();
     await assertAccessible(page, 'missed attendance');
-    await attendance.missedCard(3001).getByRole('button', { name: /^Check Out,/ }).first().click();
+    // The evening of the day on the card pressed: an earlier test's backdated submission may have
+    // completed another of the child's days at the service since the kiosk read its missed days.
+    const checkOut = attendance.missedCard(3001).getByRole('button', { name: /^Check Out,/ }).first();
+    const evening = { text: eveningOf(await checkOut.getAttribute('aria-label')) };
+    await checkOut.click();
     await page.getByTestId('dateTimeModal').waitFor();
     await assertAccessible(page, 'missed time picker');
-    const evening = { text: missedAt(road.sandbox, 3001, 0, 17, 30) };
     await attendance.pickInOpenPicker(evening.text);
     await attendance.missedCard(3001).getByTestId('button-editableTime-AttendanceControlMissed').waitFor();
     await attendance.submit();
