@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocalizationConfig } from '../../localization';
+import { setHttpTransport } from '../../platform/http';
+import { fetchTransport } from '../../platform/http/fetchTransport';
+import { inProcessReader } from '../../platform/http/testing/inProcessReader';
+import { createWorkerTransport, whenReady } from '../../platform/http/workerTransport';
 import { startServiceFixture, type ServiceFixture } from '../../services/testing/serviceFixture';
 import type { Answer } from '../../services/testing/loopbackServer';
 import type { AppStore } from '../../store/types';
@@ -58,18 +62,38 @@ async function signedIn(): Promise<AppStore> {
 
 const { SiteSettings: settings, PersonList: persons } = goodReply;
 
+// A value `levels` deep, lists and records in turn.
+function nestedIn(levels: number): unknown {
+  let value: unknown = [];
+  for (let level = 1; level < levels; level += 1) value = level % 2 === 0 ? [value] : { inner: value };
+  return value;
+}
+
 // As text: the test server could not write it as JSON, nor could the kiosk store it.
 function deeplyNested(depth: number): string {
   const reply = JSON.stringify({ ...goodReply, PersonList: [{ ...persons[0], ScheduleList: '<nested>' }] });
   return reply.replace('"<nested>"', '['.repeat(depth) + ']'.repeat(depth));
 }
 
-describe('a synchronisation reply of the wrong shape', () => {
+// The worker's reader judges a reply it parsed while it holds it whole, and the page reads its verdict;
+// the page judges the text it parsed itself. Either way a reply of the wrong shape is refused.
+const readers: [string, () => void][] = [
+  ['read on the page', () => setHttpTransport(fetchTransport)],
+  ['read by the worker', () => setHttpTransport(createWorkerTransport(async () => whenReady(inProcessReader()), fetchTransport, () => 'http://kiosk.test/'))],
+];
+
+describe.each(readers)('a synchronisation reply of the wrong shape, %s', (_reader, install) => {
+  beforeEach(install);
+
   it.each<[string, unknown]>([
     ['no SiteSettings', { Result: true, PersonList: persons }],
     ['SiteSettings that are not a record', { Result: true, SiteSettings: 'on', PersonList: persons }],
     ['a PersonList that is not a list', { Result: true, SiteSettings: settings, PersonList: { 0: persons[0] } }],
     ['person records without PersonID', { Result: true, SiteSettings: settings, PersonList: [...persons, { PersonName: 'Roe, Ann' }] }],
+    ['a person record whose PersonID is null', { Result: true, SiteSettings: settings, PersonList: [...persons, { PersonID: null, PersonName: 'Roe, Ann' }] }],
+    ['a person record that is a list', { Result: true, SiteSettings: settings, PersonList: [...persons, [persons[0]]] }],
+    ['a person record that is a text', { Result: true, SiteSettings: settings, PersonList: ['Roe, Ann', ...persons] }],
+    ['a person record nested 33 deep', { ...goodReply, PersonList: [{ ...persons[0], ScheduleList: nestedIn(30) }] }],
     ['a list instead of an object', [goodReply]],
     ['a bare value', true],
     ['a SignatureMode that names no mode', { ...goodReply, SiteSettings: { ...settings, SignatureMode: 99 } }],
@@ -90,6 +114,15 @@ describe('a synchronisation reply of the wrong shape', () => {
     expect(store.getState().offlineData.currentSettings).toBeNull();
     expect(store.getState().offlineData.offlinePersonStore).toEqual([]);
     expect(log.mock.calls.some((call) => String(call[1]).includes('wrong shape'))).toBe(true);
+  });
+
+  it('accepts a reply nested down to the limit and stores its persons', async () => {
+    const deepest = { ...persons[0], ScheduleList: nestedIn(29) };
+    syncAnswer = { json: { ...goodReply, PersonList: [deepest, { ...persons[0], PersonID: 2, ScheduleList: null }] } };
+    const store = await signedIn();
+
+    expect(store.getState().offlineData.offlinePersonStore.map((person) => person.PersonID)).toEqual([1, 2]);
+    expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['ChildModeChildListScreen']);
   });
 
   it('leaves the data of an earlier synchronisation in place when a refresh gets one', async () => {

@@ -2,6 +2,7 @@
 // that does not have the expected shape is treated as a refusal rather than half applied.
 
 import { MODE_TYPES } from '../../constants/codes';
+import { DEPTH_TOLD_TO, replyFacts, type ReplyFacts } from '../../platform/http';
 import type { LanguageListEntry, PersonRecord, SiteSettings } from '../../store/models';
 
 export type SyncReplyVerdict =
@@ -36,6 +37,18 @@ function nestsDeeperThan(value: unknown, levels: number): boolean {
   return false;
 }
 
+// The reader that parsed the reply has walked it whole already; what it learnt spares the page the
+// same walk over every record. A reply it did not parse (read on the page, or by the device's own
+// HTTP) is walked here.
+function everyPersonHasId(persons: readonly unknown[], facts: ReplyFacts | undefined): boolean {
+  const held = facts?.fieldsInEvery.get('PersonList');
+  return held === undefined ? persons.every(hasPersonId) : held.includes('PersonID');
+}
+
+function nestsTooDeeply(reply: unknown, facts: ReplyFacts | undefined): boolean {
+  return facts !== undefined && MAX_REPLY_DEPTH <= DEPTH_TOLD_TO ? facts.depth > MAX_REPLY_DEPTH : nestsDeeperThan(reply, MAX_REPLY_DEPTH);
+}
+
 export function readSyncReply(reply: unknown): SyncReplyVerdict {
   if (!isRecord(reply)) return { kind: 'malformed', problem: 'the reply is not an object' };
   if (reply.Result !== true) {
@@ -43,10 +56,11 @@ export function readSyncReply(reply: unknown): SyncReplyVerdict {
   }
   if (!isRecord(reply.SiteSettings)) return { kind: 'malformed', problem: 'the reply has no SiteSettings' };
   if (!Array.isArray(reply.PersonList)) return { kind: 'malformed', problem: 'PersonList is not a list' };
-  if (!reply.PersonList.every(hasPersonId)) return { kind: 'malformed', problem: 'a PersonList record has no PersonID' };
+  const facts = replyFacts(reply);
+  if (!everyPersonHasId(reply.PersonList, facts)) return { kind: 'malformed', problem: 'a PersonList record has no PersonID' };
   // The mode picks the home screen: without one the kiosk would have nowhere to go.
   if (!knownModes.has(reply.SiteSettings.SignatureMode)) return { kind: 'malformed', problem: 'SignatureMode names no mode' };
-  if (nestsDeeperThan(reply, MAX_REPLY_DEPTH)) return { kind: 'malformed', problem: `the reply nests deeper than ${MAX_REPLY_DEPTH} levels` };
+  if (nestsTooDeeply(reply, facts)) return { kind: 'malformed', problem: `the reply nests deeper than ${MAX_REPLY_DEPTH} levels` };
   return {
     kind: 'accepted',
     settings: reply.SiteSettings as SiteSettings,

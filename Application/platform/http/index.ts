@@ -7,6 +7,7 @@ import { fetchTransport } from './fetchTransport';
 import type { HttpTransport } from './types';
 import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
 
+export { replyFacts, DEPTH_TOLD_TO, type ReplyFacts } from './replyFacts';
 export type { HttpBody, HttpOutcome, HttpRequest, HttpTransport } from './types';
 
 async function startReplyReader(): Promise<ReaderPort | undefined> {

@@ -2,6 +2,7 @@
 // parsed reply handed over in parts of a few hundred records, so that no single step on the page's
 // thread is long. A reply that cannot be parsed or taken apart here goes as its text.
 import { fetchTransport } from './fetchTransport';
+import { factsOf, type ReplyFacts } from './replyFacts';
 import type { HttpTransport } from './types';
 
 export interface ReadQuestion {
@@ -25,8 +26,14 @@ export type ReaderAnswer =
   | { readonly kind: 'ready' }
   | { readonly kind: 'failure'; readonly id: number; readonly message?: string }
   | { readonly kind: 'text'; readonly id: number; readonly status: number; readonly text: string }
-  /** The reply with its long lists emptied; `parts` messages follow that fill them in order. */
-  | { readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number; readonly parts: number }
+  /**
+   * The reply with its long lists emptied; `parts` messages follow that fill them in order. `facts`
+   * are of the reply whole, where the reader parsed it.
+   */
+  | {
+      readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number;
+      readonly parts: number; readonly facts?: ReplyFacts;
+    }
   /** The JSON text of a part's records: the page parses it faster than it takes a copied value. */
   | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly json: string };
 
@@ -84,9 +91,10 @@ export function answersFor(id: number, status: number, text: string): ReaderAnsw
   } catch {
     return [{ kind: 'text', id, status, text }];
   }
+  const facts = factsOf(value);
   const { shell, parts } = splitReply(value);
   return [
-    { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length },
+    { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length, facts },
     ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, json: JSON.stringify(items) })),
   ];
 }

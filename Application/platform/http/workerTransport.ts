@@ -1,6 +1,7 @@
 // The browser's HTTP with its replies read by a worker (see replyReader.ts): the page receives the
 // parsed reply in parts instead of decoding and parsing megabytes in one task. Where the worker cannot
 // start, the page's own fetch carries every request.
+import { rememberFacts, type ReplyFacts } from './replyFacts';
 import { joinPart, type ReaderAnswer, type ReaderQuestion } from './replyReader';
 import type { HttpOutcome, HttpRequest, HttpTransport } from './types';
 
@@ -35,7 +36,7 @@ export function whenReady(port: ReaderPort): Promise<ReaderPort | undefined> {
 
 interface Waiting {
   resolve(outcome: HttpOutcome): void;
-  reply?: { status: number; value: unknown; characters?: number };
+  reply?: { status: number; value: unknown; characters?: number; facts?: ReplyFacts };
   remaining: number;
 }
 
@@ -71,7 +72,7 @@ export function createWorkerTransport(
         finish(answer.id, { kind: 'response', status: answer.status, body: { kind: 'text', text: answer.text } });
         return;
       case 'value':
-        entry.reply = { status: answer.status, value: answer.value, characters: answer.characters };
+        entry.reply = { status: answer.status, value: answer.value, characters: answer.characters, facts: answer.facts };
         entry.remaining = answer.parts;
         break;
       case 'part':
@@ -81,7 +82,8 @@ export function createWorkerTransport(
         break;
     }
     if (entry.reply !== undefined && entry.remaining === 0) {
-      const { status, value, characters } = entry.reply;
+      const { status, value, characters, facts } = entry.reply;
+      if (facts !== undefined) rememberFacts(value, facts);
       finish(answer.id, { kind: 'response', status, body: { kind: 'json', value, characters } });
     }
   };
