@@ -18,11 +18,13 @@ export function flipPersonName(name: unknown): unknown {
   return `${pieces[1].trim()} ${pieces[0].trim()}`;
 }
 
-// Copies rather than changing the records in place, so a list already held by the store never
-// changes behind its reducer. Records whose names are already in the kiosk's order stay as they are,
-// and so does a list in which none changes: what is kept per record (list entries, the stored texts)
-// then stays valid for them.
-export function setPersonList(persons: readonly PersonRecord[]) {
+/**
+ * The persons with their names in the kiosk's order. Copies rather than changing the records in place,
+ * so a list already held by the store never changes behind its reducer. Records whose names are
+ * already in the kiosk's order stay as they are, and so does a list in which none changes: what is
+ * kept per record (list entries, the stored texts) then stays valid for them.
+ */
+export function withKioskNames(persons: readonly PersonRecord[]): readonly PersonRecord[] {
   let changed = false;
   const flipped = persons.map((person) => {
     const PersonName = flipPersonName(person.PersonName) as string;
@@ -30,7 +32,11 @@ export function setPersonList(persons: readonly PersonRecord[]) {
     changed = true;
     return { ...person, PersonName };
   });
-  return { type: SET_PERSON_LIST, payload: changed ? flipped : (persons as PersonRecord[]) };
+  return changed ? flipped : persons;
+}
+
+export function setPersonList(persons: readonly PersonRecord[]) {
+  return { type: SET_PERSON_LIST, payload: withKioskNames(persons) as PersonRecord[] };
 }
 
 /** `lastInOutDate` ("MM/DD/YY h:mm A"), when given, becomes the time of each child moved in or out. */

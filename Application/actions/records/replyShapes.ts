@@ -51,6 +51,25 @@ export function shapeProblem(record: unknown, shape: RecordShape): string | unde
 }
 
 /**
+ * The records of `list` that have the shape, in their order; what is wrong with each of the others is
+ * counted in `problems`, for `tellLeftOut`. A long list may be taken a slice at a time.
+ */
+export function recordsOfShape<T>(list: readonly unknown[], shape: RecordShape, problems: Map<string, number>): T[] {
+  return list.filter((record) => {
+    const problem = shapeProblem(record, shape);
+    if (problem !== undefined) problems.set(problem, (problems.get(problem) ?? 0) + 1);
+    return problem === undefined;
+  }) as T[];
+}
+
+/** Logs how many records of a list were left out and why, by shape only. */
+export function tellLeftOut(recordName: string, total: number, kept: number, problems: ReadonlyMap<string, number>): void {
+  if (problems.size === 0) return;
+  const told = [...problems].map(([problem, count]) => `${problem} (${count})`).join('; ');
+  console.log(TAG, 'left out', total - kept, 'of', total, recordName, 'records:', told);
+}
+
+/**
  * The records of `list` that have the shape, in their order; the very list when all do. Anything but a
  * list gives no records.
  */
@@ -60,13 +79,8 @@ export function wellFormedRecords<T>(list: unknown, shape: RecordShape, recordNa
     return [];
   }
   const problems = new Map<string, number>();
-  const kept = list.filter((record) => {
-    const problem = shapeProblem(record, shape);
-    if (problem !== undefined) problems.set(problem, (problems.get(problem) ?? 0) + 1);
-    return problem === undefined;
-  });
+  const kept = recordsOfShape<T>(list, shape, problems);
   if (problems.size === 0) return list as T[];
-  const told = [...problems].map(([problem, count]) => `${problem} (${count})`).join('; ');
-  console.log(TAG, 'left out', list.length - kept.length, 'of', list.length, recordName, 'records:', told);
-  return kept as T[];
+  tellLeftOut(recordName, list.length, kept.length, problems);
+  return kept;
 }

@@ -5,8 +5,8 @@ import { translate } from '../../localization';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { nextTask } from '../../helpers/nextTask';
 import { savekeyAsyncStorageFlag } from '../../helpers/localFlags';
-import { getAttendencesFromQueue } from '../../helpers/personStore';
-import { OPERATION_TYPES } from '../../constants/codes';
+import { childRecordsOf, getAttendencesFromQueue, sponsorRecordsOf } from '../../helpers/personStore';
+import { MODE_TYPES, OPERATION_TYPES } from '../../constants/codes';
 import type { AppReadyControl, PersonRecord, SiteSettings } from '../../store/models';
 import { PERSISTED_KEYS } from '../../store/persistence/persistedKeys';
 import type { AppThunk } from '../../store/types';
@@ -95,6 +95,13 @@ function joinPreMigrationQueue(): AppThunk<Promise<void>> {
   };
 }
 
+// The home screen's first drawing finds its list's records in their order already, sorted in a task
+// of their own: with thousands of persons, that drawing is long enough without them.
+function sortHomeList(signatureMode: unknown, persons: unknown): void {
+  if (signatureMode === MODE_TYPES.CHILD) childRecordsOf(persons);
+  else if (signatureMode === MODE_TYPES.SPONSOR) sponsorRecordsOf(persons);
+}
+
 export function onSuccessfulSyncDeviceAction(
   reply: AcceptedSyncReply,
   code?: SyncCode | null,
@@ -130,7 +137,7 @@ export function onSuccessfulSyncDeviceAction(
 
     dispatch(saveDeviceSettings(settings));
     dispatch(setSecurityQuestions(settings.SecurityQuestionList));
-    dispatch(storeReceivedPersons(reply.PersonList));
+    await dispatch(storeReceivedPersons(reply.PersonList));
     // The list carries the children's current states, so they count as fresh for an offline start today.
     dispatch(updateChildLocalStore([]));
     await Promise.all(KEYS_MIGRATED_BY_SYNC.map(markKeyMigrated));
@@ -148,6 +155,8 @@ export function onSuccessfulSyncDeviceAction(
     dispatch(armInactivityReturn(settings));
     if (noNavigate) return;
     // The home screen is drawn in a task of its own, not after the person list's in the same one.
+    await nextTask();
+    sortHomeList(settings.SignatureMode, getState().offlineData.offlinePersonStore);
     await nextTask();
     dispatch(resetToModeHomeScreen(settings.SignatureMode));
   };

@@ -12,14 +12,14 @@ const stored = () => store.getState().offlineData.offlinePersonStore.map((person
 
 beforeEach(async () => {
   store = await createTestStore();
-  store.dispatch(storeReceivedPersons([sponsor, child]));
+  await store.dispatch(storeReceivedPersons([sponsor, child]));
 });
 
 describe('the persons of a synchronisation as they enter the store', () => {
-  it('stores the persons that can be drawn and leaves out the others, logged by shape and never by content', () => {
+  it('stores the persons that can be drawn and leaves out the others, logged by shape and never by content', async () => {
     const log = vi.spyOn(console, 'log');
     const stranger = { PersonID: 2002, PersonTypeID: 1, PersonName: { last: 'Rivera' }, PIN: '8642' };
-    store.dispatch(storeReceivedPersons([null, stranger, { ...child, ScheduleList: { monday: true } }, sponsor]));
+    await store.dispatch(storeReceivedPersons([null, stranger, { ...child, ScheduleList: { monday: true } }, sponsor]));
     const logged = JSON.stringify(log.mock.calls);
     log.mockRestore();
     expect(stored()).toEqual(['Maria Garcia']);
@@ -28,14 +28,40 @@ describe('the persons of a synchronisation as they enter the store', () => {
     expect(logged).not.toMatch(/Rivera|8642|monday/);
   });
 
-  it('keeps the stored list when none of the persons received can be drawn', () => {
-    expect(store.dispatch(storeReceivedPersons([{ ...sponsor, PersonName: 7 }, 'nobody']))).toBe(false);
+  it('keeps the stored list when none of the persons received can be drawn', async () => {
+    expect(await store.dispatch(storeReceivedPersons([{ ...sponsor, PersonName: 7 }, 'nobody']))).toBe(false);
     expect(stored()).toEqual(['Maria Garcia', 'Lucia Garcia']);
   });
 
-  it('stores an empty list as the service sends it', () => {
-    expect(store.dispatch(storeReceivedPersons([]))).toBe(true);
+  it('stores an empty list as the service sends it', async () => {
+    expect(await store.dispatch(storeReceivedPersons([]))).toBe(true);
     expect(stored()).toEqual([]);
+  });
+
+  // Thousands of persons are taken a slice at a time: what is left out or renamed in one slice must
+  // not shift or rename another's, and the log tells of the whole list once.
+  const many = (count: number, name: (index: number) => string) =>
+    Array.from({ length: count }, (_unused, index) => ({ ...child, PersonID: index, PersonName: name(index) }));
+
+  it('stores a long list whole and in its order, with the records left out in any slice told once', async () => {
+    const received: unknown[] = many(2500, (index) => `Last${index}, First`);
+    received[999] = { ...child, PersonName: null };
+    received[2400] = 'nobody';
+    const log = vi.spyOn(console, 'log');
+    await store.dispatch(storeReceivedPersons(received));
+    const told = log.mock.calls.filter((call) => call.includes('left out'));
+    log.mockRestore();
+
+    const expected = many(2500, (index) => `First Last${index}`).filter((_person, index) => index !== 999 && index !== 2400);
+    expect(store.getState().offlineData.offlinePersonStore).toEqual(expected);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain(2);
+  });
+
+  it('stores a long list whose names are in the kiosk\'s order already as the very list received', async () => {
+    const received = many(2500, (index) => `First Last${index}`);
+    await store.dispatch(storeReceivedPersons(received));
+    expect(store.getState().offlineData.offlinePersonStore).toBe(received);
   });
 });
 

@@ -172,7 +172,7 @@ export function resyncDeviceAction(
       console.log(TAG, 'person list refresh', verdict.kind);
       dispatch(setAttendaceAction(false));
       if (verdict.kind === 'accepted') {
-        dispatch(storeReceivedPersons(verdict.persons));
+        await dispatch(storeReceivedPersons(verdict.persons));
         dispatch(updateChildLocalStore([]));
         if (repeatPhoneLookup) dispatch(repeatPhoneLookup(phoneNumber));
       } else {
