@@ -1,6 +1,6 @@
 // The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
 // parsed reply handed over in parts of a few hundred records, so that no single step on the page's
-// thread is long. A reply that cannot be parsed or taken apart here goes as its text.
+// thread is long. A reply that cannot be parsed or copied here goes as its text.
 import { fetchTransport } from './fetchTransport';
 import { factsOf, type ReplyFacts } from './replyFacts';
 import type { HttpTransport } from './types';
@@ -34,8 +34,11 @@ export type ReaderAnswer =
       readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number;
       readonly parts: number; readonly facts?: ReplyFacts;
     }
-  /** The JSON text of a part's records: the page parses it faster than it takes a copied value. */
-  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly json: string };
+  /**
+   * A part's records as values: the page takes a copy of a few hundred records in no more time than it
+   * would parse their text, and the reply is parsed only once, here.
+   */
+  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: readonly unknown[] };
 
 export const PART_ITEMS = 250;
 
@@ -95,7 +98,7 @@ export function answersFor(id: number, status: number, text: string): ReaderAnsw
   const { shell, parts } = splitReply(value);
   return [
     { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length, facts },
-    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, json: JSON.stringify(items) })),
+    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, items })),
   ];
 }
 

@@ -59,13 +59,17 @@ describe('replies read by the worker', () => {
     expect(reader.questions[0]).toMatchObject({ kind: 'read', referrer: 'http://kiosk.test/', headers: { 'Content-Type': 'application/json' } });
   });
 
-  it('gives a reply nested too deeply to be copied as its text, for the page to judge', async () => {
-    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
-    nextAnswer = { text: deep, contentType: 'application/json' };
+  const tooDeep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+  it.each([
+    ['the reply itself', tooDeep],
+    // Its first parts have reached the page by the time the one that cannot be copied is posted.
+    ['a record of its last part', `{"Result":true,"PersonList":[${'{"PersonID":2},'.repeat(600)}{"PersonID":1,"ScheduleList":${tooDeep}}]}`],
+  ])('gives a reply with %s nested too deeply to be copied as its text, for the page to judge', async (_case, text) => {
+    nextAnswer = { text, contentType: 'application/json' };
 
     const outcome = await transportWith(async () => whenReady(inProcessReader())).send(request());
 
-    expect(outcome).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: deep } });
+    expect(outcome).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text } });
   });
 });
 

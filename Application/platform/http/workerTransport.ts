@@ -77,7 +77,7 @@ export function createWorkerTransport(
         break;
       case 'part':
         if (entry.reply === undefined) return;
-        joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
+        joinPart(entry.reply.value, answer.key, answer.items);
         entry.remaining -= 1;
         break;
     }
