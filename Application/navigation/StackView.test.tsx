@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createTestStore, jsonReply, stubService } from '../actions/testing/testKit';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigationActions, navigationReducer, type NavigationState } from '../store/reducers/navigation';
 import { useFocusEffect, useIsFocused, useRoute } from './focus';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -114,6 +114,56 @@ describe('StackView', () => {
     expect(scene('ChildModeChildListScreen').hasAttribute('data-entering')).toBe(false);
     act(() => vi.advanceTimersByTime(300));
     expect(document.querySelector('.stack-ghost')).toBeNull();
+  });
+
+  it('slides a scene that leaves the stack out as it was drawn, ended as a screen at once, and drops it after the slide', () => {
+    vi.useFakeTimers();
+    const closed: string[] = [];
+    function ClosingScreen() {
+      const route = useRoute();
+      useEffect(() => () => void closed.push(route.name), [route.name]);
+      return <CountingScreen />;
+    }
+    const closingScreens: RouteTable = { ...screens, ChildModeChildListScreen: ClosingScreen };
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={state} screens={closingScreens} />);
+    fireEvent.click(screen.getByTestId('count-ChildModeChildListScreen'));
+    fireEvent.click(screen.getByTestId('count-ChildModeChildListScreen'));
+    const drawn = scene('ChildModeChildListScreen');
+
+    state = navigationReducer(state, navigationActions.reset([{ name: 'EnterPINScreen' }]));
+    view.rerender(<StackView state={state} screens={closingScreens} />);
+    const ghost = document.querySelector<HTMLElement>('.stack-ghost');
+    // The very element that was drawn, still showing what the person last saw, and seen.
+    expect(ghost).toBe(drawn);
+    expect(ghost?.textContent).toBe('2');
+    const shown = () => screen.getByTestId('count-ChildModeChildListScreen').closest('[hidden], [style*="display: none"]') === null;
+    expect(shown()).toBe(true);
+    expect([ghost?.hasAttribute('inert'), ghost?.getAttribute('aria-hidden'), ghost?.hasAttribute('data-route')]).toEqual([true, 'true', false]);
+    // Ended as a screen before the next one begins.
+    expect(closed).toEqual(['ChildModeChildListScreen']);
+    expect(focusLog).toEqual(['focus ChildModeChildListScreen', 'blur ChildModeChildListScreen', 'focus EnterPINScreen']);
+
+    // Still shown once whatever work the hidden screen had left is done, until the slide is over.
+    act(() => vi.advanceTimersByTime(200));
+    expect(shown()).toBe(true);
+    act(() => vi.advanceTimersByTime(100));
+    expect(document.querySelector('.stack-ghost')).toBeNull();
+    expect(drawn.isConnected).toBe(false);
+  });
+
+  it('drops a scene still sliding out as soon as the stack moves again', () => {
+    vi.useFakeTimers();
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    const view = render(<StackView state={state} screens={screens} />);
+    state = navigationReducer(state, navigationActions.reset([{ name: 'EnterPINScreen' }]));
+    view.rerender(<StackView state={state} screens={screens} />);
+    state = navigationReducer(state, navigationActions.navigate('SponsorAttendanceScreen'));
+    view.rerender(<StackView state={state} screens={screens} />);
+    expect(document.querySelector('.stack-ghost')).toBeNull();
+    expect([...document.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'))).toEqual([
+      'EnterPINScreen', 'SponsorAttendanceScreen',
+    ]);
   });
 
   it.each([

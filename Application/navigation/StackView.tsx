@@ -2,7 +2,7 @@
 // covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
 // they come and go.
 
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Activity, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { RenderFaultBoundary } from '../screens/shell/RenderFaultBoundary';
 import { Spinner } from '../screens/shell/Spinner';
 import type { NavigationState, Route } from '../store/reducers/navigation';
@@ -16,6 +16,7 @@ const SLIDE_MS = 250;
 const stackStyles = `
 .stack-navigator { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .stack-scene, .stack-ghost { position: absolute; inset: 0; overflow: auto; background-color: #fff; }
+.stack-scene__content { display: contents; }
 .stack-scene[data-entering] { animation: stack-slide-in ${SLIDE_MS}ms ease-out; }
 .stack-ghost { pointer-events: none; animation: stack-slide-out ${SLIDE_MS}ms ease-in forwards; }
 @keyframes stack-slide-in { from { transform: translateX(100%); } to { transform: none; } }
@@ -27,8 +28,9 @@ interface SceneProps {
   readonly route: Route;
   readonly focused: boolean;
   readonly entering: boolean;
+  /** Has left the stack and is sliding out: drawn as it last was, reachable by nothing. */
+  readonly leaving: boolean;
   readonly Screen: ComponentType<ScreenProps>;
-  readonly nodes: Map<string, HTMLElement>;
 }
 
 /**
@@ -36,29 +38,52 @@ interface SceneProps {
  * changes: a navigation must not draw again every screen deeper down, which stays covered. A screen
  * is still drawn whole when it is covered or uncovered, so that what it reads outside the store (the
  * language of the visit) is current when it shows again.
+ *
+ * A scene that leaves ends at once as a screen (its effects and listeners end with the move, as when
+ * it is unmounted) but keeps its picture, drawn and laid out as it was, while it slides out; it is
+ * unmounted when its slide is over. A hidden activity ends the effects; its way of hiding, an inline
+ * display of none, is taken off again before the picture is next drawn.
  */
-const Scene = memo(function Scene({ route, focused, entering, Screen, nodes }: SceneProps) {
-  const scene = useMemo(() => ({ route, focused }), [route, focused]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of focus draws the screen whole
-  const screen = useMemo(() => <Screen route={route} />, [Screen, route, focused]);
+const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }: SceneProps) {
+  const drawnFocused = focused || leaving;
+  const scene = useMemo(() => ({ route, focused: drawnFocused }), [route, drawnFocused]);
+  // Kept past the moment the hidden activity lets go of its refs.
+  const content = useRef<HTMLDivElement | null>(null);
+  // The same element while the scene slides out, so that nothing in the hidden activity is drawn again.
+  const screen = useMemo(
+    () => (
+      <div
+        className="stack-scene__content"
+        ref={(element) => {
+          if (element !== null) content.current = element;
+        }}
+      >
+        <SceneContext.Provider value={scene}>
+          {/* A screen whose family is still on its way waits here, alone: the scenes below keep
+              their state, and the scene itself keeps its slide. */}
+          <RenderFaultBoundary place={route.name}>
+            <Suspense fallback={<Spinner testId="sceneLoading" />}>
+              <Screen route={route} />
+            </Suspense>
+          </RenderFaultBoundary>
+        </SceneContext.Provider>
+      </div>
+    ),
+    [Screen, route, scene],
+  );
+  useLayoutEffect(() => {
+    if (leaving) content.current?.style.removeProperty('display');
+  }, [leaving]);
   return (
     <div
-      ref={(node) => {
-        if (node !== null) nodes.set(route.key, node);
-      }}
-      className="stack-scene"
-      data-route={route.name}
+      className={leaving ? 'stack-ghost' : 'stack-scene'}
+      data-route={leaving ? undefined : route.name}
       data-entering={entering ? '' : undefined}
-      hidden={!focused}
+      aria-hidden={leaving ? true : undefined}
+      hidden={!drawnFocused}
       inert={!focused}
     >
-      <SceneContext.Provider value={scene}>
-        {/* A screen whose family is still on its way waits here, alone: the scenes below keep
-            their state, and the scene itself keeps its slide. */}
-        <RenderFaultBoundary place={route.name}>
-          <Suspense fallback={<Spinner testId="sceneLoading" />}>{screen}</Suspense>
-        </RenderFaultBoundary>
-      </SceneContext.Provider>
+      <Activity mode={leaving ? 'hidden' : 'visible'}>{screen}</Activity>
     </div>
   );
 });
@@ -68,74 +93,57 @@ export interface StackViewProps {
   readonly screens: RouteTable;
 }
 
-function keyOf(route: Route): string {
-  return route.key;
-}
-
 export function StackView({ state, screens }: StackViewProps) {
   const { routes, index } = state;
   const top = routes[index];
 
   // The scene that has just come on top slides in once; after that it must not slide again when it
-  // is uncovered, so the mark is dropped when the slide is over.
+  // is uncovered, so the mark is dropped when the slide is over. The top scene that has left the
+  // stack stays mounted while it slides out, as it was, and is unmounted when its slide is over or
+  // the stack moves again: copying or unmounting it would cost the tap that moved the stack a
+  // drawing of every element it holds.
   const [drawnRoutes, setDrawnRoutes] = useState(routes);
   const [enteringKey, setEnteringKey] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState<Route | null>(null);
   if (drawnRoutes !== routes) {
     setDrawnRoutes(routes);
     const isNew = !drawnRoutes.some((route) => route.key === top.key);
     setEnteringKey(isNew && sceneTransition(top.name, index) === 'slide' ? top.key : null);
+    const leavingIndex = drawnRoutes.length - 1;
+    const left = drawnRoutes[leavingIndex];
+    const slidesOut = left !== undefined && !routes.some((route) => route.key === left.key) && sceneTransition(left.name, leavingIndex) === 'slide';
+    setLeaving(slidesOut ? left : null);
   }
   useEffect(() => {
     if (enteringKey === null) return undefined;
     const timer = setTimeout(() => setEnteringKey(null), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [enteringKey]);
+  useEffect(() => {
+    if (leaving === null) return undefined;
+    const timer = setTimeout(() => setLeaving(null), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
-  // A scene that leaves is unmounted at once, so its effects and listeners end with it; what slides
-  // out is a lifeless copy of its last picture, without the route name, so nothing finds it.
-  const sceneNodes = useRef(new Map<string, HTMLElement>());
-  const ghostLayer = useRef<HTMLDivElement>(null);
-  const previousRoutes = useRef(routes);
-  useLayoutEffect(() => {
-    const before = previousRoutes.current;
-    previousRoutes.current = routes;
-    const nodes = sceneNodes.current;
-    const leavingIndex = before.length - 1;
-    const leaving = before[leavingIndex];
-    const leavingNode = nodes.get(leaving.key);
-    const liveKeys = new Set(routes.map(keyOf));
-    for (const key of [...nodes.keys()]) if (!liveKeys.has(key)) nodes.delete(key);
-    const layer = ghostLayer.current;
-    if (before === routes || liveKeys.has(leaving.key) || leavingNode === undefined || layer === null) return undefined;
-    if (sceneTransition(leaving.name, leavingIndex) === 'none') return undefined;
-    const ghost = leavingNode.cloneNode(true) as HTMLElement;
-    ghost.removeAttribute('data-route');
-    ghost.removeAttribute('data-entering');
-    ghost.className = 'stack-ghost';
-    ghost.setAttribute('aria-hidden', 'true');
-    ghost.setAttribute('inert', '');
-    layer.appendChild(ghost);
-    const timer = setTimeout(() => ghost.remove(), SLIDE_MS);
-    return () => {
-      clearTimeout(timer);
-      ghost.remove();
-    };
-  }, [routes]);
-
+  // One list of scenes, the leaving one last (so it slides over the others), so that React keeps the
+  // scene it already has for that route rather than drawing it anew.
+  const scenes = routes.map((route, position) => (
+    <Scene
+      key={route.key}
+      route={route}
+      focused={position === index}
+      entering={route.key === enteringKey}
+      leaving={false}
+      Screen={screens[route.name]}
+    />
+  ));
+  if (leaving !== null) {
+    scenes.push(<Scene key={leaving.key} route={leaving} focused={false} entering={false} leaving Screen={screens[leaving.name]} />);
+  }
   return (
     <div className="stack-navigator">
       <style>{stackStyles}</style>
-      {routes.map((route, position) => (
-        <Scene
-          key={route.key}
-          route={route}
-          focused={position === index}
-          entering={route.key === enteringKey}
-          Screen={screens[route.name]}
-          nodes={sceneNodes.current}
-        />
-      ))}
-      <div ref={ghostLayer} className="stack-ghosts" />
+      {scenes}
     </div>
   );
 }
