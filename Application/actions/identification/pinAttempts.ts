@@ -123,8 +123,10 @@ export function isStillEnteringPin(state: RootState, personID: number): boolean 
 }
 
 function unsentFor(state: RootState, personID: number): number {
-  const lockedOnTablet = state.offlineData.offlinePersonStore.some((person) => person.PersonID === personID && person.Locked === true);
-  return unsentPinAttempts(state.counterAttempt.attemptPerson[personID], lockedOnTablet, state.settings.deviceSettings?.MaxRetry);
+  const count = state.counterAttempt.attemptPerson[personID];
+  // Only a lock counted here depends on the stored person; the list of thousands is asked for nothing else.
+  const lockedOnTablet = count === LOCKED && state.offlineData.offlinePersonStore.some((person) => person.PersonID === personID && person.Locked === true);
+  return unsentPinAttempts(count, lockedOnTablet, state.settings.deviceSettings?.MaxRetry);
 }
 
 /** Wrong PINs of this person that the service has not heard of: they count towards the limit here too. */

@@ -4,7 +4,7 @@
 // focus is always kept, so a screen reader or a keyboard moves through every row in turn.
 
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
 import { inIdleSteps } from '../../../whenIdle';
@@ -118,17 +118,23 @@ export function PersonSectionList<Row extends NamedRecord>({
   useEffect(() => inIdleSteps(() => readyNextSection(index), SECTION_STEP_MS), [index]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  // The item that holds the focus, or that a letter has just jumped to, stays drawn while it is scrolled away.
+  // The item that a letter has just jumped to, and the one that holds the focus, stay drawn while they
+  // are scrolled away. A jump's item is state: a new extractor works the drawn range out again at once.
+  // The focused one is drawn already (it could not take the focus otherwise), so it is only looked up
+  // when the range is worked out again, as the list scrolls: the tap that focused it draws nothing.
   const [keptIndex, setKeptIndex] = useState<number | null>(null);
+  const focusedIndex = useRef<number | null>(null);
   const kept = keptIndex !== null && keptIndex < count ? keptIndex : null;
-  // A new extractor whenever the kept item changes, so the drawn range is worked out again at once.
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
-      if (kept === null || indexes.includes(kept)) return indexes;
-      return [...indexes, kept].sort((a, b) => a - b);
+      const focused = focusedIndex.current;
+      const extra = [kept, focused !== null && focused < count ? focused : null].filter(
+        (position): position is number => position !== null && !indexes.includes(position),
+      );
+      return extra.length === 0 ? indexes : [...indexes, ...new Set(extra)].sort((a, b) => a - b);
     },
-    [kept],
+    [kept, count],
   );
 
   // Stable between drawings: the virtualiser works out every item's place again whenever it changes.
@@ -155,6 +161,7 @@ export function PersonSectionList<Row extends NamedRecord>({
     const list = scroller.current;
     if (list && list.scrollTop !== 0) list.scrollTop = 0;
     setKeptIndex(null);
+    focusedIndex.current = null;
     setSearchText(text);
     onSearchChange?.(text);
   };
@@ -203,11 +210,7 @@ export function PersonSectionList<Row extends NamedRecord>({
             style={{ height: virtualizer.getTotalSize() }}
             onFocus={(event) => {
               const holder = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
-              if (holder === null) return;
-              // A tap focuses the row under the finger, which is in view: keeping it matters only once the
-              // list scrolls, so the tap's own task does not wait for the list to be drawn again.
-              const position = Number(holder.dataset.index);
-              startTransition(() => setKeptIndex(position));
+              if (holder !== null) focusedIndex.current = Number(holder.dataset.index);
             }}
           >
             {virtualItems.map((virtualItem) => {
