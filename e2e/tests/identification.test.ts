@@ -176,6 +176,37 @@ describe('SPONSOR mode: the sponsor list and the staff list', () => {
     await waitForRoute(page, 'SponsorsListScreen');
   });
 
+  it('a slow lock check is covered from the tap: a second tap reaches nothing, and the busy layer shows itself once the wait is long', async () => {
+    const { page } = road.kiosk;
+    const screen = new IdentificationPage(page);
+    const lockChecks = () => road.sandbox.log().filter((entry) => entry.path.includes('/LockedOperatorInformation/')).length;
+    road.sandbox.setFault('LockedOperatorInformation', { fault: { mode: 'delay', seconds: 3 } });
+    try {
+      const before = lockChecks();
+      await screen.choose('Maria Garcia');
+      // At once, before the layer is seen: what is under the finger is the layer, and a tap there does nothing.
+      const staff = await screen.scene().getByTestId('buttonStaff-sponsorList').evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+      assert.equal(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, staff), 'busy-layer');
+      await page.mouse.click(staff.x, staff.y);
+      await page.waitForFunction(() => {
+        const layer = document.querySelector('.busy-layer');
+        const indicator = layer?.firstElementChild;
+        return layer !== null && indicator !== null && indicator !== undefined &&
+          getComputedStyle(layer).backgroundColor !== 'rgba(0, 0, 0, 0)' && getComputedStyle(indicator).visibility === 'visible';
+      }, undefined, { timeout: 2000 });
+      assert.equal(await topRoute(page), 'SponsorsListScreen');
+      await waitForRoute(page, 'EnterPINScreen');
+      assert.equal(lockChecks(), before + 1);
+    } finally {
+      road.sandbox.clearFaults();
+    }
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'SponsorsListScreen');
+  });
+
   it('the staff list opens from the sponsor list, passes the check, and Back returns to the sponsors', async () => {
     const { page } = road.kiosk;
     const screen = new IdentificationPage(page);
