@@ -31,9 +31,10 @@ const BASE_ACTIONS = ['alerts', 'locale', 'navigation', 'persons', 'queue', 'set
 const FLOW_ACTIONS = ['accounts', 'attendance', 'home', 'identification', 'messages', 'records', 'sync'];
 
 // Modules that import no value of the application but another leaf (types they may), so that every
-// floor, the platform's included, may use them: the shapes of the stored records, Base64 over bytes
-// and two scheduling utilities.
-const LEAVES = ['Application/store/models', 'Application/helpers/base64', 'Application/lazyModule', 'Application/whenIdle'];
+// floor, the platform's included, may use them: the shapes of the stored records, Base64 over bytes,
+// the scanners of JSON texts and two scheduling utilities.
+const LEAVES = ['Application/store/models', 'Application/helpers/base64', 'Application/helpers/jsonText', 'Application/helpers/listRecords',
+  'Application/lazyModule', 'Application/whenIdle'];
 const SHELL_FILES = /^Application\/[^/]+$/;
 const testCode = /(\.test\.tsx?$)|(\/testing\/)/;
 

@@ -69,9 +69,12 @@ function nestedIn(levels: number): unknown {
   return value;
 }
 
+// Enough persons that the worker's reader cuts the list into parts.
+const many = (last: unknown) => [...Array.from({ length: 300 }, (_unused, index) => ({ ...persons[0], PersonID: index + 10 })), last];
+
 // As text: the test server could not write it as JSON, nor could the kiosk store it.
-function deeplyNested(depth: number): string {
-  const reply = JSON.stringify({ ...goodReply, PersonList: [{ ...persons[0], ScheduleList: '<nested>' }] });
+function deeplyNested(depth: number, among: (person: unknown) => unknown[] = (person) => [person]): string {
+  const reply = JSON.stringify({ ...goodReply, PersonList: among({ ...persons[0], ScheduleList: '<nested>' }) });
   return reply.replace('"<nested>"', '['.repeat(depth) + ']'.repeat(depth));
 }
 
@@ -100,6 +103,10 @@ describe.each(readers)('a synchronisation reply of the wrong shape, %s', (_reade
     ['a SignatureMode that is a text', { ...goodReply, SiteSettings: { ...settings, SignatureMode: 'x' } }],
     ['no SignatureMode', { ...goodReply, SiteSettings: { ...settings, SignatureMode: undefined } }],
     ['a person record nested 100,000 deep', deeplyNested(100_000)],
+    ['a person record nested 100,000 deep among hundreds', deeplyNested(100_000, many)],
+    ['a person record nested 33 deep among hundreds', { ...goodReply, PersonList: many({ ...persons[0], ScheduleList: nestedIn(30) }) }],
+    ['a person record without PersonID among hundreds', { ...goodReply, PersonList: many({ PersonName: 'Roe, Ann' }) }],
+    ['a person record closed by the wrong bracket among hundreds', JSON.stringify({ ...goodReply, PersonList: many({ ...persons[0], PersonID: 2 }) }).replace('"},{"PersonID":2,', '"],{"PersonID":2,')],
   ])('with %s is a refused sign-in that stores nothing', async (_label, reply) => {
     syncAnswer = typeof reply === 'string' ? { text: reply, contentType: 'application/json' } : { json: reply };
     const { store, drop } = await openStore(code().data.origin ?? '');
@@ -116,12 +123,15 @@ describe.each(readers)('a synchronisation reply of the wrong shape, %s', (_reade
     expect(log.mock.calls.some((call) => String(call[1]).includes('wrong shape'))).toBe(true);
   });
 
-  it('accepts a reply nested down to the limit and stores its persons', async () => {
-    const deepest = { ...persons[0], ScheduleList: nestedIn(29) };
-    syncAnswer = { json: { ...goodReply, PersonList: [deepest, { ...persons[0], PersonID: 2, ScheduleList: null }] } };
+  it.each([
+    ['a few persons', (person: unknown) => [person, { ...persons[0], PersonID: 2, ScheduleList: null }]],
+    ['hundreds of persons', many],
+  ])('accepts a reply of %s nested down to the limit and stores them', async (_case, among) => {
+    const list = among({ ...persons[0], ScheduleList: nestedIn(29) });
+    syncAnswer = { json: { ...goodReply, PersonList: list } };
     const store = await signedIn();
 
-    expect(store.getState().offlineData.offlinePersonStore.map((person) => person.PersonID)).toEqual([1, 2]);
+    expect(store.getState().offlineData.offlinePersonStore).toHaveLength(list.length);
     expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['ChildModeChildListScreen']);
   });
 

@@ -37,9 +37,9 @@ function nestsDeeperThan(value: unknown, levels: number): boolean {
   return false;
 }
 
-// The reader that parsed the reply has walked it whole already; what it learnt spares the page the
-// same walk over every record. A reply it did not parse (read on the page, or by the device's own
-// HTTP) is walked here.
+// The worker's reader learnt the reply's depth while it read it, and of the records it parsed which
+// fields each holds; that spares the page the same walk over every record. What it did not learn (the
+// records it cut unparsed, a reply read on the page or by the device's own HTTP) is walked here.
 function everyPersonHasId(persons: readonly unknown[], facts: ReplyFacts | undefined): boolean {
   const held = facts?.fieldsInEvery.get('PersonList');
   return held === undefined ? persons.every(hasPersonId) : held.includes('PersonID');

@@ -1,5 +1,5 @@
-// What the reply reader learns of a reply while it holds it whole, so that the page, which gets the
-// reply in parts, need not walk its thousands of records again to learn the same.
+// What the reply reader learns of a reply while it reads it, so that the page, which gets the reply in
+// parts, need not walk its thousands of records again to learn the same.
 
 /** Nesting is told exactly down to this many levels; `DEPTH_TOLD_TO + 1` stands for any deeper. */
 export const DEPTH_TOLD_TO = 64;

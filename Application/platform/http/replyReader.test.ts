@@ -7,7 +7,10 @@ const persons = (count: number) =>
 function joined(answers: ReaderAnswer[]): unknown {
   const [first, ...parts] = answers;
   if (first.kind !== 'value') return first;
-  for (const part of parts) if (part.kind === 'part') joinPart(first.value, part.key, part.items);
+  for (const part of parts) {
+    if (part.kind === 'part') joinPart(first.value, part.key, part.items);
+    if (part.kind === 'partText') joinPart(first.value, part.key, JSON.parse(part.json) as unknown[]);
+  }
   return first.value;
 }
 

@@ -1,8 +1,11 @@
-// The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
-// parsed reply handed over in parts of a few hundred records, so that no single step on the page's
-// thread is long. A reply that cannot be parsed or copied here goes as its text.
+// The work of the reply reader: one exchange read where it cannot hold the page, and the reply handed
+// over in parts of a few hundred records, so that no single step on the page's thread is long. A reply
+// whose long lists can be cut at their records as text is parsed here only for the rest, and each part
+// once, on the page; another is parsed here and its parts go as values; one that cannot be parsed or
+// copied here goes as its text.
 import { fetchTransport } from './fetchTransport';
-import { factsOf, type ReplyFacts } from './replyFacts';
+import { cutReply } from './replyCut';
+import { DEPTH_TOLD_TO, factsOf, type ReplyFacts } from './replyFacts';
 import type { HttpTransport } from './types';
 
 export interface ReadQuestion {
@@ -28,17 +31,16 @@ export type ReaderAnswer =
   | { readonly kind: 'text'; readonly id: number; readonly status: number; readonly text: string }
   /**
    * The reply with its long lists emptied; `parts` messages follow that fill them in order. `facts`
-   * are of the reply whole, where the reader parsed it.
+   * are of the reply whole, where the reader learnt them.
    */
   | {
       readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number;
       readonly parts: number; readonly facts?: ReplyFacts;
     }
-  /**
-   * A part's records as values: the page takes a copy of a few hundred records in no more time than it
-   * would parse their text, and the reply is parsed only once, here.
-   */
-  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: readonly unknown[] };
+  /** A part's records as values, copied from the reply the reader parsed. */
+  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: readonly unknown[] }
+  /** A part's records as the JSON text cut from the reply's, for the page to parse: parsed nowhere else. */
+  | { readonly kind: 'partText'; readonly id: number; readonly key: PartKey; readonly json: string };
 
 export const PART_ITEMS = 250;
 
@@ -88,6 +90,8 @@ const isSuccessStatus = (status: number): boolean => status >= 200 && status < 3
  */
 export function answersFor(id: number, status: number, text: string): ReaderAnswer[] {
   if (!isSuccessStatus(status)) return [{ kind: 'text', id, status, text }];
+  const cut = cutAnswers(id, status, text);
+  if (cut !== undefined) return cut;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -99,6 +103,24 @@ export function answersFor(id: number, status: number, text: string): ReaderAnsw
   return [
     { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length, facts },
     ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, items })),
+  ];
+}
+
+// A reply cut at its long lists' records: only the rest is parsed here, and each part once, on the page.
+function cutAnswers(id: number, status: number, text: string): ReaderAnswer[] | undefined {
+  const cut = cutReply(text, PART_ITEMS);
+  if (cut === undefined) return undefined;
+  let shell: unknown;
+  try {
+    shell = JSON.parse(cut.shell);
+  } catch {
+    return undefined;
+  }
+  // The cut lists are empty in the shell, so what is told of their records is only their depth.
+  const facts: ReplyFacts = { depth: Math.min(cut.depth, DEPTH_TOLD_TO + 1), fieldsInEvery: factsOf(shell).fieldsInEvery };
+  return [
+    { kind: 'value', id, status, value: shell, characters: text.length, parts: cut.parts.length, facts },
+    ...cut.parts.map(({ key, json }): ReaderAnswer => ({ kind: 'partText', id, key, json })),
   ];
 }
 

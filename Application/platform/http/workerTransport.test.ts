@@ -3,6 +3,7 @@ import { heldAnswer, startLoopbackServer, type Answer, type LoopbackServer } fro
 import { fetchTransport } from './fetchTransport';
 import { inProcessReader, type InProcessReader } from './testing/inProcessReader';
 import type { HttpOutcome, HttpRequest } from './types';
+import { replyFacts } from './replyFacts';
 import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
 
 let server: LoopbackServer;
@@ -35,8 +36,13 @@ const persons = Array.from({ length: 1001 }, (_unused, index) => ({
 }));
 
 describe('replies read by the worker', () => {
-  it('hands a long list over in parts and the page gets it whole, with its size for the log', async () => {
-    const reply = { Result: true, SiteSettings: { SignatureMode: 1 }, PersonList: persons, Description: null };
+  it.each([
+    // Cut at its records as text: the page parses each part.
+    ['a record with a long list of records', { Result: true, SiteSettings: { SignatureMode: 1 }, PersonList: persons, Description: null }, 'partText', 5],
+    // Parsed whole by the reader: the page takes each part as values.
+    ['a long list of records itself', persons, 'part', 4],
+    ['a record with a long list of texts', { Result: true, Names: persons.map((person) => person.PersonName) }, 'part', 2],
+  ])('hands %s over in parts and the page gets it whole, with its depth and its size for the log', async (_case, reply, kind, depth) => {
     nextAnswer = { json: reply };
     const reader = inProcessReader();
 
@@ -44,9 +50,19 @@ describe('replies read by the worker', () => {
 
     expect(outcome.kind === 'response' && outcome.body.kind === 'json').toBe(true);
     const { body } = outcome as Extract<HttpOutcome, { kind: 'response' }>;
-    expect(JSON.stringify(body.kind === 'json' && body.value)).toBe(JSON.stringify(reply));
+    const value = body.kind === 'json' ? body.value : undefined;
+    expect(JSON.stringify(value)).toBe(JSON.stringify(reply));
     expect(body).toMatchObject({ characters: JSON.stringify(reply).length });
-    expect(reader.answers.filter((answer) => answer.kind === 'part').length).toBeGreaterThan(1);
+    expect(replyFacts(value)?.depth).toBe(depth);
+    expect(reader.answers.filter((answer) => answer.kind === kind).length).toBeGreaterThan(1);
+  });
+
+  it('reads a reply whose cut part does not parse as a body that is not JSON, never half joined', async () => {
+    // A record closed by the wrong bracket: the page's parse of its part refuses it.
+    const reply = { Result: true, PersonList: persons, SiteSettings: { SignatureMode: 1 } };
+    nextAnswer = { text: JSON.stringify(reply).replace('"},{"PersonID":701,', '"],{"PersonID":701,') };
+    const broken = await transportWith(async () => whenReady(inProcessReader())).send(request());
+    expect(broken).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: '' } });
   });
 
   it('sends the request as the page would, with the page as its referrer', async () => {
@@ -63,7 +79,7 @@ describe('replies read by the worker', () => {
   it.each([
     ['the reply itself', tooDeep],
     // Its first parts have reached the page by the time the one that cannot be copied is posted.
-    ['a record of its last part', `{"Result":true,"PersonList":[${'{"PersonID":2},'.repeat(600)}{"PersonID":1,"ScheduleList":${tooDeep}}]}`],
+    ['a record of its last part', `[${'{"PersonID":2},'.repeat(600)}{"PersonID":1,"ScheduleList":${tooDeep}}]`],
   ])('gives a reply with %s nested too deeply to be copied as its text, for the page to judge', async (_case, text) => {
     nextAnswer = { text, contentType: 'application/json' };
 

@@ -38,6 +38,8 @@ interface Waiting {
   resolve(outcome: HttpOutcome): void;
   reply?: { status: number; value: unknown; characters?: number; facts?: ReplyFacts };
   remaining: number;
+  /** A part did not parse: the reply cannot be read, as a body that is not JSON. */
+  unreadable?: boolean;
 }
 
 export interface WorkerTransport extends HttpTransport {
@@ -80,9 +82,23 @@ export function createWorkerTransport(
         joinPart(entry.reply.value, answer.key, answer.items);
         entry.remaining -= 1;
         break;
+      case 'partText':
+        if (entry.reply === undefined) return;
+        // The reader cut the part from the reply's text unparsed; this is where it is parsed.
+        try {
+          if (!entry.unreadable) joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
+        } catch {
+          entry.unreadable = true;
+        }
+        entry.remaining -= 1;
+        break;
     }
     if (entry.reply !== undefined && entry.remaining === 0) {
       const { status, value, characters, facts } = entry.reply;
+      if (entry.unreadable) {
+        finish(answer.id, { kind: 'response', status, body: { kind: 'text', text: '' } });
+        return;
+      }
       if (facts !== undefined) rememberFacts(value, facts);
       finish(answer.id, { kind: 'response', status, body: { kind: 'json', value, characters } });
     }

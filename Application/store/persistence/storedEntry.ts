@@ -1,7 +1,7 @@
 // The layout of a stored entry, as the state container writes it: a JSON object whose members are
 // the JSON texts of the slice's fields, beside the container's own bookkeeping member.
 import { BOOKKEEPING_MEMBER } from './persistedKeys';
-import { CLOSE_RECORD, closingQuote, COLON, COMMA, OPEN_RECORD, QUOTE, skipSpace } from './jsonText';
+import { CLOSE_RECORD, closingQuote, COLON, COMMA, OPEN_RECORD, QUOTE, skipSpace } from '../../helpers/jsonText';
 import type { Decoded } from './fieldEncryption';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

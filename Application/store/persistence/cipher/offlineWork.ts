@@ -6,7 +6,7 @@ import type { FileStorage } from '../../../platform/fileStorage/types';
 import { decryptTextNatively, encryptTextNatively } from '../encryption';
 import { fieldOf, isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
 import { PART_RECORDS, PartWriter, partNamesOf } from '../listParts';
-import { recordBounds, recordsText, recordTexts } from '../listRecords';
+import { recordBounds, recordsText, recordTexts } from '../../../helpers/listRecords';
 import { parseEntry } from '../storedEntry';
 
 /**

@@ -1,12 +1,20 @@
-// The records of a list's JSON text, found without parsing it. A loaded person list is megabytes of
-// JSON that the page has to parse anyway; cutting it at its records lets the worker hand it over in
-// parts and keep each record's text for the next write, with no parse and no stringify of its own.
+// The records of a list's JSON text, found without parsing it. A loaded person list or a
+// synchronisation reply is megabytes of JSON that the page has to parse anyway; cutting it at its
+// records lets a worker hand it over in parts, with no parse and no stringify of its own.
 import { CLOSE_LIST, CLOSE_RECORD, closingQuote, COMMA, OPEN_LIST, OPEN_RECORD, QUOTE, skipSpace } from './jsonText';
 
-// Just past the bracket that closes the one at `start`, or -1. Which bracket closes which is left to
-// the parser of the parts: a part that is not JSON fails there.
-function pastClosingBracket(text: string, start: number): number {
+/** The deepest nesting of records and lists a scan met, the scanned value itself counting as 1. */
+export interface Nesting {
+  deepest: number;
+}
+
+/**
+ * Just past the bracket that closes the one at `start`, or -1. Which bracket closes which is left to
+ * the parser of the parts: a part that is not JSON fails there.
+ */
+export function pastClosingBracket(text: string, start: number, nesting?: Nesting, outer = 0): number {
   let depth = 0;
+  let deepest = 0;
   for (let index = start; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
     if (code === QUOTE) {
@@ -14,7 +22,9 @@ function pastClosingBracket(text: string, start: number): number {
       if (index < 0) return -1;
     } else if (code === OPEN_RECORD || code === OPEN_LIST) {
       depth += 1;
+      if (depth > deepest) deepest = depth;
     } else if ((code === CLOSE_RECORD || code === CLOSE_LIST) && --depth === 0) {
+      if (nesting !== undefined && outer + deepest > nesting.deepest) nesting.deepest = outer + deepest;
       return index + 1;
     }
   }
@@ -30,15 +40,23 @@ function pastClosingBracket(text: string, start: number): number {
  * every part checks the whole text.
  */
 export function recordBounds(text: string): number[] | undefined {
-  let index = skipSpace(text, 0);
-  if (text.charCodeAt(index) !== OPEN_LIST) return undefined;
-  index = skipSpace(text, index + 1);
+  const list = listAt(text, skipSpace(text, 0));
+  return list !== undefined && skipSpace(text, list.end) === text.length ? list.bounds : undefined;
+}
+
+/**
+ * As `recordBounds`, for the list that opens at `start` of a longer text, with the place just past
+ * it; `nesting` learns the deepest nesting met, the list itself at `outer` + 1.
+ */
+export function listAt(text: string, start: number, nesting?: Nesting, outer = 0): { bounds: number[]; end: number } | undefined {
+  if (text.charCodeAt(start) !== OPEN_LIST) return undefined;
+  let index = skipSpace(text, start + 1);
   const bounds: number[] = [];
   if (text.charCodeAt(index) !== CLOSE_LIST) {
     for (;;) {
       const first = text.charCodeAt(index);
       if (first !== OPEN_RECORD && first !== OPEN_LIST) return undefined;
-      const end = pastClosingBracket(text, index);
+      const end = pastClosingBracket(text, index, nesting, outer + 1);
       if (end < 0) return undefined;
       bounds.push(index, end);
       index = skipSpace(text, end);
@@ -47,7 +65,8 @@ export function recordBounds(text: string): number[] | undefined {
       index = skipSpace(text, index + 1);
     }
   }
-  return skipSpace(text, index + 1) === text.length ? bounds : undefined;
+  if (nesting !== undefined && outer + 1 > nesting.deepest) nesting.deepest = outer + 1;
+  return { bounds, end: index + 1 };
 }
 
 /** The JSON text of the list of records `from` to `to` (exclusive) of a text cut by `recordBounds`. */
