@@ -105,7 +105,8 @@ describe.each(readers)('a synchronisation reply of the wrong shape, %s', (_reade
     ['a person record nested 100,000 deep', deeplyNested(100_000)],
     ['a person record nested 100,000 deep among hundreds', deeplyNested(100_000, many)],
     ['a person record nested 33 deep among hundreds', { ...goodReply, PersonList: many({ ...persons[0], ScheduleList: nestedIn(30) }) }],
-    ['a person record without PersonID among hundreds', { ...goodReply, PersonList: many({ PersonName: 'Roe, Ann' }) }],
+    ['a person record without PersonID last among hundreds', { ...goodReply, PersonList: many({ PersonName: 'Roe, Ann' }) }],
+    ['a person record without PersonID first among hundreds', { ...goodReply, PersonList: [{ PersonName: 'Roe, Ann' }, ...many(persons[0])] }],
     ['a person record closed by the wrong bracket among hundreds', JSON.stringify({ ...goodReply, PersonList: many({ ...persons[0], PersonID: 2 }) }).replace('"},{"PersonID":2,', '"],{"PersonID":2,')],
   ])('with %s is a refused sign-in that stores nothing', async (_label, reply) => {
     syncAnswer = typeof reply === 'string' ? { text: reply, contentType: 'application/json' } : { json: reply };

@@ -31,7 +31,8 @@ function depthWithin(value: unknown, limit: number): number {
   return 1 + deepest;
 }
 
-function fieldsHeldByEvery(list: readonly unknown[]): string[] {
+/** The fields that each entry of a non-empty list holds with a value other than null; none where one is not a record. */
+export function fieldsHeldByEvery(list: readonly unknown[]): string[] {
   const [first] = list;
   if (!isRecord(first)) return [];
   let held = Object.keys(first).filter((field) => first[field] !== null);

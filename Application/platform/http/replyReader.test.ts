@@ -7,10 +7,7 @@ const persons = (count: number) =>
 function joined(answers: ReaderAnswer[]): unknown {
   const [first, ...parts] = answers;
   if (first.kind !== 'value') return first;
-  for (const part of parts) {
-    if (part.kind === 'part') joinPart(first.value, part.key, part.items);
-    if (part.kind === 'partText') joinPart(first.value, part.key, JSON.parse(part.json) as unknown[]);
-  }
+  for (const part of parts) if (part.kind === 'part') joinPart(first.value, part.key, part.items);
   return first.value;
 }
 
@@ -26,7 +23,7 @@ describe('a reply split into parts and joined again', () => {
     { reply: 'null', value: null, parts: 0 },
   ])('$reply comes back equal, fields in their order', ({ value, parts }) => {
     const text = JSON.stringify(value);
-    const answers = answersFor(1, 200, text);
+    const answers = [...answersFor(1, 200, text)];
 
     expect(answers).toHaveLength(parts + 1);
     expect(JSON.stringify(joined(answers))).toBe(text);
@@ -45,6 +42,6 @@ describe('what stays a text', () => {
     ['an empty body', 200, ''],
     ['the body of an error status, even when it is JSON', 500, '{"Message":"boom"}'],
   ])('%s', (_case, status, text) => {
-    expect(answersFor(4, status, text)).toEqual([{ kind: 'text', id: 4, status, text }]);
+    expect([...answersFor(4, status, text)]).toEqual([{ kind: 'text', id: 4, status, text }]);
   });
 });

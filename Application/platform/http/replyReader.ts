@@ -1,11 +1,11 @@
-// The work of the reply reader: one exchange read where it cannot hold the page, and the reply handed
-// over in parts of a few hundred records, so that no single step on the page's thread is long. A reply
-// whose long lists can be cut at their records as text is parsed here only for the rest, and each part
-// once, on the page; another is parsed here and its parts go as values; one that cannot be parsed or
-// copied here goes as its text.
+// The work of the reply reader: one exchange read and parsed where it cannot hold the page, and the
+// parsed reply handed over in parts of a few hundred records, so that no single step on the page's
+// thread is long. A reply whose long lists can be cut at their records as text is parsed a part at a
+// time, each part on its way while the next is parsed; another is parsed whole and then taken apart.
+// One that cannot be parsed or copied here goes as its text.
 import { fetchTransport } from './fetchTransport';
-import { cutReply } from './replyCut';
-import { DEPTH_TOLD_TO, factsOf, type ReplyFacts } from './replyFacts';
+import { cutReply, type CutReply } from './replyCut';
+import { DEPTH_TOLD_TO, factsOf, fieldsHeldByEvery, type ReplyFacts } from './replyFacts';
 import type { HttpTransport } from './types';
 
 export interface ReadQuestion {
@@ -37,10 +37,11 @@ export type ReaderAnswer =
       readonly kind: 'value'; readonly id: number; readonly status: number; readonly value: unknown; readonly characters?: number;
       readonly parts: number; readonly facts?: ReplyFacts;
     }
-  /** A part's records as values, copied from the reply the reader parsed. */
-  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: readonly unknown[] }
-  /** A part's records as the JSON text cut from the reply's, for the page to parse: parsed nowhere else. */
-  | { readonly kind: 'partText'; readonly id: number; readonly key: PartKey; readonly json: string };
+  /**
+   * A part's records as values. `held`: the fields every one of them holds, where the reply's facts do
+   * not tell them (a list cut from the reply's text and parsed a part at a time).
+   */
+  | { readonly kind: 'part'; readonly id: number; readonly key: PartKey; readonly items: readonly unknown[]; readonly held?: readonly string[] };
 
 export const PART_ITEMS = 250;
 
@@ -85,29 +86,37 @@ export function joinPart(shell: unknown, key: PartKey, items: readonly unknown[]
 const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
 /**
- * The answers for one reply. Only a successful reply is parsed: callers read no other body. A text
- * that is not JSON stays text, as the page would have left it.
+ * The answers for one reply, each made as it is asked for, so that the first parts are on their way
+ * while the reader still parses the next. Only a successful reply is parsed: callers read no other
+ * body. A text that is not JSON stays text, as the page would have left it; where that shows only in
+ * a later part, the reading throws and the reply goes as its text (see `postReply`).
  */
-export function answersFor(id: number, status: number, text: string): ReaderAnswer[] {
-  if (!isSuccessStatus(status)) return [{ kind: 'text', id, status, text }];
+export function* answersFor(id: number, status: number, text: string): Generator<ReaderAnswer> {
+  if (!isSuccessStatus(status)) {
+    yield { kind: 'text', id, status, text };
+    return;
+  }
   const cut = cutAnswers(id, status, text);
-  if (cut !== undefined) return cut;
+  if (cut !== undefined) {
+    yield* cut;
+    return;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return [{ kind: 'text', id, status, text }];
+    yield { kind: 'text', id, status, text };
+    return;
   }
   const facts = factsOf(value);
   const { shell, parts } = splitReply(value);
-  return [
-    { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length, facts },
-    ...parts.map(({ key, items }): ReaderAnswer => ({ kind: 'part', id, key, items })),
-  ];
+  yield { kind: 'value', id, status, value: shell, characters: text.length, parts: parts.length, facts };
+  for (const { key, items } of parts) yield { kind: 'part', id, key, items };
 }
 
-// A reply cut at its long lists' records: only the rest is parsed here, and each part once, on the page.
-function cutAnswers(id: number, status: number, text: string): ReaderAnswer[] | undefined {
+// A reply cut at its long lists' records as text: the rest is parsed first, and then one part after
+// the other, each posted as soon as it is parsed, with the fields its records hold.
+function cutAnswers(id: number, status: number, text: string): Generator<ReaderAnswer> | undefined {
   const cut = cutReply(text, PART_ITEMS);
   if (cut === undefined) return undefined;
   let shell: unknown;
@@ -116,12 +125,17 @@ function cutAnswers(id: number, status: number, text: string): ReaderAnswer[] | 
   } catch {
     return undefined;
   }
-  // The cut lists are empty in the shell, so what is told of their records is only their depth.
+  return cutParts(id, status, text.length, shell, cut);
+}
+
+function* cutParts(id: number, status: number, characters: number, shell: unknown, cut: CutReply): Generator<ReaderAnswer> {
+  // The cut lists are empty in the shell: the fields their records hold come with their parts.
   const facts: ReplyFacts = { depth: Math.min(cut.depth, DEPTH_TOLD_TO + 1), fieldsInEvery: factsOf(shell).fieldsInEvery };
-  return [
-    { kind: 'value', id, status, value: shell, characters: text.length, parts: cut.parts.length, facts },
-    ...cut.parts.map(({ key, json }): ReaderAnswer => ({ kind: 'partText', id, key, json })),
-  ];
+  yield { kind: 'value', id, status, value: shell, characters, parts: cut.parts.length, facts };
+  for (const { key, json } of cut.parts) {
+    const items = JSON.parse(json) as unknown[];
+    yield { kind: 'part', id, key, items, held: fieldsHeldByEvery(items) };
+  }
 }
 
 export type Post = (answer: ReaderAnswer) => void;

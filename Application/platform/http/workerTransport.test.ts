@@ -37,12 +37,12 @@ const persons = Array.from({ length: 1001 }, (_unused, index) => ({
 
 describe('replies read by the worker', () => {
   it.each([
-    // Cut at its records as text: the page parses each part.
-    ['a record with a long list of records', { Result: true, SiteSettings: { SignatureMode: 1 }, PersonList: persons, Description: null }, 'partText', 5],
-    // Parsed whole by the reader: the page takes each part as values.
-    ['a long list of records itself', persons, 'part', 4],
-    ['a record with a long list of texts', { Result: true, Names: persons.map((person) => person.PersonName) }, 'part', 2],
-  ])('hands %s over in parts and the page gets it whole, with its depth and its size for the log', async (_case, reply, kind, depth) => {
+    // Cut at its records as text and parsed a part at a time.
+    ['a record with a long list of records', { Result: true, SiteSettings: { SignatureMode: 1 }, PersonList: persons, Description: null }, 5, ['PersonID', 'PersonName', 'ChildList', 'Thumbnail']],
+    // Parsed whole, then taken apart.
+    ['a long list of records itself', persons, 4, undefined],
+    ['a record with a long list of texts', { Result: true, Names: persons.map((person) => person.PersonName) }, 2, []],
+  ])('hands %s over in parts and the page gets it whole, with what the reader learnt and its size for the log', async (_case, reply, depth, held) => {
     nextAnswer = { json: reply };
     const reader = inProcessReader();
 
@@ -54,15 +54,20 @@ describe('replies read by the worker', () => {
     expect(JSON.stringify(value)).toBe(JSON.stringify(reply));
     expect(body).toMatchObject({ characters: JSON.stringify(reply).length });
     expect(replyFacts(value)?.depth).toBe(depth);
-    expect(reader.answers.filter((answer) => answer.kind === kind).length).toBeGreaterThan(1);
+    expect([...(replyFacts(value)?.fieldsInEvery.values() ?? [])][0]).toEqual(held);
+    expect(reader.answers.filter((answer) => answer.kind === 'part').length).toBeGreaterThan(1);
   });
 
-  it('reads a reply whose cut part does not parse as a body that is not JSON, never half joined', async () => {
-    // A record closed by the wrong bracket: the page's parse of its part refuses it.
-    const reply = { Result: true, PersonList: persons, SiteSettings: { SignatureMode: 1 } };
-    nextAnswer = { text: JSON.stringify(reply).replace('"},{"PersonID":701,', '"],{"PersonID":701,') };
-    const broken = await transportWith(async () => whenReady(inProcessReader())).send(request());
-    expect(broken).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text: '' } });
+  it('gives a reply whose later part does not parse as its text, never half joined', async () => {
+    // A record closed by the wrong bracket, which only the parse of its part finds.
+    const text = JSON.stringify({ Result: true, PersonList: persons, SiteSettings: { SignatureMode: 1 } }).replace('"},{"PersonID":701,', '"],{"PersonID":701,');
+    nextAnswer = { text, contentType: 'application/json' };
+    const reader = inProcessReader();
+
+    const outcome = await transportWith(async () => whenReady(reader)).send(request());
+
+    expect(outcome).toEqual({ kind: 'response', status: 200, body: { kind: 'text', text } });
+    expect(reader.answers.filter((answer) => answer.kind === 'part').length).toBeGreaterThan(1);
   });
 
   it('sends the request as the page would, with the page as its referrer', async () => {

@@ -38,8 +38,19 @@ interface Waiting {
   resolve(outcome: HttpOutcome): void;
   reply?: { status: number; value: unknown; characters?: number; facts?: ReplyFacts };
   remaining: number;
-  /** A part did not parse: the reply cannot be read, as a body that is not JSON. */
-  unreadable?: boolean;
+  /** For each list sent a part at a time: the fields every record of its parts so far holds. */
+  held?: Map<string, readonly string[]>;
+}
+
+function holdAlso(entry: Waiting, key: string, held: readonly string[]): void {
+  entry.held ??= new Map();
+  const before = entry.held.get(key);
+  entry.held.set(key, before === undefined ? held : before.filter((field) => held.includes(field)));
+}
+
+function withHeld(facts: ReplyFacts, held: ReadonlyMap<string, readonly string[]> | undefined): ReplyFacts {
+  if (held === undefined) return facts;
+  return { ...facts, fieldsInEvery: new Map([...facts.fieldsInEvery, ...held]) };
 }
 
 export interface WorkerTransport extends HttpTransport {
@@ -80,26 +91,13 @@ export function createWorkerTransport(
       case 'part':
         if (entry.reply === undefined) return;
         joinPart(entry.reply.value, answer.key, answer.items);
-        entry.remaining -= 1;
-        break;
-      case 'partText':
-        if (entry.reply === undefined) return;
-        // The reader cut the part from the reply's text unparsed; this is where it is parsed.
-        try {
-          if (!entry.unreadable) joinPart(entry.reply.value, answer.key, JSON.parse(answer.json) as unknown[]);
-        } catch {
-          entry.unreadable = true;
-        }
+        if (answer.held !== undefined) holdAlso(entry, answer.key ?? '', answer.held);
         entry.remaining -= 1;
         break;
     }
     if (entry.reply !== undefined && entry.remaining === 0) {
       const { status, value, characters, facts } = entry.reply;
-      if (entry.unreadable) {
-        finish(answer.id, { kind: 'response', status, body: { kind: 'text', text: '' } });
-        return;
-      }
-      if (facts !== undefined) rememberFacts(value, facts);
+      if (facts !== undefined) rememberFacts(value, withHeld(facts, entry.held));
       finish(answer.id, { kind: 'response', status, body: { kind: 'json', value, characters } });
     }
   };
