@@ -27,6 +27,22 @@ export function whenIdleAfterFirstFrame(work: () => void, longestWait = LONGEST_
   };
 }
 
+/**
+ * Runs `work` in a task of its own right after the next frame has been drawn, so that what it costs
+ * (a focus that lays the page out, say) comes after the frame instead of before it; the returned
+ * function cancels it.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export interface IdleDeadlineLike {
   timeRemaining(): number;
 }

@@ -265,6 +265,15 @@ describe('signing on', () => {
     expect(store.getState().offlineData.offlinePersonStore[0].InOut).toBe('Checked In');
   });
 
+  it('leaves the stored offline data untouched when the reply confirms the states the kiosk holds', async () => {
+    const reply = { Result: true, MessageCount: 0, StatusList: { StatusList: [{ ChildID: 70, Status: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' }] } };
+    stubService(() => jsonReply(reply));
+    await store.dispatch(personSignOnAction());
+    const before = store.getState().offlineData;
+    await store.dispatch(personSignOnAction());
+    expect(store.getState().offlineData).toBe(before);
+  });
+
   it('ends the visit at home with the service\'s words when it refuses', async () => {
     stubService(() => jsonReply({ Result: false, Description: 'This account is locked.' }));
     await expect(store.dispatch(personSignOnAction())).resolves.toBe(false);

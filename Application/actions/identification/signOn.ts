@@ -85,7 +85,10 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
     dispatch(setMessagesCount(Number(reply.MessageCount) || 0));
     const statuses = reply.StatusList?.StatusList;
     if (Array.isArray(statuses)) {
-      dispatch(updateChildStatusList(statuses as ChildStatusEntry[], getState().offlineData.offlinePersonStore));
+      const persons = getState().offlineData.offlinePersonStore;
+      const update = updateChildStatusList(statuses as ChildStatusEntry[], persons);
+      // States the kiosk already holds change nothing: every screen still mounted is spared a look at the store.
+      if (update.payload !== persons) dispatch(update);
     }
     return true;
   };

@@ -52,17 +52,21 @@ export interface ChildStatusEntry {
   LastInOutDate: string | null;
 }
 
-/** A child whose state the service confirms keeps its record. */
+/**
+ * A child whose state the service confirms keeps its record, and a list in which every state is
+ * confirmed is handed back as it is, without a copy: a sponsor's sign-on confirms a few children of
+ * a list of thousands, on the way from the PIN to the menu.
+ */
 export function updateChildStatusList(statuses: readonly ChildStatusEntry[], persons: readonly PersonRecord[]) {
   const byChild = new Map(statuses.map((status) => [status.ChildID, status]));
-  let changed = false;
-  const updated = persons.map((person) => {
+  let updated: PersonRecord[] | undefined;
+  persons.forEach((person, index) => {
     const status = person.PersonTypeID === CHILD ? byChild.get(person.PersonID) : undefined;
-    if (status === undefined || (person.InOut === status.Status && person.LastInOutDate === status.LastInOutDate)) return person;
-    changed = true;
-    return { ...person, InOut: status.Status, LastInOutDate: status.LastInOutDate };
+    if (status === undefined || (person.InOut === status.Status && person.LastInOutDate === status.LastInOutDate)) return;
+    updated ??= [...persons];
+    updated[index] = { ...person, InOut: status.Status, LastInOutDate: status.LastInOutDate };
   });
-  return setPersonList(changed ? updated : persons);
+  return updated === undefined ? { type: SET_PERSON_LIST, payload: persons as PersonRecord[] } : setPersonList(updated);
 }
 
 export function lockAccountLocalStore(personID: number, lock: boolean, personTypeID?: PersonTypeId) {

@@ -61,6 +61,13 @@ describe('ActivitiesScreen terms', () => {
     expect(menu.hasAttribute('inert')).toBe(false);
   });
 
+  it('takes the focus only once its first frame is drawn, so that no layout holds the menu back', async () => {
+    await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: '<p>Terms</p>' }, stack: home });
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).not.toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+  });
+
   it('cancel returns to the mode home screen', async () => {
     const store = await renderHomeKiosk({ settings: { OrvainmarkDisclosureMessage: '<p>Terms</p>' }, stack: home });
     fireEvent.click(screen.getByTestId('button-cancel'));

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ServiceHtml } from '../../components/ServiceHtml/ServiceHtml';
 import { PresetButton } from '../../components/PresetButton/PresetButton';
 import { capitalizeFirstLetter, translate } from '../../localization';
+import { afterNextFrame } from '../../whenIdle';
 import './TermsModal.css';
 
 export interface TermsModalProps {
@@ -17,8 +18,11 @@ export function TermsModal({ visible, message, onAgree, onCancel }: TermsModalPr
   const dialog = useRef<HTMLDivElement>(null);
   const shown = visible && typeof message === 'string' && message !== '';
   useEffect(() => {
-    // Without scrolling: the menu may still be sliding in, and a focus then scrolled the navigator sideways.
-    if (shown) dialog.current?.focus({ preventScroll: true });
+    if (!shown) return undefined;
+    // Without scrolling: the menu may still be sliding in, and a focus then scrolled the navigator
+    // sideways. After the first frame: a focus lays the whole page out at once, which held the menu's
+    // first drawing back.
+    return afterNextFrame(() => dialog.current?.focus({ preventScroll: true }));
   }, [shown]);
   if (!shown) return null;
   return (
