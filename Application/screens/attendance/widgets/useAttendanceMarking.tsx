@@ -49,8 +49,11 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   const { buildChildList } = setup;
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const settings = useSelector((state: RootState) => state.settings);
-  const deviceSettings = useMemo(() => settings.deviceSettings ?? {}, [settings.deviceSettings]);
+  // Only what the screen shows or decides on: every online report renews the settings' time, and the
+  // screen is then not drawn again beneath the success screen while it opens.
+  const storedDeviceSettings = useSelector((state: RootState) => state.settings.deviceSettings);
+  const online = useSelector((state: RootState) => state.settings.connectionStatus === true);
+  const deviceSettings = useMemo(() => storedDeviceSettings ?? {}, [storedDeviceSettings]);
   const required = signatureRequired(deviceSettings);
   const alert = useAttendanceAlert();
 
@@ -132,7 +135,7 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
 
   const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
     deviceSettings,
-    online: settings.connectionStatus === true,
+    online,
     currentDate: dates.currentDate,
     alert,
     children: childrenRef,
@@ -159,7 +162,7 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   };
 
   return {
-    dispatch, store, settings, deviceSettings, required, alert,
+    dispatch, store, online, deviceSettings, required, alert,
     children, mark, childrenRef, dates, setDates, datesRef, selectedDateText, restartInactivity,
     setDisableButton, setCaptureNotEmpty, signatureRef, signatureProps, mounted, submitGuard,
     getPosition, submit: () => void onPressSubmitAttendance(submitContext()),
@@ -243,8 +246,7 @@ export function MarkingHeader({ marking, role, onBackPress }: MarkingHeaderProps
     <Header
       screenTitle={`${user.PersonName ?? ''} (${translate(role)})`}
       providerName={providerLine(marking.deviceSettings)}
-      connectionStatus={marking.settings.connectionStatus}
-      offlineDatetime={marking.settings.statusTimestamp || undefined}
+      connectionStatus={marking.online}
       withBackButton
       onBackPress={onBackPress}
     />
