@@ -68,6 +68,15 @@ describe('service HTML', () => {
     expect(output).not.toMatch(/onerror|onclick|href|style=|<style|<img src="x/i);
   });
 
+  it('sanitises a hostile text shown again as the first time, between texts of its own', () => {
+    const [, hostile] = HOSTILE[0];
+    const first = sanitizeServiceHtml(hostile);
+    expect(sanitizeServiceHtml('<p>Terms</p>')).toBe('<p>Terms</p>');
+    expect(sanitizeServiceHtml(hostile)).toBe(first);
+    expect(sanitizeServiceHtml(hostile)).toBe(first);
+    expectInert(sanitizeServiceHtml(hostile));
+  });
+
   it('keeps the formatting a provider writes, tables and pictures inside the text among it', () => {
     const html = `<h2>Welcome</h2><p><b>Maple</b> <i>Grove</i><br>again</p><ul><li>one</li></ul><table><tbody><tr><td colspan="2">a</td></tr></tbody></table><img src="${PICTURE}" alt="Our playground">`;
     expect(sanitizeServiceHtml(html)).toBe(html);

@@ -84,8 +84,18 @@ function flattenBeyond(root: Element, limit: number): void {
   }
 }
 
+// The provider's terms open with every visit's menu, the same text each time: it is sanitised once.
+let last: { html: string; clean: string } | undefined;
+
 export function sanitizeServiceHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  if (last?.html === html) return last.clean;
+  const clean = sanitizeAnew(html);
+  last = { html, clean };
+  return clean;
+}
+
+function sanitizeAnew(html: string): string {
   installHooks();
   const body = DOMPurify.sanitize(html, { ...POLICY, RETURN_DOM: true });
   if (body === null) return '';
