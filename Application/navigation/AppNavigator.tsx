@@ -1,10 +1,14 @@
+import { memo } from 'react';
 import { useSelector } from 'react-redux';
 import type { NavigationState } from '../store/reducers/navigation';
 import { routeTable } from './routes';
 import { StackView } from './StackView';
 
-/** The router bound to the store's `navigation` slice. */
-export function AppNavigator() {
+/**
+ * The router bound to the store's `navigation` slice. Drawn again only when the stack moves: the shell
+ * around it is drawn again whenever the busy layer comes and goes, at every tap that waits.
+ */
+export const AppNavigator = memo(function AppNavigator() {
   const navigation = useSelector((state: { navigation: NavigationState }) => state.navigation);
   return <StackView state={navigation} screens={routeTable} />;
-}
+});
