@@ -7,7 +7,7 @@ import { InactivityTimer } from '../../../helpers/inactivityTimer';
 import { translate } from '../../../localization';
 import type { AttendanceAlertControl } from './AttendanceAlert';
 import {
-  backdatingRefusedOffline, canTouchDateBar, judgePick, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
+  backdatingRefusedOffline, judgePick, OFFLINE_BACKDATE_REFUSAL, type BackdateSettings,
 } from '../../../attendance/backdating';
 import { hasSelectedState } from '../../../attendance/childList';
 import type { MarkingAction } from '../../../attendance/markingReducer';
@@ -91,7 +91,7 @@ export interface DateBarWiring {
   onBackdated: (attendanceDate: Dayjs) => void;
 }
 
-/** Whether the date bar opens the picker, what a press on it does, and what a picked date does. */
+/** What a press on the date bar does, and what a picked date does. */
 export function dateBarHandlers({ deviceSettings, online, currentDate, alert, children, setDisableButton, setPickerOpen, onBackdated }: DateBarWiring) {
   const onDateBarPress = () => {
     if (backdatingRefusedOffline(deviceSettings, online)) {
@@ -118,5 +118,5 @@ export function dateBarHandlers({ deviceSettings, online, currentDate, alert, ch
     onBackdated(judgement.attendanceDate);
   };
 
-  return { touchable: canTouchDateBar(deviceSettings, currentDate), onDateBarPress, onScheduleDateChange };
+  return { onDateBarPress, onScheduleDateChange };
 }

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type Reducer } from '
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../../actions/attendance';
 import {
-  DATE_PATTERNS, createSubmitGuard, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
+  DATE_PATTERNS, canTouchDateBar, createSubmitGuard, markingReducer, onPressSubmitAttendance, pickerBounds, signatureRequired,
   type AttendanceChild, type MarkingAction, type SubmitContext,
 } from '../../../attendance';
 import { deviceZone, presentToTheSecond } from '../../../helpers/clock';
@@ -133,7 +133,10 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     children: childrenRef, mark, setDisableButton, askAbsenceReason: setAbsenceFor, askNote: setNoteFor,
   });
 
-  const { touchable, onDateBarPress, onScheduleDateChange } = dateBarHandlers({
+  // The screen is drawn again at every step of a visit, also while covered: the launch date is parsed
+  // and compared only when the settings or the screen's present change.
+  const touchable = useMemo(() => canTouchDateBar(deviceSettings, dates.currentDate), [deviceSettings, dates.currentDate]);
+  const { onDateBarPress, onScheduleDateChange } = dateBarHandlers({
     deviceSettings,
     online,
     currentDate: dates.currentDate,
@@ -189,7 +192,6 @@ export interface MarkingDialogsProps {
 /** The dialogs a row or the date bar opens: the absence reason, the child's note and the date picker. */
 export function MarkingDialogs({ marking, absenceFocusTitle, noteCloseRestartsInactivity }: MarkingDialogsProps) {
   const { absenceFor, setAbsenceFor, noteFor, setNoteFor, pickerOpen, setPickerOpen, onScheduleDateChange, dates, deviceSettings, absenceReasons, mark } = marking.dialogs;
-  const bounds = pickerBounds(deviceSettings, dayjs(), dates.currentDate);
   return (
     <>
       {absenceFor && (
@@ -217,17 +219,19 @@ export function MarkingDialogs({ marking, absenceFocusTitle, noteCloseRestartsIn
           setNoteFor(null);
         }}
       />
-      <DateTimeModal
-        isOpen={pickerOpen}
-        date={dates.attendanceDate.toDate()}
-        minimumDate={bounds.minimumDate}
-        maximumDate={bounds.maximumDate}
-        onDateChange={onScheduleDateChange}
-        onCancel={() => {
-          restartInactivity();
-          setPickerOpen(false);
-        }}
-      />
+      {pickerOpen && (
+        // The bounds are worked out from the present only as the picker opens, not at every drawing.
+        <DateTimeModal
+          isOpen
+          date={dates.attendanceDate.toDate()}
+          {...pickerBounds(deviceSettings, dayjs(), dates.currentDate)}
+          onDateChange={onScheduleDateChange}
+          onCancel={() => {
+            restartInactivity();
+            setPickerOpen(false);
+          }}
+        />
+      )}
     </>
   );
 }
