@@ -1,7 +1,5 @@
 // Entry: registers the root component under the kiosk's name and mounts it.
-import { createRoot } from 'react-dom/client';
-import { ApplicationRoot } from './ApplicationRoot';
-import { whenEverythingLoaded } from './applicationLoader';
+import { lazyModule } from './lazyModule';
 import { showSplash } from './platform/splash';
 // The kiosk's typeface, served from the build (every script the translations need), so every tablet
 // draws the same face and nothing is fetched from outside.
@@ -12,11 +10,25 @@ import './ApplicationRoot.css';
 
 const APP_NAME = 'Orvainmark';
 
+// React's page renderer and the root arrive as parts of their own, which the page fetches with this
+// entry (see the build's configuration). A slow tablet evaluates the root's modules with this entry
+// and starts React's renderer, the costliest to evaluate, in a task after it, and draws in another:
+// all of it in one task would hold the page's thread for longer than a tap may wait.
+const reactDom = lazyModule(() => import('react-dom/client'));
+const root = lazyModule(() => import('./ApplicationRoot'));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const container = document.getElementById('root');
 if (container) {
   container.dataset.app = APP_NAME;
   showSplash();
-  createRoot(container).render(<ApplicationRoot />);
+  void (async () => {
+    await nextTask();
+    const { createRoot } = await reactDom.load();
+    await nextTask();
+    const { ApplicationRoot } = await root.load();
+    createRoot(container).render(<ApplicationRoot />);
+  })();
 }
 
 // The built kiosk keeps its own files, so it starts again with no network after the first load.
@@ -27,6 +39,7 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
       .then(() => navigator.serviceWorker.ready)
       // The parts fetched in the background may come before the worker took over, or after.
       .then(async (registration) => {
+        const { whenEverythingLoaded } = await import('./applicationLoader');
         await whenEverythingLoaded();
         return registration;
       })
