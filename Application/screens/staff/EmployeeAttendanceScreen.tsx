@@ -28,6 +28,8 @@ function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): Attend
   if (after !== before) rebuiltBases.set(after, listBaseOf(before));
   return after;
 }
+const NOTHING_OFFERED: readonly AttendanceChild[] = [];
+
 const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
   (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action)));
 
@@ -87,8 +89,14 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
     [listBase, filterMode, selectedChildren, dates.attendanceDate],
   );
-  // The filter dialog reads names only, which marks never change.
-  const offered = useMemo(() => filteredScheduled(listBase, filterMode, dates.attendanceDate), [listBase, filterMode, dates.attendanceDate]);
+  // What the filter dialog offers and the bulk marks mark, worked out only while the dialog or the
+  // menu is open: the pass over thousands of children is then no part of the screen's opening. The
+  // dialog reads names only, which marks never change.
+  const offerWanted = filterOpen || actionsOpen;
+  const offered = useMemo(
+    () => (offerWanted ? filteredScheduled(listBase, filterMode, dates.attendanceDate) : NOTHING_OFFERED),
+    [offerWanted, listBase, filterMode, dates.attendanceDate],
+  );
   // Marks keep every child at its place in the list, which is its index.
   const shown = useMemo(() => shownIndexes.flatMap((index) => children[index] ?? []), [shownIndexes, children]);
 
