@@ -3,10 +3,11 @@ import { setPlatformAlert } from '../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../platform/platformAlert/memory';
 import type { PersonRecord, QueuedOperation } from '../store/models';
 import {
-  childEntryOf, childListOf, childRecordsOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
+  childEntryOf, childListOf, childNameOf, childRecordsOf, childSectionsOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
   getChildsFromStore, getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
-  getSponsorsFromStore, sponsorListOf,
+  getSponsorsFromStore, sponsorListOf, sponsorNameOf, sponsorRecordsOf, sponsorSectionsOf,
 } from './personStore';
+import { indexSections } from './personSections';
 
 // PersonID 7 is both a sponsor and a child: identifiers are unique only within a person type.
 const store: PersonRecord[] = [
@@ -91,7 +92,26 @@ describe('the shared lists of the list screens', () => {
     expect(childRecordsOf(store)).toBe(records);
   });
 
+  it.each([
+    ['children', childSectionsOf, childRecordsOf, childNameOf, sponsorSectionsOf],
+    ['sponsors', sponsorSectionsOf, sponsorRecordsOf, sponsorNameOf, childSectionsOf],
+  ] as const)('file the %s in sections once per stored list, the very index their screen draws from', (_kind, sectionsOf, recordsOf, nameOf, otherSectionsOf) => {
+    const list = [...store];
+    const filed = sectionsOf(list);
+    // What the list screen asks for as it draws.
+    expect(indexSections(recordsOf(list), nameOf)).toBe(filed);
+    otherSectionsOf(list);
+    expect(sectionsOf(list)).toBe(filed);
+    const byStoredName = (record: PersonRecord) => record.PersonName;
+    const shown = (index: typeof filed) => index.sections.map((section) => [section.title, section.rows]);
+    expect(shown(filed)).toEqual(shown(indexSections([...recordsOf(list)], byStoredName)));
+    const storedAnew = list.map((record) => ({ ...record, PersonName: record.PersonName === 'Bea Ortiz' || record.PersonName === 'Adam Young' ? 'Cy Adams' : record.PersonName }));
+    expect(shown(sectionsOf(storedAnew))).toEqual(shown(indexSections([...recordsOf(storedAnew)], byStoredName)));
+    expect(shown(sectionsOf(storedAnew))).not.toEqual(shown(filed));
+  });
+
   it.each([undefined, null, 'persons', {}])('are empty for a stored list of %j', (list) => {
+    expect(childSectionsOf(list).sections).toEqual([]);
     expect(childListOf(list)).toEqual([]);
     expect(sponsorListOf(list)).toEqual([]);
     expect(childRecordsOf(list)).toEqual([]);

@@ -3,6 +3,7 @@
 import { OPERATION_TYPES, PERSON_TYPES } from '../constants/codes';
 import { translate } from '../localization';
 import { showPlatformAlert } from '../platform/platformAlert';
+import { indexSections, type SectionIndex } from './personSections';
 import type { PersonEntity, PersonRecord, PersonReference, PersonRoleFields, QueuedOperation } from '../store/models';
 
 const { EMPLOYEE, SPONSOR, CHILD } = PERSON_TYPES;
@@ -132,6 +133,10 @@ interface SharedLookups {
   /** The entry of one stored record of the role. */
   entryOf(record: PersonRecord): Readonly<PersonEntity>;
   listOf(list: unknown): SharedPersonList;
+  /** The name a list of the role's stored records goes by; one function per role, which its sections are kept under. */
+  nameOf(record: PersonRecord): string | null | undefined;
+  /** The sections of `recordsOf(list)` by `nameOf`, filed once per stored list: the very index its list screen draws from. */
+  sectionsOf(list: unknown): SectionIndex<PersonRecord>;
 }
 
 function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): SharedLookups {
@@ -164,7 +169,9 @@ function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => P
     }
     return shared;
   };
-  return { recordsOf, entryOf, listOf };
+  const nameOf = (record: PersonRecord) => record.PersonName;
+  const sectionsOf = (list: unknown): SectionIndex<PersonRecord> => indexSections(recordsOf(list), nameOf);
+  return { recordsOf, entryOf, listOf, nameOf, sectionsOf };
 }
 
 const sharedChildren = sharedLookups(CHILD, asChild);
@@ -175,11 +182,15 @@ export const childListOf = sharedChildren.listOf;
  */
 export const childRecordsOf = sharedChildren.recordsOf;
 export const childEntryOf = sharedChildren.entryOf;
+export const childNameOf = sharedChildren.nameOf;
+export const childSectionsOf = sharedChildren.sectionsOf;
 const sharedSponsors = sharedLookups(SPONSOR, asSponsor);
 export const sponsorListOf = sharedSponsors.listOf;
 /** The sponsors of the stored list in the order of `sponsorListOf`, as the stored records themselves. */
 export const sponsorRecordsOf = sharedSponsors.recordsOf;
 export const sponsorEntryOf = sharedSponsors.entryOf;
+export const sponsorNameOf = sharedSponsors.nameOf;
+export const sponsorSectionsOf = sharedSponsors.sectionsOf;
 export const employeeListOf = sharedLookups(EMPLOYEE, asEmployee).listOf;
 
 /** Exact text equality: the phone entry screen hands the number over in the stored form. */

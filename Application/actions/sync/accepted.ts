@@ -5,7 +5,7 @@ import { translate } from '../../localization';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { nextTask } from '../../helpers/nextTask';
 import { savekeyAsyncStorageFlag } from '../../helpers/localFlags';
-import { childRecordsOf, getAttendencesFromQueue, sponsorRecordsOf } from '../../helpers/personStore';
+import { childSectionsOf, getAttendencesFromQueue, sponsorSectionsOf } from '../../helpers/personStore';
 import { MODE_TYPES, OPERATION_TYPES } from '../../constants/codes';
 import type { AppReadyControl, PersonRecord, SiteSettings } from '../../store/models';
 import { PERSISTED_KEYS } from '../../store/persistence/persistedKeys';
@@ -95,11 +95,11 @@ function joinPreMigrationQueue(): AppThunk<Promise<void>> {
   };
 }
 
-// The home screen's first drawing finds its list's records in their order already, sorted in a task
-// of their own: with thousands of persons, that drawing is long enough without them.
+// The home screen's first drawing finds its list's records in their order and filed in their sections
+// already, done in a task of their own: with thousands of persons, that drawing is long enough without them.
 function sortHomeList(signatureMode: unknown, persons: unknown): void {
-  if (signatureMode === MODE_TYPES.CHILD) childRecordsOf(persons);
-  else if (signatureMode === MODE_TYPES.SPONSOR) sponsorRecordsOf(persons);
+  if (signatureMode === MODE_TYPES.CHILD) childSectionsOf(persons);
+  else if (signatureMode === MODE_TYPES.SPONSOR) sponsorSectionsOf(persons);
 }
 
 export function onSuccessfulSyncDeviceAction(

@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getChildListFromStoreAction, getChildSponsorsListFromStoreAction, navigateToScreen } from '../../actions';
 import { Header } from '../../components';
 import { translateChildState } from '../../helpers/childState';
-import { childEntryOf, childRecordsOf } from '../../helpers/personStore';
+import { childEntryOf, childNameOf, childRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { PersonEntity, PersonRecord } from '../../store/models';
@@ -16,9 +16,6 @@ import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
 import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
-
-// A child's entry names the child by its stored name.
-const childName = (child: PersonRecord) => child.PersonName;
 
 /**
  * The child list slice holds every child's entry, while the screen draws only the few in view: the
@@ -75,7 +72,7 @@ export function ChildModeChildListScreen() {
       />
       <PersonSectionList
         rows={children}
-        nameOf={childName}
+        nameOf={childNameOf}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForChild')}

@@ -8,7 +8,7 @@ import {
 } from '../../actions';
 import { Header } from '../../components';
 import { MODE_TYPES } from '../../constants/codes';
-import { sponsorEntryOf, sponsorRecordsOf } from '../../helpers/personStore';
+import { sponsorEntryOf, sponsorNameOf, sponsorRecordsOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
 import { Images } from '../../Resources/Images';
 import type { PersonEntity } from '../../store/models';
@@ -21,8 +21,6 @@ import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } fr
 import { useVisitPictures } from './visitPictures';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
-// A stored sponsor's entry names the sponsor by its stored name.
-const storedName = (person: PersonEntity) => person.PersonName;
 const asShown = (person: PersonEntity) => person;
 
 export function SponsorsListScreen() {
@@ -96,7 +94,7 @@ export function SponsorsListScreen() {
       />
       <PersonSectionList
         rows={sponsors}
-        nameOf={everySponsor ? storedName : sponsorName}
+        nameOf={everySponsor ? sponsorNameOf : sponsorName}
         renderRow={renderRow}
         rowHeight={86}
         searchPlaceholder={translate('searchForSponsor')}

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
 import { inIdleSteps } from '../../../whenIdle';
-import { indexSections, readyNextSection, searchSections, type Section } from './sections';
+import { indexSections, readyNextSection, searchSections, type Section } from '../../../helpers/personSections';
 import './PersonSectionList.css';
 
 const HEADING_HEIGHT = 40;

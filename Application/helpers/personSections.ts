@@ -2,7 +2,7 @@
 // by that word, and narrowed by a search text. Rows are filed once per list; a section is sorted only
 // when its rows are first wanted (drawn, searched, or readied while the kiosk is idle), so the first
 // drawing of a list of thousands pays for the few sections it shows.
-import { compareTexts, lastNameOf, type NamedRecord } from '../../../helpers/names';
+import { compareTexts, lastNameOf, type NamedRecord } from './names';
 
 export interface Section<Row> {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexSections, readyNextSection, searchSections, sectionTitle } from './sections';
+import { indexSections, readyNextSection, searchSections, sectionTitle } from './personSections';
 
 interface Row {
   ChildName: string;
