@@ -9,9 +9,9 @@ import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
 import { inIdleSteps } from '../../../whenIdle';
 import { indexSections, readyNextSection, searchSections, type Section } from '../../../helpers/personSections';
+import { HEADING_HEIGHT, itemsToFill, listHeight } from './listHeights';
 import './PersonSectionList.css';
 
-const HEADING_HEIGHT = 40;
 const OVERSCAN = 6;
 // What readying one section for the search may take on a slow tablet.
 const SECTION_STEP_MS = 8;
@@ -144,13 +144,24 @@ export function PersonSectionList<Row extends NamedRecord>({
     [layout, rowHeight],
   );
   const { laidOut, drawAhead } = useFirstDrawing(scroller);
+  // The virtualiser works out the place of every item it is given, which for thousands of rows is a
+  // good part of the first drawing. Until the list is laid out it draws only the rows the window can
+  // show, so it is given just those; the rest follow with the list, in a task of their own.
+  const firstRect = windowRect();
+  const firstHeight = firstRect?.height;
+  const sizes = useMemo(() => layout.sections.map((section) => section.size), [layout]);
+  const firstItems = useMemo(
+    () => (laidOut || firstHeight === undefined ? count : Math.min(count, itemsToFill(sizes, rowHeight, firstHeight))),
+    [laidOut, firstHeight, count, sizes, rowHeight],
+  );
+  const height = useMemo(() => listHeight(sizes, rowHeight), [sizes, rowHeight]);
   const virtualizer = useVirtualizer({
-    count,
+    count: firstItems,
     getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize,
     overscan: drawAhead ? OVERSCAN : 0,
     rangeExtractor,
-    initialRect: windowRect(),
+    initialRect: firstRect,
   });
 
   const virtualItems = virtualizer.getVirtualItems();
@@ -207,7 +218,7 @@ export function PersonSectionList<Row extends NamedRecord>({
             role="list"
             aria-label={listLabel}
             className="orv-person-list__items"
-            style={{ height: virtualizer.getTotalSize() }}
+            style={{ height }}
             onFocus={(event) => {
               const holder = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
               if (holder !== null) focusedIndex.current = Number(holder.dataset.index);
