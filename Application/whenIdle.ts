@@ -64,18 +64,25 @@ function whenIdle(callback: IdleCallback): () => void {
   return () => clearTimeout(timer);
 }
 
+// An idle period may last 50 ms, as long as a task may before it holds a tap: the steps of one period
+// end well before that, so a step that takes longer than its estimate (a busy tablet) still ends the
+// task in time.
+export const IDLE_TASK_BUDGET_MS = 35;
+
 /**
  * Runs `step` in idle periods until it returns false: once in each period, and again while the period
- * still has `stepMs` left, which is what one step may take on a slow tablet. The returned function stops it.
+ * still has `stepMs` left, which is what one step may take on a slow tablet, and the period's steps so
+ * far and another stay within `IDLE_TASK_BUDGET_MS`. The returned function stops it.
  */
 export function inIdleSteps(step: () => boolean, stepMs: number): () => void {
   let cancel = () => {};
   let stopped = false;
   const next: IdleCallback = (deadline) => {
     if (stopped) return;
+    const started = performance.now();
     let more: boolean;
     do more = step();
-    while (more && deadline.timeRemaining() > stepMs);
+    while (more && deadline.timeRemaining() > stepMs && performance.now() - started + stepMs <= IDLE_TASK_BUDGET_MS);
     if (more) cancel = whenIdle(next);
   };
   cancel = whenIdle(next);
