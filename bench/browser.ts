@@ -86,12 +86,23 @@ const MARKS_SCRIPT = `(() => {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && button.contains(hit);
   };
+  // The button's box is read in the frame's own callback: read in the observer, after each change,
+  // it made the kiosk's task lay the page out early, a cost the kiosk itself does not have.
+  let scanLookPending = false;
+  const lookForScanInFrame = () => {
+    if (scanLookPending || bench.scanUsable !== undefined) return;
+    scanLookPending = true;
+    requestAnimationFrame(() => {
+      scanLookPending = false;
+      const scan = document.querySelector('[data-testid="button-scan"]');
+      if (bench.scanUsable !== undefined || !scan || !usable(scan)) return;
+      bench.scanUsable = performance.now();
+      console.debug('${MARK_SIGNAL}', 'scan');
+    });
+  };
   let cameraShown = false;
   const look = () => {
-    if (bench.scanUsable === undefined) {
-      const scan = document.querySelector('[data-testid="button-scan"]');
-      if (scan && usable(scan)) nextFrame('scan', (time) => { bench.scanUsable = time; });
-    }
+    if (bench.scanUsable === undefined && document.querySelector('[data-testid="button-scan"]')) lookForScanInFrame();
     if (document.querySelector('[data-testid="cameraQrCode"]')) cameraShown = true;
     else if (cameraShown) { cameraShown = false; bench.reads.push(performance.now()); }
     for (const scene of document.querySelectorAll('.stack-scene[data-route]:not([inert])')) {
