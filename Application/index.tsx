@@ -1,4 +1,5 @@
 // Entry: registers the root component under the kiosk's name and mounts it.
+import { nextTask } from './helpers/nextTask';
 import { lazyModule } from './lazyModule';
 import { showSplash } from './platform/splash';
 // The kiosk's typeface, served from the build (every script the translations need), so every tablet
@@ -16,7 +17,6 @@ const APP_NAME = 'Orvainmark';
 // all of it in one task would hold the page's thread for longer than a tap may wait.
 const reactDom = lazyModule(() => import('react-dom/client'));
 const root = lazyModule(() => import('./ApplicationRoot'));
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const container = document.getElementById('root');
 if (container) {
