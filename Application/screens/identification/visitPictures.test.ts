@@ -5,27 +5,42 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('builds each picture once, only in idle periods, and as many as an idle period has room for', () => {
+// As in the browser, an image given its address builds the picture in the microtasks after the
+// script that gave it, so the idle step that asked for it has returned before the work is done.
+function stubBrowser() {
   const built: string[] = [];
   const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
   vi.stubGlobal('requestIdleCallback', (callback: (typeof idle)[number]) => idle.push(callback));
   vi.stubGlobal('Image', class {
     set src(address: string) {
-      built.push(address);
+      queueMicrotask(() => built.push(address));
     }
     decode = () => Promise.resolve();
   });
-  const runIdle = (remaining: number) => idle.shift()?.({ timeRemaining: () => remaining });
+  const runIdle = async (remaining: number) => {
+    idle.shift()?.({ timeRemaining: () => remaining });
+    await Promise.resolve();
+  };
+  return { built, idle, runIdle };
+}
 
-  preparePictures(['data:a', 'data:b', 'data:a', 'data:c', 'data:d']);
+it.each([0, 49.9])('builds each picture once, one per idle period with %s ms of the period left', async (remaining) => {
+  const { built, idle, runIdle } = stubBrowser();
+  const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((name) => `data:${remaining}-${name}`);
+
+  preparePictures([a, b, a, c]);
   expect(built).toEqual([]);
-  runIdle(0);
-  expect(built).toEqual(['data:a']);
-  runIdle(45);
-  expect(built).toEqual(['data:a', 'data:b', 'data:c', 'data:d']);
+  await runIdle(remaining);
+  expect(built).toEqual([a]);
+  await runIdle(remaining);
+  await runIdle(remaining);
+  expect(built).toEqual([a, b, c]);
   expect(idle).toEqual([]);
 
-  preparePictures(['data:b', 'data:e']);
-  runIdle(0);
-  expect(built).toEqual(['data:a', 'data:b', 'data:c', 'data:d', 'data:e']);
+  // Pictures asked for again are not built again, and a call with nothing new asks for no period.
+  preparePictures([b, d]);
+  await runIdle(remaining);
+  expect(built).toEqual([a, b, c, d]);
+  preparePictures([a, d]);
+  expect(idle).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The pictures of a person's visit, made ready while the kiosk waits at its home screen. The kiosk's
 // pictures are vector drawings in data: addresses, and a browser builds a document of its own for
-// each the first time one is shown: about 20 ms apiece on a slow tablet, which the PIN screen (two)
+// each the first time one is shown: 5-10 ms apiece on a slow tablet, which the PIN screen (two)
 // and the activities menu (seven) would otherwise pay under the person's tap. A picture held here
 // stays in the browser's memory cache, so every later image of the same address finds it built.
 import { useEffect } from 'react';
@@ -9,8 +9,12 @@ import { inIdleSteps } from '../../whenIdle';
 
 const prepared = new Map<string, HTMLImageElement>();
 
-// What one picture may take on a slow tablet: another is begun only while the idle period has that left.
-const PICTURE_MS = 20;
+// Giving an image its address only queues the picture's build: the browser builds it in the microtasks
+// after the idle callback, still in the callback's task but once the step has returned, so the step
+// seems to cost nothing. Another picture begun while the period seemed to have room put the builds of
+// a dozen pictures in one task (80-100 ms on a slow tablet), so each picture has an idle period of its
+// own: no period has room for a step that takes longer than any period lasts.
+const ONE_PICTURE_A_PERIOD = Number.POSITIVE_INFINITY;
 
 const canBuild = () => typeof Image === 'function';
 
@@ -22,7 +26,7 @@ function prepare(address: string): void {
   image.decode?.().catch(() => undefined);
 }
 
-/** Builds each picture not yet built, at least one in each idle period, never in a task of its own making. */
+/** Builds each picture not yet built, one in each idle period, never in a task of its own making. */
 export function preparePictures(addresses: readonly string[]): void {
   if (!canBuild()) return;
   const waiting = [...new Set(addresses)].filter((address) => !prepared.has(address));
@@ -33,7 +37,7 @@ export function preparePictures(addresses: readonly string[]): void {
     const address = waiting.shift();
     if (address !== undefined && !prepared.has(address)) prepare(address);
     return waiting.length > 0;
-  }, PICTURE_MS);
+  }, ONE_PICTURE_A_PERIOD);
 }
 
 // The home screens' own pictures are begun as soon as their code is here: while the kiosk still
