@@ -44,9 +44,15 @@ function tokenFromReply(data: unknown): { accessToken: string; expiresInSeconds:
   return { accessToken, expiresInSeconds };
 }
 
+/** The cached "Bearer …" header value while it is still valid: a request can go out without waiting a turn. */
+export function currentAuthToken(): string | undefined {
+  return cached && Date.now() <= cached.expiresAt ? cached.token : undefined;
+}
+
 /** The "Bearer …" header value, or nothing when none can be had. Never fails. */
 export async function getAuthToken(): Promise<string | undefined> {
-  if (cached && Date.now() <= cached.expiresAt) return cached.token;
+  const current = currentAuthToken();
+  if (current !== undefined) return current;
 
   const deadline = new Promise<'timedOut'>((resolve) => setTimeout(() => resolve('timedOut'), TOKEN_TIMEOUT_MS));
   const settings = await Promise.race([loadDeploymentSettings(), deadline]);

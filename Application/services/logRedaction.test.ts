@@ -2,6 +2,7 @@ import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as endpointFunctions from './endpointFunctions';
 import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
+import { flushServiceLog } from './serviceLog';
 import type { HttpBody } from '../platform/http';
 import { RequestBuilder } from './requestBuilder';
 import { startLoopbackServer, type Answer } from './testing/loopbackServer';
@@ -75,6 +76,8 @@ describe('the diagnostic output of a whole session of requests', () => {
     installTokenEndpoint(`${closed.baseURL}/oauth2/token`);
     await call(endpointFunctions.getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(base, 41)).result;
 
+    // The last lines may still wait for the page's idle time.
+    flushServiceLog();
     const text = output.join('\n');
     for (const secret of [...secrets, ...personalData]) expect(text).not.toContain(secret);
     // The log still says what happened.

@@ -13,6 +13,7 @@ import { getIsOperatorLocked, syncDeviceRequest } from './endpointFunctions';
 import { RequestBuilder } from './requestBuilder';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 import { ServiceError } from './serviceError';
+import { flushServiceLog } from './serviceLog';
 import { heldAnswer, startLoopbackServer, type Answer } from './testing/loopbackServer';
 import { accessToken, call, startServiceFixture, installTokenEndpoint, type ServiceFixture } from './testing/serviceFixture';
 
@@ -146,6 +147,39 @@ describe('the 20-second limit', () => {
   });
 });
 
+describe('the log of replies', () => {
+  // Lines an earlier test left waiting behind its fake timers are written now, not into these.
+  beforeEach(() => {
+    flushServiceLog();
+    vi.mocked(console.log).mockClear();
+  });
+
+  it('writes a reply\'s redacted line once the reply has been handed over, in a later task', async () => {
+    const logged = vi.mocked(console.log);
+    nextAnswer = { json: { Locked: false, PIN: '4821' } };
+
+    const { data } = await call(getIsOperatorLocked, lockCheck()).result;
+
+    expect(data).toEqual({ Locked: false, PIN: '4821' });
+    expect(logged).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logged.mock.calls).toEqual([['orvainConnection', { Locked: false, PIN: '***' }, expect.stringMatching(/^\d+ characters$/)]]);
+  });
+
+  it('writes a failure\'s line later too, without the request\'s headers or body', async () => {
+    const logged = vi.mocked(console.log);
+    nextAnswer = { status: 500, json: {} };
+
+    await call(getIsOperatorLocked, lockCheck()).result;
+
+    expect(logged).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logged.mock.calls).toEqual([['orvainConnection catch', {
+      method: 'GET', path: '/LockedOperatorInformation/41', status: 500, message: expect.stringContaining('500'),
+    }]]);
+  });
+});
+
 describe('the request as sent', () => {
   it('replaces the first "HaldMobileService.svc" only', async () => {
     nextAnswer = { json: { Result: true } };
@@ -182,6 +216,21 @@ describe('the request as sent', () => {
     await tokenServer.close();
 
     expect(fixture.service.requests.at(-1)?.headers.timestamp).toBe('2026-12-28 03:04:05PM');
+  });
+
+  it('hands a request to a running reply reader in the caller\'s own turn once the token is at hand', async () => {
+    // A tap's drawing then no longer comes before its request leaves.
+    nextAnswer = { json: true };
+    const reader = inProcessReader();
+    setHttpTransport(createWorkerTransport(async () => whenReady(reader), fetchTransport, () => ''));
+    await call(getIsOperatorLocked, lockCheck()).result;
+    const reads = () => reader.questions.filter((question) => question.kind === 'read').length;
+    const before = reads();
+
+    const { result } = call(getIsOperatorLocked, lockCheck());
+
+    expect(reads()).toBe(before + 1);
+    await expect(result).resolves.toEqual({ data: true });
   });
 
   it('reports a callback that throws instead of letting it escape', async () => {

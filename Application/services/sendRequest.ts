@@ -3,10 +3,11 @@
 
 import { getCurrentTimestamp } from '../helpers/timestamps';
 import { translate } from '../localization';
-import { forgetAuthToken, getAuthToken } from './authToken';
+import { currentAuthToken, forgetAuthToken, getAuthToken } from './authToken';
 import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
 import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
 import { ServiceError } from './serviceError';
+import { logServiceLine } from './serviceLog';
 import type { RequestDescriptor, ServiceCallback } from './types';
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -60,14 +61,16 @@ function transportFailure(outcome: { kind: 'timedOut' } | { kind: 'failure'; mes
 async function send(address: string, descriptor: RequestDescriptor): Promise<{ data?: unknown; error?: ServiceError }> {
   const url = address.replace(legacySegment, currentSegment);
   const timestamp = getCurrentTimestamp();
-  const token = await getAuthToken();
+  // A token at hand is taken without waiting a turn: the request then leaves in the task of the tap
+  // that asked for it, before React draws what that tap changed.
+  const token = currentAuthToken() ?? (await getAuthToken());
   const headers = authorise(descriptor, token, timestamp);
 
   let body: string | undefined;
   try {
     body = requestBody(descriptor);
   } catch (error) {
-    console.log(failureTag, { method: descriptor.method, path: addressForLog(url), message: error instanceof Error ? error.message : 'body not written' });
+    logServiceLine(failureTag, { method: descriptor.method, path: addressForLog(url), message: error instanceof Error ? error.message : 'body not written' });
     return { error: new ServiceError() };
   }
 
@@ -80,7 +83,7 @@ async function send(address: string, descriptor: RequestDescriptor): Promise<{ d
 
   if (outcome.kind === 'response' && isSuccessStatus(outcome.status)) {
     const data = replyData(outcome);
-    console.log(replyTag, replyForLog(data), replySizeForLog(outcome.body));
+    logServiceLine(replyTag, replyForLog(data), replySizeForLog(outcome.body));
     return data === 'timeout' ? { error: new ServiceError() } : { data };
   }
 
@@ -89,7 +92,7 @@ async function send(address: string, descriptor: RequestDescriptor): Promise<{ d
       ? { error: statusFailure(outcome.status), logMessage: undefined, status: outcome.status }
       : { ...transportFailure(outcome), status: undefined };
   // Never the headers or the body: they carry the token and the secrets of the request.
-  console.log(failureTag, {
+  logServiceLine(failureTag, {
     method: descriptor.method,
     path: addressForLog(url),
     ...(status === undefined ? {} : { status }),

@@ -265,6 +265,20 @@ describe('signing on', () => {
     expect(store.getState().offlineData.offlinePersonStore[0].InOut).toBe('Checked In');
   });
 
+  it('sends a later sign-on within the Verify press\'s own turn, the busy layer raised before it', async () => {
+    // Nothing waits a turn before the request leaves, so React's drawing of the press comes after it.
+    const transport = stubService(() => jsonReply({ Result: true, MessageCount: 0 }));
+    await store.dispatch(personSignOnAction());
+    const before = transport.requests.length;
+
+    const signOn = store.dispatch(personSignOnAction());
+
+    expect(transport.requests).toHaveLength(before + 1);
+    expect(JSON.parse(String(transport.requests.at(-1)?.body))).toMatchObject({ PersonID: 7, Version: '3.2.1' });
+    expect(store.getState().attendances.attendanceAction).toBe(true);
+    await expect(signOn).resolves.toBe(true);
+  });
+
   it('leaves the stored offline data untouched when the reply confirms the states the kiosk holds', async () => {
     const reply = { Result: true, MessageCount: 0, StatusList: { StatusList: [{ ChildID: 70, Status: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' }] } };
     stubService(() => jsonReply(reply));

@@ -4,7 +4,7 @@
 import { PERSON_TYPES } from '../../constants/codes';
 import { childListOf } from '../../helpers/personStore';
 import { translate } from '../../localization';
-import { getDevice } from '../../platform/device';
+import { getDevice, type DeviceAdapter } from '../../platform/device';
 import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, replyOf, waitBriefly, type ChildListEntry } from '../../services';
 import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
@@ -35,17 +35,30 @@ export function signOnChildList(user: UserState, persons: RootState['offlineData
   return [];
 }
 
-async function applicationVersion(): Promise<string> {
+// The installed version, once read, per device adapter: a sign-on whose version is at hand sends its
+// request in the Verify press's own task, before React draws the emptied PIN entry.
+const knownVersions = new WeakMap<object, string>();
+
+async function readVersion(device: DeviceAdapter): Promise<string> {
   try {
-    return await getDevice().getAppVersion();
+    const version = await device.getAppVersion();
+    knownVersions.set(device, version);
+    return version;
   } catch {
     return '';
   }
 }
 
+function applicationVersion(): string | Promise<string> {
+  const device = getDevice();
+  return knownVersions.get(device) ?? readVersion(device);
+}
+
 /** Yields whether the visit may go on: false only when the service refused the sign-on. */
 export function personSignOnAction(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
+    const known = applicationVersion();
+    const version = typeof known === 'string' ? known : await known;
     const { user, settings, offlineData } = getState();
     const deviceSettings = settings.deviceSettings ?? {};
     const descriptor = RequestBuilder.personSignOn(
@@ -55,7 +68,7 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
       deviceSettings.ProviderID ?? '',
       deviceSettings.DeviceID ?? '',
       signOnChildList(user, offlineData.offlinePersonStore),
-      await applicationVersion(),
+      version,
     );
     dispatch(setAttendaceAction(true));
     // Offline, the visit waits only briefly; a late reply is not applied, since its children's states

@@ -67,6 +67,8 @@ export function createWorkerTransport(
   let nextId = 0;
   let failed = false;
   let started: Promise<ReaderPort | undefined> | undefined;
+  // The worker once it runs: a request then goes to it without waiting a turn.
+  let running: ReaderPort | undefined;
 
   const finish = (id: number, outcome: HttpOutcome): void => {
     waiting.get(id)?.resolve(outcome);
@@ -118,6 +120,7 @@ export function createWorkerTransport(
         }
         port.onmessage = ({ data }) => receive(data);
         port.onerror = failAll;
+        running = port;
         return port;
       },
       () => {
@@ -131,7 +134,7 @@ export function createWorkerTransport(
   return {
     warmUp: () => void connect(),
     async send(request: HttpRequest): Promise<HttpOutcome> {
-      const port = failed ? undefined : await connect();
+      const port = failed ? undefined : (running ?? (await connect()));
       if (port === undefined || failed) return fallback.send(request);
       if (request.signal.aborted) return { kind: 'failure', message: 'Request aborted' };
       const id = nextId++;
