@@ -7,6 +7,7 @@ import { pressBack } from '../../platform/backKey';
 import { setDeploymentSource } from '../../platform/deployment';
 import { createMemoryDeploymentSource } from '../../platform/deployment/memory';
 import { createMemoryExternalLinks, setExternalLinkOpener } from '../../platform/externalLink';
+import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import { renderHomeKiosk, routeNames } from './testing/homeStore';
 
 const HOSTILE_TERMS = [
@@ -141,6 +142,24 @@ describe('ActivitiesScreen menu', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Staff Activities');
     fireEvent.click(screen.getByTestId('button-Feedback'));
     await waitFor(() => expect(links.opened).toEqual(['https://survey.example/kiosk']));
+  });
+
+  it('draws its rows in the language chosen while a screen above covered it', async () => {
+    const store = await renderHomeKiosk({ stack: home });
+    const before = getCurrentLocale();
+    fireEvent.click(screen.getByTestId('menuItem-messages'));
+    try {
+      await act(async () => {
+        await setLocalizationConfig('es');
+      });
+      act(() => {
+        store.dispatch(navigateGoBack('ActivitiesScreen'));
+      });
+      expect(screen.getByTestId('menuItem-attendance').textContent).toBe('Asistencia');
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Actividades del responsable');
+    } finally {
+      await setLocalizationConfig(before);
+    }
   });
 
   it('the back key and the back button end the visit at the mode home screen', async () => {

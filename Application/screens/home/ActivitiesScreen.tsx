@@ -1,5 +1,5 @@
 // The home of an identified person's visit: what they may do here, behind the provider's terms.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { activityMenu, openActivityTarget, openFeedbackLink, type ActivityRow } from '../../actions/home';
 import { resetToMainScreen } from '../../actions/navigation/navigation';
@@ -10,9 +10,10 @@ import { MenuListItem } from '../../components/MenuListItem/MenuListItem';
 import { PERSON_TYPES } from '../../constants/codes';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
-import { translate } from '../../localization';
+import { getCurrentLocale, translate } from '../../localization';
 import { addBackHandler } from '../../platform/backKey';
 import { Images } from '../../Resources/Images';
+import type { ActivityCounters, SiteSettings, UserState } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/types';
 import { providerLine } from './providerLine';
 import { TermsModal } from './TermsModal';
@@ -28,10 +29,69 @@ function FeedbackButton() {
   );
 }
 
+interface MenuBodyProps {
+  user: UserState;
+  deviceSettings: Partial<SiteSettings> | null;
+  storedSettings: Partial<SiteSettings> | null | undefined;
+  online: boolean;
+  offlineSince: number | undefined;
+  counters: Partial<ActivityCounters>;
+  queue: unknown;
+  /** The visit's language, which the texts are drawn in: it may change on a screen above the menu. */
+  language: string;
+  onPress: (row: ActivityRow) => void;
+  onBack: () => void;
+}
+
+// Drawn again only when what it shows changes: agreeing to the terms, and covering or uncovering the
+// menu, which draws the screen whole, leave it as it is.
+const MenuBody = memo(function MenuBody({
+  user, deviceSettings, storedSettings, online, offlineSince, counters, queue, onPress, onBack,
+}: MenuBodyProps) {
+  const isEmployee = user.PersonTypeID === PERSON_TYPES.EMPLOYEE;
+  const menu = activityMenu({ user, deviceSettings, storedSettings, online, counters });
+  return (
+    <>
+      <Header
+        titleTx={isEmployee ? 'staffActivities' : 'sponsorActivities'}
+        providerName={providerLine(deviceSettings)}
+        connectionStatus={online}
+        showTime={isEmployee}
+        offlineDatetime={offlineSince}
+        attendanceCount={isEmployee ? getAttendencesFromQueue(queue).length : undefined}
+        withBackButton
+        onBackPress={onBack}
+      />
+      <nav className="activities__menu" aria-label={translate(isEmployee ? 'staffActivities' : 'sponsorActivities')}>
+        {menu.entries.map((entry) =>
+          entry.kind === 'text' ? (
+            <p key={entry.label} className="activities__empty">{translate(entry.label)}</p>
+          ) : (
+            <MenuListItem
+              key={entry.label}
+              testID={`menuItem-${entry.label}`}
+              itemName={translate(entry.label)}
+              iconSource={Images[entry.icon]}
+              active={entry.active}
+              counter={entry.counter}
+              onPress={() => onPress(entry)}
+            />
+          ))}
+        {menu.showFeedback && <FeedbackButton />}
+      </nav>
+      <Footer />
+    </>
+  );
+});
+
 export function ActivitiesScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.user);
-  const settings = useSelector((state: RootState) => state.settings);
+  const deviceSettings = useSelector((state: RootState) => state.settings.deviceSettings);
+  const online = useSelector((state: RootState) => state.settings.connectionStatus);
+  // The header shows the time only while offline; an online report, which renews it, draws nothing.
+  const offlineSince = useSelector((state: RootState) => (state.settings.connectionStatus ? undefined : state.settings.statusTimestamp || undefined));
+  const counters = useSelector((state: RootState) => state.settings.activityCounters);
   const storedSettings = useSelector((state: RootState) => state.offlineData.currentSettings);
   const queue = useSelector((state: RootState) => state.offlineData.operationsQueue);
   const [termsOpen, setTermsOpen] = useState(true);
@@ -49,55 +109,29 @@ export function ActivitiesScreen() {
     });
   }, [dispatch]);
 
-  const deviceSettings = settings.deviceSettings;
-  const disclosure = deviceSettings?.OrvainmarkDisclosureMessage;
-  const termsShown = termsOpen && typeof disclosure === 'string' && disclosure !== '';
-  const isEmployee = user.PersonTypeID === PERSON_TYPES.EMPLOYEE;
-  const menu = activityMenu({
-    user,
-    deviceSettings,
-    storedSettings,
-    online: settings.connectionStatus,
-    counters: settings.activityCounters,
-  });
-
-  const press = (row: ActivityRow) => {
+  const press = useCallback((row: ActivityRow) => {
     if (row.restartsTimer) InactivityTimer.startTimer();
     dispatch(openActivityTarget(row.target));
-  };
-  const goHome = () => void dispatch(resetToMainScreen());
+  }, [dispatch]);
+  const goHome = useCallback(() => void dispatch(resetToMainScreen()), [dispatch]);
 
+  const disclosure = deviceSettings?.OrvainmarkDisclosureMessage;
+  const termsShown = termsOpen && typeof disclosure === 'string' && disclosure !== '';
   return (
     <div className="activities">
       <div className="activities__content" inert={termsShown} aria-hidden={termsShown || undefined}>
-        <Header
-          titleTx={isEmployee ? 'staffActivities' : 'sponsorActivities'}
-          providerName={providerLine(deviceSettings)}
-          connectionStatus={settings.connectionStatus}
-          showTime={isEmployee}
-          offlineDatetime={settings.statusTimestamp || undefined}
-          attendanceCount={isEmployee ? getAttendencesFromQueue(queue).length : undefined}
-          withBackButton
-          onBackPress={goHome}
+        <MenuBody
+          user={user}
+          deviceSettings={deviceSettings}
+          storedSettings={storedSettings}
+          online={online}
+          offlineSince={offlineSince}
+          counters={counters}
+          queue={queue}
+          language={getCurrentLocale()}
+          onPress={press}
+          onBack={goHome}
         />
-        <nav className="activities__menu" aria-label={translate(isEmployee ? 'staffActivities' : 'sponsorActivities')}>
-          {menu.entries.map((entry) =>
-            entry.kind === 'text' ? (
-              <p key={entry.label} className="activities__empty">{translate(entry.label)}</p>
-            ) : (
-              <MenuListItem
-                key={entry.label}
-                testID={`menuItem-${entry.label}`}
-                itemName={translate(entry.label)}
-                iconSource={Images[entry.icon]}
-                active={entry.active}
-                counter={entry.counter}
-                onPress={() => press(entry)}
-              />
-            ))}
-          {menu.showFeedback && <FeedbackButton />}
-        </nav>
-        <Footer />
       </div>
       <TermsModal visible={termsOpen} message={disclosure} onAgree={() => setTermsOpen(false)} onCancel={goHome} />
     </div>
