@@ -61,6 +61,22 @@ describe('selecting a person', () => {
     expect(getCurrentLocale()).toBe('es');
   });
 
+  it('pushes the PIN entry in the turn of the lock check\'s answer when no language is to be loaded', async () => {
+    // React draws a store change in a microtask after it: the answer's changes and the push must be
+    // drawn in that one pass, not the list beneath first.
+    stubService(lockCheck({ Locked: false }));
+    const drawn: (string | undefined)[] = [];
+    let waiting = false;
+    const unsubscribe = store.subscribe(() => {
+      if (waiting || store.getState().user.wasUnlockedByAdmin !== true) return;
+      waiting = true;
+      queueMicrotask(() => drawn.push(routes().at(-1)));
+    });
+    await store.dispatch(selectUser({ ...sponsor, PreferredLanguageID: null }));
+    unsubscribe();
+    expect(drawn).toEqual(['EnterPINScreen']);
+  });
+
   it('keeps the language of a locked account and shows the offline refusal without moving', async () => {
     stubService(() => noConnection);
     await store.dispatch(selectUser(sponsor));

@@ -110,7 +110,9 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
 
     const settings = getState().settings.deviceSettings ?? {};
     const { step, switchLanguage: switches } = decideSelectionRoute(checked, settings, online);
-    if (switches) await switchLanguage(languageChange);
+    // Without a language to load, the next screen is pushed in the same turn as the reply's changes,
+    // so React draws them together rather than the list beneath first.
+    if (switches && languageChange !== null) await switchLanguage(languageChange);
     if (!isCurrent()) return;
 
     switch (step.kind) {
