@@ -21,6 +21,19 @@ describe('Footer', () => {
     expect(screen.getByTestId('footerBottomText-version').textContent).toBe(' Version 2.3.1');
   });
 
+  it('shows a version the device has told already in its first drawing, and asks a new device anew', async () => {
+    render(<Footer enabled />);
+    await screen.findByText(/2\.3\.1/);
+    cleanup();
+    render(<Footer enabled />);
+    expect(screen.getByTestId('footerBottomText-version').textContent).toBe(' Version 2.3.1');
+    cleanup();
+    setDevice(createMemoryDevice({ appVersion: '2.4.0' }));
+    render(<Footer enabled />);
+    expect(screen.getByTestId('footerBottomText-version').textContent).toBe(' Version ');
+    expect((await screen.findByText(/2\.4\.0/)).textContent).toBe(' Version 2.4.0');
+  });
+
   it('is only a spacer when not enabled', () => {
     const { container } = render(<Footer />);
     expect(container.textContent).toBe('');

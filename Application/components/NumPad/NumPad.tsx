@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../localization';
 import '../theme/theme.css';
 import './NumPad.css';
@@ -19,29 +19,32 @@ function openingLayout(): string[][] {
   return [...DIGIT_ROWS, [translate('clear'), '0', translate('delete')]];
 }
 
+/**
+ * Twelve keys, row by row in one grid. They are drawn once: a press changes the entry above the pad,
+ * and the screen drawn again for it must not draw the keys again. A key's text is its name.
+ */
 export function NumPad({ onPress }: NumPadProps) {
   const [rows] = useState(openingLayout);
-  return (
-    <div className="orv-numpad">
-      {rows.map((row, rowIndex) => (
-        <div className="orv-numpad__row" key={rowIndex}>
-          {row.map((label, column) => {
-            const isDigit = /^\d$/.test(label);
-            return (
-              <button
-                key={`${rowIndex}-${column}`}
-                type="button"
-                className={`orv-reset-button orv-focusable orv-numpad__key${isDigit ? '' : ' orv-numpad__key--word'}`}
-                data-testid={`numpad-${label}`}
-                aria-label={label}
-                onClick={() => onPress(label, column)}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
-      ))}
-    </div>
+  const latestPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestPress.current = onPress;
+  });
+  const keys = useMemo(
+    () =>
+      rows.flatMap((row, rowIndex) =>
+        row.map((label, column) => (
+          <button
+            key={`${rowIndex}-${column}`}
+            type="button"
+            className={`orv-reset-button orv-focusable orv-numpad__key${/^\d$/.test(label) ? '' : ' orv-numpad__key--word'}`}
+            data-testid={`numpad-${label}`}
+            onClick={() => latestPress.current(label, column)}
+          >
+            {label}
+          </button>
+        )),
+      ),
+    [rows],
   );
+  return <div className="orv-numpad">{keys}</div>;
 }

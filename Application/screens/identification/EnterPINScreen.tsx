@@ -2,7 +2,7 @@
 // them, wrong PINs are counted and reported, and a right one signs them on and moves them on.
 
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import {
   decidePinVerify, decideRouteAfterSignOn, isStillEnteringPin, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
   resetAttemptCounterById, resetToMainScreen, showError, unansweredPINReportsOf, unsentPINAttemptsOf, updatePINAttemptCounter,
@@ -19,11 +19,24 @@ function storedPin(pin: unknown): string | undefined {
   return typeof pin === 'string' || typeof pin === 'number' ? String(pin) : undefined;
 }
 
+/**
+ * What the screen reads of the person at the kiosk. The rest of their record changes beneath it (the
+ * sign-on stores the message count just before the menu covers it) and must not draw it again.
+ */
+function pinEntryPerson({ user }: RootState) {
+  const { PersonID, PersonName, PersonTypeDesc, PIN, Locked, AttemptCounter, wasUnlockedByAdmin } = user;
+  return { PersonID, PersonName, PersonTypeDesc, PIN, Locked, AttemptCounter, wasUnlockedByAdmin };
+}
+
+function pinSettings({ settings }: RootState) {
+  return { MaxPinLength: settings.deviceSettings?.MaxPinLength, MaxRetry: settings.deviceSettings?.MaxRetry };
+}
+
 export function EnterPINScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>() as AppStore;
-  const user = useSelector((state: RootState) => state.user);
-  const settings = useSelector((state: RootState) => state.settings.deviceSettings);
+  const user = useSelector(pinEntryPerson, shallowEqual);
+  const settings = useSelector(pinSettings, shallowEqual);
   const connectionStatus = useConnectionStatus();
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
@@ -34,7 +47,7 @@ export function EnterPINScreen() {
     () => (Number(user.AttemptCounter) || 0) + unsentPINAttemptsOf(store.getState(), user.PersonID) + unansweredPINReportsOf(user.PersonID),
   );
 
-  const maxPinLength = Number(settings?.MaxPinLength) || 0;
+  const maxPinLength = Number(settings.MaxPinLength) || 0;
 
   // The screen shows whose PIN is asked for: left alone, it goes home like every screen of a visit.
   useEffect(() => {
@@ -75,7 +88,7 @@ export function EnterPINScreen() {
       storedPin: storedPin(user.PIN),
       locked: user.Locked === true,
       attemptsBefore: attempt,
-      maxRetry: settings?.MaxRetry,
+      maxRetry: settings.MaxRetry,
     });
     switch (step.kind) {
       case 'ignore':
