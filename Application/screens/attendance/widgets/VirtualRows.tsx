@@ -3,7 +3,8 @@
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../../../whenIdle';
 import './VirtualRows.css';
 
 export interface VirtualRowsProps<Row> {
@@ -38,32 +39,84 @@ function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string |
 type Rows = Virtualizer<HTMLDivElement, Element>;
 type Rect = { width: number; height: number };
 
+// The list's box can be no larger than the window: a first drawing worked out from the window's size
+// fills the box whatever the screen puts around it.
+function windowRect(): Rect {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+const canObserve = () => typeof ResizeObserver === 'function';
+
 /**
- * The scrolling box's size as the browser reports it after laying the page out, and whether it has
- * reported one yet. Asking for it while the screen is being mounted would make the browser lay the
- * new screen out there and then; and the rows are drawn only once the box is known, in a task of
- * their own after the screen around them, since both at once hold a slow tablet's thread for over
- * 100 ms.
+ * The box's size as the browser reports it after laying the page out: asked for while the screen is
+ * being drawn, it would make the browser lay the screen out there and then.
  */
-function useBoxAfterLayout(): { boxKnown: boolean; observeBox: (list: Rows, report: (rect: Rect) => void) => (() => void) | undefined } {
-  const [boxKnown, setBoxKnown] = useState(false);
+function observeBoxAfterLayout(list: Rows, report: (rect: Rect) => void, known: Rect | undefined): (() => void) | undefined {
+  const box = list.scrollElement;
+  if (!box) return undefined;
+  const read = () => report({ width: box.clientWidth, height: box.clientHeight });
+  if (!canObserve()) {
+    read();
+    return undefined;
+  }
+  if (known) report(known);
+  const observer = new ResizeObserver(read);
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
+/**
+ * How far a list's first drawing has come. Handed its box while the screen is being mounted, the
+ * virtualiser reads and sets the box's scroll place, and it measures each row as the row is drawn:
+ * each of those would lay the new screen out there and then, inside the tap's task. So the rows in
+ * view are drawn with the screen (`rows`), one below the other in the page's own flow, where a row of
+ * any height stands where it belongs; once the browser has laid them out, their heights and the box's
+ * size are read from that layout, and after the frame that shows them the box is handed over and the
+ * virtualiser places the rows (`placed`).
+ * The first list of the kiosk's life runs the rows' code for the first time, which a slow tablet
+ * compiles as it goes: drawn with the screen, that once would hold the tap's task well past 50 ms, so
+ * the screen is drawn alone (`screen`) and its rows follow its first layout, in a task of their own.
+ */
+type Stage = 'screen' | 'rows' | 'placed';
+let rowsDrawnBefore = false;
+
+function useFirstDrawing(): {
+  stage: Stage;
+  observeBox: (list: Rows, report: (rect: Rect) => void) => (() => void) | undefined;
+  watch: (scroller: HTMLDivElement, list: Rows) => () => void;
+} {
+  const [stage, setStage] = useState<Stage>(() => {
+    if (!canObserve()) return 'placed';
+    return rowsDrawnBefore ? 'rows' : 'screen';
+  });
+  const firstBox = useRef<Rect | undefined>(undefined);
   const observeBox = useCallback((list: Rows, report: (rect: Rect) => void) => {
-    const box = list.scrollElement;
-    if (!box) return undefined;
-    const read = () => {
-      const rect = { width: box.clientWidth, height: box.clientHeight };
-      report(rect);
-      if (rect.height > 0) setBoxKnown(true);
-    };
-    if (typeof ResizeObserver !== 'function') {
-      read();
-      return undefined;
-    }
-    const observer = new ResizeObserver(read);
-    observer.observe(box);
-    return () => observer.disconnect();
+    const known = firstBox.current;
+    firstBox.current = undefined;
+    return observeBoxAfterLayout(list, report, known);
   }, []);
-  return { boxKnown, observeBox };
+  const watch = useCallback((scroller: HTMLDivElement, list: Rows) => {
+    let handOver = () => {};
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      if (stage === 'screen') {
+        setStage('rows');
+        return;
+      }
+      rowsDrawnBefore = true;
+      for (const row of scroller.querySelectorAll<HTMLElement>(':scope > [role="list"] > [data-index]')) {
+        list.resizeItem(Number(row.dataset.index), Math.round(row.getBoundingClientRect().height));
+      }
+      firstBox.current = { width: scroller.clientWidth, height: scroller.clientHeight };
+      handOver = afterNextFrame(() => setStage('placed'));
+    });
+    observer.observe(scroller);
+    return () => {
+      observer.disconnect();
+      handOver();
+    };
+  }, [stage]);
+  return { stage, observeBox, watch };
 }
 
 export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowHeight = 132, className }: VirtualRowsProps<Row>) {
@@ -76,18 +129,23 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     const indexes = defaultRangeExtractor(range);
     return kept === null || indexes.includes(kept) ? indexes : [...indexes, kept].sort((a, b) => a - b);
   }, [kept]);
-  const { boxKnown, observeBox } = useBoxAfterLayout();
+  const { stage, observeBox, watch } = useFirstDrawing();
+  const laidOut = stage === 'placed';
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (laidOut ? scroller.current : null),
     estimateSize: () => estimatedRowHeight,
     getItemKey,
-    overscan: OVERSCAN,
+    // The first drawing has the rows in view only; the rows around them follow once it is laid out.
+    overscan: laidOut ? OVERSCAN : 0,
     rangeExtractor,
-    // A new list starts at its top: reading the box's scroll position would lay the screen out early.
-    initialOffset: 0,
+    initialRect: windowRect(),
     observeElementRect: observeBox,
   });
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    return laidOut || box === null ? undefined : watch(box, virtualizer);
+  }, [laidOut, watch, virtualizer]);
   return (
     <div className={`orv-virtual-rows${className ? ` ${className}` : ''}`} ref={scroller}>
       <div
@@ -100,16 +158,16 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
           if (holder) setFocusedIndex(Number(holder.dataset.index));
         }}
       >
-        {boxKnown && virtualizer.getVirtualItems().map((item) => (
+        {stage !== 'screen' && virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={laidOut ? virtualizer.measureElement : undefined}
             role="listitem"
             aria-setsize={rows.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            className="orv-virtual-rows__item"
-            style={{ transform: `translateY(${item.start}px)` }}
+            className={laidOut ? 'orv-virtual-rows__item' : 'orv-virtual-rows__item orv-virtual-rows__item--first'}
+            style={laidOut ? { transform: `translateY(${item.start}px)` } : undefined}
           >
             {renderRow(rows[item.index])}
           </div>
