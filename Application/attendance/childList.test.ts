@@ -141,6 +141,28 @@ describe('the employee screen\'s list made ahead in idle periods', () => {
     expect(shownChildren(list, day)).toBe(scheduled);
   });
 
+  it('copies no more than a slice of the children in any idle period', () => {
+    stubIdle();
+    // Each stored record counts the times its fields are copied out, as every entry made of it does.
+    let copied = 0;
+    const stored = classroom.map((person) => new Proxy({ ...person }, {
+      ownKeys(target) {
+        copied += 1;
+        return Reflect.ownKeys(target);
+      },
+    }));
+    prepareEmployeeList(stored, june, day);
+    const copiedPerPeriod: number[] = [];
+    while (idle.length > 0) {
+      copied = 0;
+      runIdlePeriod();
+      copiedPerPeriod.push(copied);
+    }
+    expect(Math.max(...copiedPerPeriod)).toBeLessThanOrEqual(250);
+    expect(copiedPerPeriod.reduce((sum, count) => sum + count, 0)).toBe(classroom.length);
+    expect(employeeChildListFor(stored, june)).toEqual(makeEmployeeChildList(personListFor(classroom, june)));
+  });
+
   it('is finished at once by a screen that opens half-way, and then stops', () => {
     stubIdle();
     const stored = classroom.map((person) => ({ ...person }));

@@ -1,6 +1,6 @@
 // The child lists of the attendance screens, which of their children a date shows, and which are marked.
 import type { Dayjs } from '../helpers/dayjs';
-import { childListOf, getChildsFromStore, getSponsorsChildStoreList } from '../helpers/personStore';
+import { childEntryOf, childRecordsOf, getChildsFromStore, getSponsorsChildStoreList } from '../helpers/personStore';
 import { sortedByLastName } from '../helpers/names';
 import { PERSON_TYPES } from '../constants/codes';
 import type { PersonEntity, PersonRecord } from '../store/models';
@@ -84,13 +84,14 @@ function* employeeListSteps(persons: readonly PersonRecord[], reference: number)
     } else keptAfter = Math.max(keptAfter, end);
   });
   yield;
-  // The shared entries keep each record's copy from one stored list to the next; the attendance
-  // entries below are the screen's own.
-  const children = childListOf(kept);
+  // The shared entries keep each record's copy from one stored list to the next, and are made a slice
+  // at a time with the screen's own attendance entries: making them for thousands of children at once
+  // held a slow tablet for 40-60 ms.
+  const children = childRecordsOf(kept);
   yield;
   const list: AttendanceChild[] = [];
   for (let index = 0; index < children.length; index += 1) {
-    const child = children[index];
+    const child = childEntryOf(children[index]);
     list.push(asAttendanceChild({ ...child, currentState: child.InOut }, index));
     if (index % SLICE === SLICE - 1) yield;
   }
