@@ -70,29 +70,37 @@ describe('StackView', () => {
     ]);
   });
 
-  it('draws a screen again when it is covered or uncovered, not at every navigation above it', () => {
+  it('draws a screen whole again as it is uncovered, not as it is covered nor at every navigation above it', () => {
     const drawings: string[] = [];
     const Quiet = () => {
       drawings.push(useRoute().name);
       return null;
     };
-    // Reads nothing of its scene: only the router draws it again.
+    // Reads nothing of its scene, only a text kept outside the store, as the visit's language is.
+    let outsideText = 'first';
     const Unaware = () => {
       drawings.push('unaware');
-      return null;
+      return <p data-testid="unaware">{outsideText}</p>;
     };
     const quietScreens: RouteTable = { ...screens, ChildModeChildListScreen: Unaware, EnterPINScreen: Quiet, MessagesScreen: Quiet };
     let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
     const view = render(<StackView state={state} screens={quietScreens} />);
-    for (const name of ['EnterPINScreen', 'MessagesScreen'] as const) {
-      state = navigationReducer(state, navigationActions.navigate(name));
+    const move = (action: Parameters<typeof navigationReducer>[1]) => {
+      state = navigationReducer(state, action);
       view.rerender(<StackView state={state} screens={quietScreens} />);
-    }
-    state = navigationReducer(state, navigationActions.back());
-    view.rerender(<StackView state={state} screens={quietScreens} />);
+    };
     const count = (name: string) => drawings.filter((drawn) => drawn === name).length;
-    // The bottom screen: drawn, covered; the PIN screen: drawn, covered, uncovered.
+    move(navigationActions.navigate('EnterPINScreen'));
+    move(navigationActions.navigate('MessagesScreen'));
+    // Covered: only a screen that reads its scene is drawn, to learn it lost the focus.
+    expect([count('unaware'), count('EnterPINScreen'), count('MessagesScreen')]).toEqual([1, 2, 1]);
+
+    outsideText = 'second';
+    move(navigationActions.back());
+    move(navigationActions.back());
+    // Uncovered: drawn whole, with what it reads outside the store as it is now.
     expect([count('unaware'), count('EnterPINScreen'), count('MessagesScreen')]).toEqual([2, 3, 1]);
+    expect(screen.getByTestId('unaware').textContent).toBe('second');
   });
 
   it('slides a pushed scene in once and a popped one out as a copy nobody can find', () => {

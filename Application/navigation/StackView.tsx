@@ -36,8 +36,10 @@ interface SceneProps {
 /**
  * One route of the stack. A scene is drawn again only when its own route, its focus or its slide
  * changes: a navigation must not draw again every screen deeper down, which stays covered. A screen
- * is still drawn whole when it is covered or uncovered, so that what it reads outside the store (the
- * language of the visit) is current when it shows again.
+ * is drawn whole when it is uncovered, so that what it reads outside the store (the language of the
+ * visit) is current when it shows again, but not as it is covered: nobody sees it then, and the tap
+ * that covers it, such as Submit opening the success screen, would wait on its drawing. What reads
+ * the scene still learns of the change of focus.
  *
  * A scene that leaves ends at once as a screen (its effects and listeners end with the move, as when
  * it is unmounted) but keeps its picture, drawn and laid out as it was, while it slides out; it is
@@ -47,6 +49,22 @@ interface SceneProps {
 const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }: SceneProps) {
   const drawnFocused = focused || leaving;
   const scene = useMemo(() => ({ route, focused: drawnFocused }), [route, drawnFocused]);
+  // The scene as it last showed: it moves on as the scene is uncovered, not as it is covered.
+  const [shownScene, setShownScene] = useState(scene);
+  if (drawnFocused && shownScene !== scene) setShownScene(scene);
+  const body = useMemo(
+    () => (
+      // A screen whose family is still on its way waits here, alone: the scenes below keep their
+      // state, and the scene itself keeps its slide.
+      <RenderFaultBoundary place={route.name}>
+        <Suspense fallback={<Spinner testId="sceneLoading" />}>
+          <Screen route={route} />
+        </Suspense>
+      </RenderFaultBoundary>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- uncovering the scene draws the screen whole
+    [Screen, route, shownScene],
+  );
   // Kept past the moment the hidden activity lets go of its refs.
   const content = useRef<HTMLDivElement | null>(null);
   // The same element while the scene slides out, so that nothing in the hidden activity is drawn again.
@@ -58,18 +76,10 @@ const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }:
           if (element !== null) content.current = element;
         }}
       >
-        <SceneContext.Provider value={scene}>
-          {/* A screen whose family is still on its way waits here, alone: the scenes below keep
-              their state, and the scene itself keeps its slide. */}
-          <RenderFaultBoundary place={route.name}>
-            <Suspense fallback={<Spinner testId="sceneLoading" />}>
-              <Screen route={route} />
-            </Suspense>
-          </RenderFaultBoundary>
-        </SceneContext.Provider>
+        <SceneContext.Provider value={scene}>{body}</SceneContext.Provider>
       </div>
     ),
-    [Screen, route, scene],
+    [body, scene],
   );
   useLayoutEffect(() => {
     if (leaving) content.current?.style.removeProperty('display');
