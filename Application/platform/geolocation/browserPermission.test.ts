@@ -44,3 +44,31 @@ describe('the browser\'s coarse-location permission', () => {
     expect(browser.asked()).toBe(prompts);
   });
 });
+
+describe('the permission state kept from the browser', () => {
+  it('is asked for once and followed as the browser changes it, and asked for again after a failure', async () => {
+    const status = { state: 'granted' as PermissionState };
+    let queries = 0;
+    let failNext = true;
+    vi.stubGlobal('navigator', {
+      permissions: {
+        query: () => {
+          queries += 1;
+          if (failNext) {
+            failNext = false;
+            return Promise.reject(new Error('no status'));
+          }
+          return Promise.resolve(status);
+        },
+      },
+      // Asked only while no state is known: the prompt is refused.
+      geolocation: { getCurrentPosition: (_success: unknown, failure: (error: { code: number }) => void) => failure({ code: 1 }) },
+    });
+    await expect(browserGeolocation.requestCoarsePermission()).resolves.toBe(false);
+    await expect(browserGeolocation.requestCoarsePermission()).resolves.toBe(true);
+    status.state = 'denied';
+    await expect(browserGeolocation.requestCoarsePermission()).resolves.toBe(false);
+    expect(queries).toBe(2);
+  });
+});
+

@@ -8,12 +8,37 @@ const PERMISSION_DENIED = 1;
 // Long enough for a person to answer the browser's prompt; the prompt itself has no time-out.
 const PROMPT_POSITION_TIMEOUT_MS = 10_000;
 
-async function permissionState(): Promise<PermissionState | undefined> {
+async function queriedState(status: Promise<PermissionStatus>): Promise<PermissionState | undefined> {
   try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+    return (await status).state;
   } catch {
     return undefined;
   }
+}
+
+function askedStatus(): Promise<PermissionStatus> {
+  try {
+    return navigator.permissions.query({ name: 'geolocation' });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+// The browser keeps a status it has given in step with the permission, so it is asked once: asking
+// again at every press is a task of the browser's own that the record waits for.
+let kept: { readonly permissions: Permissions | undefined; readonly status: Promise<PermissionStatus> } | undefined;
+
+function permissionState(): Promise<PermissionState | undefined> {
+  const { permissions } = navigator;
+  if (kept !== undefined && kept.permissions === permissions) return queriedState(kept.status);
+  const status = askedStatus();
+  const asked = { permissions, status };
+  kept = asked;
+  // A status the browser could not give is asked for again next time.
+  status.catch(() => {
+    if (kept === asked) kept = undefined;
+  });
+  return queriedState(status);
 }
 
 // A browser asks for the permission only with a position request, so an unanswered permission is
@@ -37,7 +62,8 @@ async function browserPermission(): Promise<boolean> {
   if (answer === 'refused') return false;
   if (answer === 'position') return true;
   // A time-out or no fix says nothing about the answer; the permission's state does, where it is known.
-  const after = await permissionState();
+  // Read anew: the kept status may not yet have heard of the answer just given.
+  const after = await queriedState(askedStatus());
   return after === undefined ? true : after === 'granted';
 }
 
