@@ -25,6 +25,9 @@ function screen(settings: SubmitContext['settings'] = {}) {
   const positions: ReturnType<typeof deferred<{ latitude: number; longitude: number }>>[] = [];
   const handedOver: AttendanceTransaction[] = [];
   const alerts: { message: string; buttons: readonly AlertChoice[] }[] = [];
+  // On its way at once unless a test holds it.
+  let sent = deferred<void>();
+  sent.resolve();
   const context: SubmitContext = {
     settings, absencesEnabled: false, notesEnabled: false,
     operator: { PersonID: 2001, PersonTypeID: 0, PersonName: 'Karen Wilson' }, classroomID: 101,
@@ -41,12 +44,19 @@ function screen(settings: SubmitContext['settings'] = {}) {
     clearSignature: () => undefined,
     deviceZone: () => Promise.resolve(undefined),
     now: () => today,
-    handOver: (record) => handedOver.push(record),
+    handOver: (record) => {
+      handedOver.push(record);
+      return sent.promise;
+    },
     reset: () => { children = [{ ...child }]; },
     mismatchOkEnablesSubmit: true,
     guard: createSubmitGuard(),
   };
-  return { context, positions, handedOver, alerts };
+  const holdTheRequest = () => {
+    sent = deferred<void>();
+    return sent.resolve;
+  };
+  return { context, positions, handedOver, alerts, marked: () => children.some((entry) => entry.InOut !== 'None'), holdTheRequest };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -82,6 +92,21 @@ describe('a submission is handled once', () => {
     await settle();
     await settle();
     expect(handedOver).toHaveLength(1);
+  });
+
+  it('empties the list only once the record\'s request is on its way, holding the presses until then', async () => {
+    const { context, positions, handedOver, marked, holdTheRequest } = screen();
+    const leave = holdTheRequest();
+    const first = onPressSubmitAttendance(context);
+    await settle();
+    positions[0].resolve({ latitude: 1, longitude: 2 });
+    await settle();
+    expect([handedOver.length, marked()]).toEqual([1, true]);
+    await onPressSubmitAttendance(context);
+    expect(positions).toHaveLength(1);
+    leave();
+    await first;
+    expect([handedOver.length, marked()]).toEqual([1, false]);
   });
 
   it('lets a press through again once a sequence that failed has ended', async () => {

@@ -37,8 +37,12 @@ export interface SubmitContext {
   clearSignature(): void;
   deviceZone(): Promise<string | undefined>;
   now(): Dayjs;
-  handOver(record: AttendanceTransaction): void;
-  /** Back to the present with no marks, right after the handover. */
+  /**
+   * Hands the record to the submission; settles once its request is on its way, or the submission
+   * has ended without one.
+   */
+  handOver(record: AttendanceTransaction): Promise<void>;
+  /** Back to the present with no marks, once the handed-over record's request is on its way. */
   reset(): void;
   /** Whether the employee screen's record step restarts the inactivity time-out too. */
   restartInactivityOnRecord?: boolean;
@@ -102,7 +106,10 @@ export async function recordStep(context: SubmitContext, signature: string): Pro
     position,
     signature,
   });
-  context.handOver(record);
+  // The request waits until the queued copy is stored, and the drawing of the emptied list would hold
+  // the page while that is told: the list is emptied after the request has left. The submission stays
+  // held until then.
+  await context.handOver(record);
   context.reset();
 }
 

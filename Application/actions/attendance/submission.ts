@@ -174,8 +174,11 @@ function askForMore(dispatch: AppDispatch, ask: AttendanceAsk, transaction: Tran
   );
 }
 
-/** Sends the first transaction at once; when the request fails, every transaction of the list stays queued. */
-export function addAttendanceTransactions(transactions: readonly Transaction[], ask: AttendanceAsk): AppThunk<Promise<void>> {
+/**
+ * Sends the first transaction at once; when the request fails, every transaction of the list stays
+ * queued. `onRequestSent` is told as the request goes out, once its queued copies are stored.
+ */
+export function addAttendanceTransactions(transactions: readonly Transaction[], ask: AttendanceAsk, onRequestSent?: () => void): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
     if (transactions.length === 0) return;
     dispatch(setAttendaceAction(true));
@@ -184,7 +187,9 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const sent = withoutAdditionalInfo(built[0]);
     const queued = built.map((transaction) => ({ ...withoutAdditionalInfo(transaction), Offline: true }));
     const ids = await queueBeforeSending(dispatch, getState, services, queued);
-    const outcome = await send(getState, [sent], offline);
+    const sending = send(getState, [sent], offline);
+    onRequestSent?.();
+    const outcome = await sending;
     const { verdict, reply } = outcome;
     // Only the first was sent; any further one stays queued for the upload.
     settleQueued(dispatch, ids.slice(0, 1), outcome);

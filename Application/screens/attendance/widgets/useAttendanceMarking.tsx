@@ -11,6 +11,7 @@ import {
 import { deviceZone, presentToTheSecond } from '../../../helpers/clock';
 import { dayjs, type Dayjs } from '../../../helpers/dayjs';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';
+import { nextTask } from '../../../helpers/nextTask';
 import { Header } from '../../../components';
 import { translate, type TextKey } from '../../../localization';
 import { providerLine } from '../../home/providerLine';
@@ -123,7 +124,11 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     clearSignature,
     deviceZone: () => Promise.resolve(deviceZone()),
     now: () => dayjs(),
-    handOver: (record) => void dispatch(addAttendanceTransactions([record], invokeAlert)),
+    // Settles in the task after the request went out, so that the screen's next drawing follows it.
+    handOver: (record) => new Promise<void>((resolve) => {
+      const goOn = () => void nextTask().then(resolve);
+      void dispatch(addAttendanceTransactions([record], invokeAlert, goOn)).finally(goOn);
+    }),
     reset: resetAfterHandover,
     guard: submitGuard,
     ...setup.submitOptions,
