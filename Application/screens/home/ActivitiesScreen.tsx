@@ -93,7 +93,9 @@ export function ActivitiesScreen() {
   const offlineSince = useSelector((state: RootState) => (state.settings.connectionStatus ? undefined : state.settings.statusTimestamp || undefined));
   const counters = useSelector((state: RootState) => state.settings.activityCounters);
   const storedSettings = useSelector((state: RootState) => state.offlineData.currentSettings);
-  const queue = useSelector((state: RootState) => state.offlineData.operationsQueue);
+  // Only staff are shown the queue's count: for a sponsor, an attendance queued and settled beneath
+  // the attendance screen, in the tasks of Submit and of its answer, would draw the menu again.
+  const queue = useSelector((state: RootState) => (state.user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? state.offlineData.operationsQueue : undefined));
   const [termsOpen, setTermsOpen] = useState(true);
 
   // Before the first drawing, so the reply can replace the counters as early as possible.
