@@ -11,7 +11,7 @@ import {
 import { deviceZone, presentToTheSecond } from '../../../helpers/clock';
 import { dayjs, type Dayjs } from '../../../helpers/dayjs';
 import { InactivityTimer } from '../../../helpers/inactivityTimer';
-import { nextTask } from '../../../helpers/nextTask';
+import { afterNextFrame } from '../../../whenIdle';
 import { Header } from '../../../components';
 import { translate, type TextKey } from '../../../localization';
 import { providerLine } from '../../home/providerLine';
@@ -44,6 +44,11 @@ export interface AttendanceMarkingSetup {
 }
 
 const restartInactivity = () => InactivityTimer.startTimer();
+
+// The list is emptied after the submission's request has left (see `recordStep`): once its answer's
+// screen is drawn, or this long after the send when the answer is slow, so that a quick answer's
+// screen does not wait for the drawing of a list that it covers.
+const LIST_EMPTIED_AFTER_SENT_MS = 40;
 const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
 
 export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
@@ -124,10 +129,17 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     clearSignature,
     deviceZone: () => Promise.resolve(deviceZone()),
     now: () => dayjs(),
-    // Settles in the task after the request went out, so that the screen's next drawing follows it.
     handOver: (record) => new Promise<void>((resolve) => {
-      const goOn = () => void nextTask().then(resolve);
-      void dispatch(addAttendanceTransactions([record], invokeAlert, goOn)).finally(goOn);
+      let ended = false;
+      const submitted = dispatch(addAttendanceTransactions([record], invokeAlert, () => {
+        setTimeout(() => {
+          if (!ended) resolve();
+        }, LIST_EMPTIED_AFTER_SENT_MS);
+      }));
+      void submitted.finally(() => {
+        ended = true;
+        afterNextFrame(resolve);
+      });
     }),
     reset: resetAfterHandover,
     guard: submitGuard,
