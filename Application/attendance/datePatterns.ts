@@ -1,6 +1,7 @@
 // Every date text the attendance screens read or write, each with its one pattern, read strictly in
 // the device's zone: a text that does not follow its pattern is no date at all, never a guess.
 import { SERVICE_DATE_PATTERNS } from '../constants/servicePatterns';
+import { isThePageZone } from '../helpers/clock';
 import { dayjs, parseStrict, type Dayjs } from '../helpers/dayjs';
 
 export const DATE_PATTERNS = Object.freeze({
@@ -61,5 +62,12 @@ export function readDateInput(input: DateInput): Dayjs | undefined {
 
 /** A moment written in the named zone (the device's when none is given). */
 export function formatIn(moment: Dayjs, pattern: string, zone?: string): string {
-  return (zone ? moment.tz(zone) : moment).format(pattern);
+  if (!zone || standsIn(moment, zone)) return moment.format(pattern);
+  return moment.tz(zone).format(pattern);
+}
+
+// Moving a moment into a zone asks Intl anew each time: a moment that already shows the page's own
+// time, in the page's own zone, is written as it stands.
+function standsIn(moment: Dayjs, zone: string): boolean {
+  return moment.utcOffset() === -moment.toDate().getTimezoneOffset() && isThePageZone(zone);
 }

@@ -14,7 +14,7 @@ import { dayjs } from '../../helpers/dayjs';
 import { translate } from '../../localization';
 import type { RootState } from '../../store/types';
 import {
-  DATE_PATTERNS, enteredMissedTransactions, judgeMissedPick, makeSponsorChildList, missedPickerSetup, sameChildren, shownChildren,
+  DATE_PATTERNS, enteredMissedTransactions, formatIn, judgeMissedPick, makeSponsorChildList, missedPickerSetup, sameChildren, shownChildren,
   withoutHandedOverEntries, type AttendanceChild, type MissedHalf,
 } from '../../attendance';
 import {
@@ -93,8 +93,7 @@ export function SponsorAttendanceScreen() {
     const position = await getPosition();
     if (position === undefined) return;
     setCaptureNotEmpty(false);
-    const zone = deviceZone();
-    const stamp = (zone ? dayjs().tz(zone) : dayjs()).format(DATE_PATTERNS.transaction);
+    const stamp = formatIn(dayjs(), DATE_PATTERNS.transaction, deviceZone());
     const operator = store.getState().user;
     const handedOver = enteredMissedTransactions(store.getState().attendances.missingTransactionsList);
     const submitted = dispatch(addMissedAttendances([{
