@@ -29,11 +29,13 @@ export function entryLabel(entry: ShownEntry): string {
   return key === undefined ? '' : translate(key);
 }
 
-// A staff transaction's time has a two-digit hour, an attendance transaction's may have one.
+// A staff transaction's time has a two-digit hour, an attendance transaction's may have one. The
+// attendance's pattern is tried first: the screen opens in the task of Submit's answer, and a strict
+// reading that fails costs as much as one that succeeds.
 export function successTitle(attendanceDate: unknown): string {
   if (typeof attendanceDate !== 'string') return translate('attendanceSuccessfullySubmittedMissedDays');
-  const date = parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour)
-    ?? parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTime);
+  const date = parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTime)
+    ?? parseStrict(attendanceDate, SERVICE_DATE_PATTERNS.dateTimeTwoDigitHour);
   return `${translate('attendanceSuccessfullySubmittedFor')} ${date?.locale('en').format('MMMM D') ?? ''}`.trimEnd();
 }
 
