@@ -110,12 +110,15 @@ export function checkForBackdates(
   // What does not depend on the child is worked out once, and a child is judged by its earliest day
   // alone: a classroom of thousands shares a handful of them, and each date reading and comparison is
   // costly on a slow tablet.
-  const usualLimit = currentDate.subtract(days, 'day');
+  // The limits of a child without an earliest day of its own are worked out only for such a child.
+  let usual: Dayjs | undefined;
+  const usualLimit = () => (usual ??= currentDate.subtract(days, 'day'));
+  let beyond: boolean | undefined;
+  const beyondBackdateDays = () => (beyond ??= attendanceDate.isBefore(currentDate.subtract(days + 1, 'day')));
   const beforeLaunch = launch !== undefined && !attendanceDate.isAfter(launch);
-  const beyondBackdateDays = attendanceDate.isBefore(currentDate.subtract(days + 1, 'day'));
   const judge = (earliestText: unknown): Refusal | undefined => {
     const earliest = readServerDay(earliestText);
-    let limit = earliest ?? usualLimit;
+    let limit = earliest ?? usualLimit();
     if (launch !== undefined && limit.startOf('day').isBefore(launch)) limit = launch;
     const earlierThan: Refusal = (childName) => ({
       titleKey: 'warning',
@@ -124,7 +127,7 @@ export function checkForBackdates(
     });
     if (beforeLaunch) return earlierThan;
     if (earliest !== undefined && attendanceDate.isBefore(earliest.startOf('day'))) return earlierThan;
-    if (earliest === undefined && beyondBackdateDays) {
+    if (earliest === undefined && beyondBackdateDays()) {
       return () => backdateDaysRefusal(days);
     }
     return undefined;
