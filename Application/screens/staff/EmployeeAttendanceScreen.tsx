@@ -29,6 +29,7 @@ function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): Attend
   return after;
 }
 const NOTHING_OFFERED: readonly AttendanceChild[] = [];
+const childKey = (child: AttendanceChild) => child.ChildID;
 
 const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
   (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action)));
@@ -85,8 +86,8 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   // Marks change entries but never which children pass the filters or their order, so the filtering
   // and sorting of thousands of children runs again only when the list is rebuilt or a filter changes.
   const listBase = listBaseOf(children);
-  const shownIndexes = useMemo(
-    () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate).map((child) => child.index),
+  const shownOfBase = useMemo(
+    () => employeeShownChildren(listBase, filterMode, selectedChildren, dates.attendanceDate),
     [listBase, filterMode, selectedChildren, dates.attendanceDate],
   );
   // What the filter dialog offers and the bulk marks mark, worked out only while the dialog or the
@@ -97,8 +98,13 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     () => (offerWanted ? filteredScheduled(listBase, filterMode, dates.attendanceDate) : NOTHING_OFFERED),
     [offerWanted, listBase, filterMode, dates.attendanceDate],
   );
-  // Marks keep every child at its place in the list, which is its index.
-  const shown = useMemo(() => shownIndexes.flatMap((index) => children[index] ?? []), [shownIndexes, children]);
+  // Marks keep every child at its place in the list, which is its index. Unmarked, the list is its own
+  // base, and the rows are the shown children as they are: a later opening then finds them, and their
+  // keys, made.
+  const shown = useMemo(
+    () => (children === listBase ? shownOfBase : shownOfBase.flatMap((child) => children[child.index] ?? [])),
+    [shownOfBase, children, listBase],
+  );
 
   const markAll = (state: SelectedState) => {
     setActionsOpen(false);
@@ -164,7 +170,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
         <VirtualRows
           className="orv-employee__rows"
           rows={shown}
-          rowKey={(child) => child.ChildID}
+          rowKey={childKey}
           label={translate('children')}
           renderRow={(child) => (
             <AttendanceControl

@@ -16,13 +16,17 @@ export function filteredScheduled(children: readonly AttendanceChild[], mode: Fi
   return scheduledChildren(children, date).filter((child) => passesStateFilter(child, mode));
 }
 
-/** The rows drawn: the filtered, scheduled children, narrowed to the chosen ones when any are chosen. */
+/**
+ * The rows drawn: the filtered, scheduled children, narrowed to the chosen ones when any are chosen.
+ * Unnarrowed, the day's shared list itself, which every opening of the screen finds made.
+ */
 export function employeeShownChildren(
   children: readonly AttendanceChild[], mode: FilterMode, selected: readonly (string | number)[], date: Dayjs,
-): AttendanceChild[] {
+): readonly AttendanceChild[] {
+  const shown = shownChildren(children, date);
+  if (mode === 'All' && selected.length === 0) return shown;
   const chosen = new Set(selected.map(String));
-  return shownChildren(children, date)
-    .filter((child) => passesStateFilter(child, mode) && (chosen.size === 0 || chosen.has(String(child.PersonID))));
+  return shown.filter((child) => passesStateFilter(child, mode) && (chosen.size === 0 || chosen.has(String(child.PersonID))));
 }
 
 /** The filter's states as the screen's mode. */

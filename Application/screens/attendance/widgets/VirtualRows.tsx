@@ -19,18 +19,32 @@ export interface VirtualRowsProps<Row> {
 
 const OVERSCAN = 4;
 
-function sameKeys(first: readonly (string | number)[], second: readonly (string | number)[]): boolean {
-  return first.length === second.length && first.every((key, position) => key === second[position]);
+type Key = string | number;
+
+function sameKeys(first: readonly Key[], second: readonly Key[]): boolean {
+  return first === second || (first.length === second.length && first.every((key, position) => key === second[position]));
+}
+
+// The keys of each list of rows given, for as long as the list is kept: a screen opened again on the
+// same rows finds their keys made.
+const keysOfRows = new WeakMap<readonly unknown[], { rowKey: (row: never) => Key; keys: readonly Key[] }>();
+
+function keysOf<Row>(rows: readonly Row[], rowKey: (row: Row) => Key): readonly Key[] {
+  const known = keysOfRows.get(rows);
+  if (known?.rowKey === rowKey) return known.keys;
+  const keys = rows.map(rowKey);
+  keysOfRows.set(rows, { rowKey, keys });
+  return keys;
 }
 
 /**
  * The rows' keys, the same array while they stay the same: the list places every row again whenever
  * its key lookup changes, which on thousands of rows is a stall at every mark.
  */
-function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => string | number): readonly (string | number)[] {
-  const kept = useRef<readonly (string | number)[]>([]);
+function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => Key): readonly Key[] {
+  const kept = useRef<readonly Key[]>([]);
   return useMemo(() => {
-    const keys = rows.map(rowKey);
+    const keys = keysOf(rows, rowKey);
     if (!sameKeys(kept.current, keys)) kept.current = keys;
     return kept.current;
   }, [rows, rowKey]);
