@@ -8,14 +8,19 @@ export type ExchangeOutcome = HttpOutcome | { kind: 'timedOut' };
 export function exchangeWithin(request: Omit<HttpRequest, 'signal' | 'timeoutMs'>, timeoutMs: number): Promise<ExchangeOutcome> {
   const controller = new AbortController();
   return new Promise<ExchangeOutcome>((resolve) => {
-    // Runs to its end even after a reply, where it no longer has any effect.
-    setTimeout(() => {
+    const limit = setTimeout(() => {
       resolve({ kind: 'timedOut' });
       controller.abort();
     }, timeoutMs);
+    // Ended with the exchange: left to run, it aborted every answered request 20 s later, and the
+    // reply reader's abort message then fell into whatever tap the kiosk was drawing.
+    const settle = (outcome: ExchangeOutcome): void => {
+      clearTimeout(limit);
+      resolve(outcome);
+    };
     getHttpTransport()
       .send({ ...request, signal: controller.signal, timeoutMs })
-      .then(resolve, (error: unknown) => resolve({ kind: 'failure', message: error instanceof Error ? error.message : undefined }));
+      .then(settle, (error: unknown) => settle({ kind: 'failure', message: error instanceof Error ? error.message : undefined }));
   });
 }
 

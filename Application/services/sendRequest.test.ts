@@ -131,6 +131,18 @@ describe('the 20-second limit', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('leaves an answered request alone once the limit has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answering = createMemoryTransport((request) =>
+      request.url.includes('/oauth2/') ? jsonReply({ access_token: accessToken, expires_in: 3600 }) : jsonReply({ Locked: false }));
+    setHttpTransport(answering);
+    await call(getIsOperatorLocked, lockCheck()).result;
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+
+    expect(answering.requests.map((request) => request.signal.aborted)).toEqual([false, false]);
+  });
+
   it('ends the wait even when the transport cannot be stopped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const deaf = createMemoryTransport((request) =>
