@@ -77,6 +77,13 @@ describe('counterAttempt', () => {
     expect(counterAttemptReducer(state, act('COUNTER_ATTEMPT', { id: 7, maxRetry: 3 })).attemptPerson[7]).toBe(1);
     expect(counterAttemptReducer(state, act('RESET_ALL_ATTEMPT_COUNTER')).attemptPerson).toEqual({});
   });
+
+  it('keeps the same state for a reset of a count that is already none, so nothing is stored again', () => {
+    const reset = deepFreeze(counterAttemptReducer(initialCounterAttemptState, act('RESET_COUNTER_ATTEMPT_BY_ID', { id: 7 })));
+    expect(reset.attemptPerson).toEqual({ 7: 0 });
+    expect(counterAttemptReducer(reset, act('RESET_COUNTER_ATTEMPT_BY_ID', { id: 7 }))).toBe(reset);
+    expect(counterAttemptReducer(reset, act('RESET_COUNTER_ATTEMPT_BY_ID', { id: 8 })).attemptPerson).toEqual({ 7: 0, 8: 0 });
+  });
 });
 
 describe('user', () => {

@@ -44,6 +44,9 @@ export function counterAttemptReducer(
     }
     case RESET_COUNTER_ATTEMPT_BY_ID: {
       const { id } = payloadOf<{ id: number | string }>(action);
+      // Every right PIN resets the count: one that is already none is not stored again, a write that
+      // had run into the sign-on's reply.
+      if (state.attemptPerson[id] === 0) return state;
       return { ...state, attemptPerson: { ...state.attemptPerson, [id]: 0 } };
     }
     case RESET_ALL_ATTEMPT_COUNTER:
