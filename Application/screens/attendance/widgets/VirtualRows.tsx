@@ -118,11 +118,15 @@ function useFirstDrawing(): {
         return;
       }
       rowsDrawnBefore = true;
-      for (const row of scroller.querySelectorAll<HTMLElement>(':scope > [role="list"] > [data-index]')) {
-        list.resizeItem(Number(row.dataset.index), Math.round(row.getBoundingClientRect().height));
-      }
+      // Read here, where the layout is done; told to the virtualiser after the frame, which they
+      // would otherwise hold back.
+      const heights = [...scroller.querySelectorAll<HTMLElement>(':scope > [role="list"] > [data-index]')]
+        .map((row) => [Number(row.dataset.index), Math.round(row.getBoundingClientRect().height)] as const);
       firstBox.current = { width: scroller.clientWidth, height: scroller.clientHeight };
-      handOver = afterNextFrame(() => setStage('placed'));
+      handOver = afterNextFrame(() => {
+        for (const [index, height] of heights) list.resizeItem(index, height);
+        setStage('placed');
+      });
     });
     observer.observe(scroller);
     return () => {
