@@ -22,9 +22,17 @@ export interface AppShellProps {
   registerProviderId: ServiceIdentifier | undefined;
 }
 
+/**
+ * Raised and lowered on its own at every tap that waits on the service, so that the shell, its alert
+ * dialog and its fault boundary are not drawn again twice in each such tap.
+ */
+function BusyLayer() {
+  const busy = useSelector((state: RootState) => state.attendances.attendanceAction === true);
+  return busy ? <Spinner testId="busySpinner" /> : null;
+}
+
 export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShellProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const busy = useSelector((state: RootState) => state.attendances.attendanceAction === true);
   const alertRef = useRef<GlobalAlertInstance>(null);
   const opened = useRef(false);
   const opening = useRef({ qrCode, appReadyControl, registerProviderId });
@@ -60,7 +68,7 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
       <RenderFaultBoundary place="the shell">
         <AppNavigator />
       </RenderFaultBoundary>
-      {busy && <Spinner testId="busySpinner" />}
+      <BusyLayer />
       <GlobalAlertDialog ref={alertRef} />
     </div>
   );

@@ -1,8 +1,18 @@
-import { dayjs, parseStrict } from './dayjs';
+import { parseStrict } from './dayjs';
 
-/** The local time of a request, as the web service reads it: 12-hour clock, no blank before AM/PM. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The local time of a request, as the web service reads it: 12-hour clock, no blank before AM/PM.
+ * Written out by hand: every request stamps one before it leaves, and a date library's formatting took
+ * a slow tablet a good part of a millisecond in the task of the tap.
+ */
 export function getCurrentTimestamp(): string {
-  return dayjs().format('YYYY-MM-DD hh:mm:ssA');
+  const now = new Date();
+  const hours = now.getHours();
+  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const time = `${twoDigits(hours % 12 || 12)}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
+  return `${date} ${time}${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 export interface DatedRecord {
