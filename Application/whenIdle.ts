@@ -34,11 +34,6 @@ export function whenIdleAfterFirstFrame(work: () => void, longestWait = LONGEST_
  */
 export function afterNextFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Where nothing is drawn (Node), the next task stands in for the frame.
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(work, 0);
   });

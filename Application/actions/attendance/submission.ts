@@ -23,7 +23,6 @@ import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import { hasMissedEntry } from '../../attendance/missedEntries';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
 import { setAttendaceAction } from '../alerts/spinner';
-import { afterNextFrame } from '../../whenIdle';
 import { getSponsorChildsFromStore } from './attendanceState';
 
 export const RETURN_AFTER_QUEUED_MS = 2000;
@@ -122,20 +121,12 @@ async function queueBeforeSending(dispatch: AppDispatch, getState: GetState, { w
  * after the wait was cut short keeps its copies from the upload until it ends; a late acceptance
  * takes them back, and a late refusal leaves them queued, as the person was told they were.
  */
-function settleQueued(dispatch: AppDispatch, ids: readonly string[], sent: Sent, removeAccepted = (remove: () => void) => remove()): void {
-  const remove = () => {
-    for (const id of ids) dispatch(removeOperation(id));
-  };
+function settleQueued(dispatch: AppDispatch, ids: readonly string[], sent: Sent): void {
   const settle = (verdict: UploadOutcome) => {
     clearInFlight(ids);
     if (verdict === 'failed') return;
-    if (verdict !== 'accepted') {
-      remove();
-      return;
-    }
-    // Never sent again from here on, also while it is still in the queue.
-    recordDelivered(ids);
-    removeAccepted(remove);
+    if (verdict === 'accepted') recordDelivered(ids);
+    for (const id of ids) dispatch(removeOperation(id));
   };
   if (sent.late) void sent.late.then((verdict) => settle(verdict === 'accepted' ? verdict : 'failed'));
   else settle(sent.verdict);
@@ -200,10 +191,8 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     onRequestSent?.();
     const outcome = await sending;
     const { verdict, reply } = outcome;
-    // Only the first was sent; any further one stays queued for the upload. An accepted one leaves the
-    // queue once the success screen is drawn: taking it out (the queue's flag stored, its followers
-    // told) held that screen's frame in the answer's task, and a delivered one is not sent again.
-    settleQueued(dispatch, ids.slice(0, 1), outcome, (remove) => void afterNextFrame(remove));
+    // Only the first was sent; any further one stays queued for the upload.
+    settleQueued(dispatch, ids.slice(0, 1), outcome);
 
     if (verdict === 'failed') {
       dispatch(setAttendaceAction(false));

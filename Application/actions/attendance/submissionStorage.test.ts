@@ -153,7 +153,7 @@ describe('a submission whose request is under way', () => {
     await vi.waitFor(() => expect(store.getState().offlineData.operationsQueue).toHaveLength(1));
     answer(outcome);
     await submitting;
-    await vi.waitFor(() => expect(store.getState().offlineData.operationsQueue).toHaveLength(left));
+    expect(store.getState().offlineData.operationsQueue).toHaveLength(left);
     await vi.waitFor(async () => expect((await afterReload()).operationsQueue).toHaveLength(left));
   });
 
@@ -174,7 +174,7 @@ describe('a submission whose request is under way', () => {
     expect(store.getState().navigation.routes.at(-1)?.name).toBe('SuccessScreen');
   });
 
-  it('is not sent by an upload while its own request runs, nor once accepted while it is still queued', async () => {
+  it('is not sent by an upload while its own request runs', async () => {
     const { transport, answer } = heldService();
     const submitting = store.dispatch(addAttendanceTransactions([signIn], () => undefined));
     await vi.waitFor(() => expect(attendanceRequests(transport)).toHaveLength(1));
@@ -182,10 +182,6 @@ describe('a submission whose request is under way', () => {
     expect(attendanceRequests(transport)).toHaveLength(1);
     answer(jsonReply({ result: true }));
     await submitting;
-    const stillQueued = store.getState().offlineData.operationsQueue;
-    expect(stillQueued).toHaveLength(1);
-    await store.dispatch(processAttendenceOperations(stillQueued));
-    expect(attendanceRequests(transport)).toHaveLength(1);
-    await vi.waitFor(() => expect(store.getState().offlineData.operationsQueue).toEqual([]));
+    expect(store.getState().offlineData.operationsQueue).toEqual([]);
   });
 });
