@@ -43,6 +43,19 @@ describe('settings', () => {
     });
   });
 
+  it.each<[string, object | null, object | null, boolean]>([
+    ['the same counts again keep the state', { UnreadMessageCount: 2, PendingTransactionCount: 0 }, { PendingTransactionCount: 0, UnreadMessageCount: 2 }, true],
+    ['a changed count replaces them', { UnreadMessageCount: 2 }, { UnreadMessageCount: 3 }, false],
+    ['a count that is no longer sent replaces them', { UnreadMessageCount: 2, PendingTransactionCount: 1 }, { UnreadMessageCount: 2 }, false],
+    ['none after counts empties them', { UnreadMessageCount: 2 }, null, false],
+    ['none again keeps the empty record', null, null, true],
+  ])('SET_ACTIVITY_COUNTERS: %s', (_case, before, after, kept) => {
+    const state = deepFreeze(settingsReducer(initialSettingsState, act('SET_ACTIVITY_COUNTERS', before)));
+    const next = settingsReducer(state, act('SET_ACTIVITY_COUNTERS', after));
+    expect(next === state).toBe(kept);
+    expect(next.activityCounters).toEqual(after ?? {});
+  });
+
   it('SAVE_DEVICE_SETTINGS without a ready callback leaves none', () => {
     const state = settingsReducer(deepFreeze(initialSettingsState), act('SAVE_DEVICE_SETTINGS', { settingsData: { ProviderID: 5 } }));
     expect(state.deviceSettings).toEqual({ ProviderID: 5 });

@@ -44,6 +44,11 @@ export const initialSettingsState: SettingsState = {
   activityCounters: {},
 };
 
+function sameCounts(held: Partial<ActivityCounters>, next: Partial<ActivityCounters>): boolean {
+  const keys = Object.keys(next) as (keyof ActivityCounters)[];
+  return keys.length === Object.keys(held).length && keys.every((key) => Object.is(held[key], next[key]));
+}
+
 export function settingsReducer(state: SettingsState = initialSettingsState, action: UnknownAction): SettingsState {
   switch (action.type) {
     case SET_BASE_ADDRESS:
@@ -84,8 +89,11 @@ export function settingsReducer(state: SettingsState = initialSettingsState, act
         ...state,
         registerProviderId: payloadOf<{ registerProviderId: ServiceIdentifier | null }>(action).registerProviderId,
       };
-    case SET_ACTIVITY_COUNTERS:
-      return { ...state, activityCounters: payloadOf<Partial<ActivityCounters> | null>(action) ?? {} };
+    case SET_ACTIVITY_COUNTERS: {
+      const counters = payloadOf<Partial<ActivityCounters> | null>(action) ?? {};
+      // Every opening of the menu fetches them: the same counts again leave the menu undrawn.
+      return sameCounts(state.activityCounters, counters) ? state : { ...state, activityCounters: counters };
+    }
     default:
       return state;
   }
