@@ -49,6 +49,8 @@ export interface BenchKiosk extends Kiosk {
 export interface PageMarks {
   /** First frame in which the Scan button could be pressed. */
   scanUsable?: number;
+  /** Each time the camera box was shown, to read a code. */
+  cameraShown: number[];
   /** Each time the camera box went away after a read. */
   reads: number[];
   /** First frame drawn with each route on top. */
@@ -63,7 +65,7 @@ const MARK_SIGNAL = '__benchMark';
 
 // A string, so that nothing the TypeScript runner adds to compiled functions reaches the page.
 const MARKS_SCRIPT = `(() => {
-  const bench = { reads: [], routes: {}, longTasks: [] };
+  const bench = { cameraShown: [], reads: [], routes: {}, longTasks: [] };
   window.__bench = bench;
   const waitingFrame = new Set();
   const nextFrame = (name, record) => {
@@ -103,7 +105,10 @@ const MARKS_SCRIPT = `(() => {
   let cameraShown = false;
   const look = () => {
     if (bench.scanUsable === undefined && document.querySelector('[data-testid="button-scan"]')) lookForScanInFrame();
-    if (document.querySelector('[data-testid="cameraQrCode"]')) cameraShown = true;
+    if (document.querySelector('[data-testid="cameraQrCode"]')) {
+      if (!cameraShown) bench.cameraShown.push(performance.now());
+      cameraShown = true;
+    }
     else if (cameraShown) { cameraShown = false; bench.reads.push(performance.now()); }
     for (const scene of document.querySelectorAll('.stack-scene[data-route]:not([inert])')) {
       // A scene whose screen is still on its way is not drawn yet.

@@ -1,8 +1,8 @@
 // The kiosk's start on a low-end tablet: navigation to a Scan button that can be pressed (beside an
 // empty page drawn by the same browser and server), the sign-in code's read to the mode home route
-// drawn with the large seed, the longest main-thread tasks before the gate is usable, during the
-// sign-in and after it in SPONSOR mode (beside one `JSON.parse` of the synchronisation reply), and
-// the JavaScript the start downloads, gzipped.
+// drawn with the large seed, the longest main-thread tasks before the gate is usable, while the
+// camera reads the code, during the sign-in and after it in SPONSOR mode (beside one `JSON.parse` of
+// the synchronisation reply), and the JavaScript the start downloads, gzipped.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { CPU_SLOWDOWN, HOME_ROUTES, kioskAtGate, longTasksBetween, signIn, untilStored, type BenchEnvironment } from './browser';
@@ -45,6 +45,7 @@ const benchmark: Benchmark = {
     const home: number[] = [];
     const longest: number[] = [];
     const total: number[] = [];
+    const whileReading: number[] = [];
     const empty: number[] = [];
     let scripts: string[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -63,6 +64,8 @@ const benchmark: Benchmark = {
         const drawn = marks.routes[HOME];
         const read = Math.max(...marks.reads.filter((time) => time <= drawn));
         home.push(drawn - read);
+        const shown = Math.max(...marks.cameraShown.filter((time) => time <= read));
+        whileReading.push(longTasksBetween(marks, shown, read).longest);
         const tasks = longTasksBetween(marks, read, drawn);
         longest.push(tasks.longest);
         total.push(tasks.total);
@@ -95,6 +98,7 @@ const benchmark: Benchmark = {
         reference: { name: 'empty page painted', summary: summarize(empty) } },
       { measure: 'sign-in read to home drawn', samples: plain(home), goal: { median: 1500 } },
       { measure: 'longest main-thread task before Scan usable', samples: plain(beforeUsable), goal: { max: 50 }, reference: parseReference },
+      { measure: 'longest main-thread task while the camera reads (shown to code read)', samples: plain(whileReading), goal: { max: 50 }, reference: parseReference },
       { measure: 'longest main-thread task, read to home drawn', samples: plain(longest), goal: { max: 50 }, reference: parseReference },
       { measure: '  long tasks between, summed', samples: plain(total) },
       { measure: 'longest main-thread task after home drawn, SPONSOR mode', samples: plain(afterHome), goal: { max: 50 }, reference: parseReference },
