@@ -7,6 +7,7 @@ import { pressBack } from '../../platform/backKey';
 import { setDeploymentSource } from '../../platform/deployment';
 import { createMemoryDeploymentSource } from '../../platform/deployment/memory';
 import { createMemoryExternalLinks, setExternalLinkOpener } from '../../platform/externalLink';
+import { formatOfflineSince } from '../../components/Header/connectionText';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import { renderHomeKiosk, routeNames } from './testing/homeStore';
 
@@ -160,6 +161,19 @@ describe('ActivitiesScreen menu', () => {
     } finally {
       await setLocalizationConfig(before);
     }
+  });
+
+  it('shows a staff member since when the kiosk is offline, and Online again after an online report', async () => {
+    const store = await renderHomeKiosk({ user: { PersonID: 5001, PersonTypeID: 0, PersonName: 'Karen Wilson', StaffPermissions: {} }, stack: home });
+    const mode = () => document.querySelector('.activities [data-testid="modeText"]')?.textContent;
+    act(() => {
+      store.dispatch(setConnectionMode(false));
+    });
+    expect(mode()).toBe(`Offline since: ${formatOfflineSince(store.getState().settings.statusTimestamp)}`);
+    act(() => {
+      store.dispatch(setConnectionMode(true));
+    });
+    expect(mode()).toBe('Online');
   });
 
   it('the back key and the back button end the visit at the mode home screen', async () => {
