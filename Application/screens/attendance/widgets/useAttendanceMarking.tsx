@@ -94,6 +94,8 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   const invokeAlert = useScreenInvokeAlert(alert, mounted, setDisableButton);
 
   const resetAfterHandover = () => {
+    // It comes after the request has left: by then the visit may have ended, and the screen with it.
+    if (!mounted.current) return;
     const now = presentToTheSecond();
     dispatch(setSelectedDate(selectedDateText(now)));
     setDates({ currentDate: now, attendanceDate: now, backdated: false });
