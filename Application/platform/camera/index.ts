@@ -4,9 +4,9 @@ import type { QRScanner, QRScanSession } from './types';
 
 export type { CameraOutcome, PhotoCamera, PhotoPreview, PhotoSize, QRScanner, QRScanSession } from './types';
 export { fitWithin, photoCamera, setPhotoCamera } from './photo';
+import { createFrameDecoder } from './frameDecoder';
+import { readUntilFound } from './qrReading';
 import { stopStream } from './stream';
-
-const READ_INTERVAL_MS = 150;
 
 export const mediaQRScanner: QRScanner = {
   async requestPermission() {
@@ -24,12 +24,17 @@ export const mediaQRScanner: QRScanner = {
       audio: false,
       video: { facingMode: { ideal: 'environment' }, aspectRatio: { ideal: 4 / 3 } },
     });
+    // A worker for each session: a sign-in is rare, and ending the worker frees the decoder's wasm
+    // memory for the rest of the day and drops a decode still under way at once. Started before the
+    // video plays, so that its wasm is compiled meanwhile.
+    const decoder = createFrameDecoder();
+    let stopReading = (): void => {};
     let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const session: QRScanSession = {
       stop() {
         stopped = true;
-        clearTimeout(timer);
+        stopReading();
+        decoder.end();
         stopStream(stream);
         video.srcObject = null;
       },
@@ -38,23 +43,7 @@ export const mediaQRScanner: QRScanner = {
       video.srcObject = stream;
       video.muted = true;
       await video.play();
-      const { createQRDetector } = await import('./zxingDetector');
-      const detector = createQRDetector();
-      const readOnce = async (): Promise<void> => {
-        if (stopped) return;
-        const codes = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
-          ? await detector.detect(video).catch(() => [])
-          : [];
-        if (stopped) return;
-        const text = codes.find((code) => code.rawValue !== '')?.rawValue;
-        if (text !== undefined) {
-          stopped = true;
-          onRead(text);
-          return;
-        }
-        timer = setTimeout(() => void readOnce(), READ_INTERVAL_MS);
-      };
-      void readOnce();
+      if (!stopped) stopReading = readUntilFound(video, decoder, onRead);
     } catch (error) {
       session.stop();
       throw error;
