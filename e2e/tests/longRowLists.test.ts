@@ -13,6 +13,8 @@ const SEED_SIZE = 400;
 /** What a long row list showed at one moment: each drawn row's place in the list's own space. */
 interface Snapshot {
   scrollTop: number;
+  /** The height of the box the rows are seen in. */
+  height: number;
   rows: { position: number; size: number; top: number; height: number; text: string }[];
 }
 
@@ -23,6 +25,7 @@ const SNAPSHOT = `(route) => {
   const box = list.getBoundingClientRect();
   return {
     scrollTop: list.scrollTop,
+    height: list.clientHeight,
     rows: [...list.querySelectorAll('[role="listitem"]')].map((row) => {
       const place = row.getBoundingClientRect();
       return {
@@ -135,7 +138,8 @@ describe('a long list of rows, from its first drawn frame on', () => {
       const first = frames[0];
       const last = frames[frames.length - 1];
       assert.equal(first.rows[0]?.position, 1, `${opening} opening: the first frame begins with the first row`);
-      assert.ok(first.rows.length >= 3, `${opening} opening: the first frame shows ${first.rows.length} rows`);
+      const firstEnd = Math.max(...first.rows.map((row) => row.top + row.height));
+      assert.ok(firstEnd >= first.height, `${opening} opening: the first frame's rows end at ${firstEnd}, in a box of ${first.height}`);
       frames.forEach((frame, at) => assert.deepEqual(problemsIn(frame, size), [], `${opening} opening, frame ${at}`));
       for (const row of first.rows) {
         const now = last.rows.find((drawn) => drawn.position === row.position);
@@ -172,6 +176,8 @@ describe('a long list of rows, from its first drawn frame on', () => {
     assert.ok(submitted.size >= 50, `${submitted.size} children on the success screen`);
     assert.equal(submitted?.position, 1);
     assert.match(submitted.text, /Checked In/);
+    const firstEnd = Math.max(...frames[0].rows.map((row) => row.top + row.height));
+    assert.ok(firstEnd >= frames[0].height, `the first frame's rows end at ${firstEnd}, in a box of ${frames[0].height}`);
     frames.forEach((frame, at) => assert.deepEqual(problemsIn(frame, submitted.size), [], `frame ${at}`));
   });
 });

@@ -59,6 +59,23 @@ function windowRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+interface FirstLayout {
+  window: Rect;
+  box: Rect;
+  shortestRow: number;
+}
+
+// Each list's last first layout, by the list's class. Opened again in a window of the same size, a
+// list is most likely the size it was, and its rows no shorter than the shortest it had: its first
+// drawing then needs only the rows that fill that box at that height.
+const firstLayouts = new Map<string, FirstLayout>();
+
+function firstLayoutOf(listName: string): FirstLayout | undefined {
+  const known = firstLayouts.get(listName);
+  const now = windowRect();
+  return known && known.window.width === now.width && known.window.height === now.height ? known : undefined;
+}
+
 const canObserve = () => typeof ResizeObserver === 'function';
 
 /**
@@ -94,7 +111,7 @@ function observeBoxAfterLayout(list: Rows, report: (rect: Rect) => void, known: 
 type Stage = 'screen' | 'rows' | 'placed';
 let rowsDrawnBefore = false;
 
-function useFirstDrawing(): {
+function useFirstDrawing(listName: string): {
   stage: Stage;
   observeBox: (list: Rows, report: (rect: Rect) => void) => (() => void) | undefined;
   watch: (scroller: HTMLDivElement, list: Rows) => () => void;
@@ -122,7 +139,10 @@ function useFirstDrawing(): {
       // would otherwise hold back.
       const heights = [...scroller.querySelectorAll<HTMLElement>(':scope > [role="list"] > [data-index]')]
         .map((row) => [Number(row.dataset.index), Math.round(row.getBoundingClientRect().height)] as const);
-      firstBox.current = { width: scroller.clientWidth, height: scroller.clientHeight };
+      const box = { width: scroller.clientWidth, height: scroller.clientHeight };
+      firstBox.current = box;
+      const shortestRow = Math.min(...heights.map(([, height]) => height).filter((height) => height > 0));
+      if (Number.isFinite(shortestRow)) firstLayouts.set(listName, { window: windowRect(), box, shortestRow });
       handOver = afterNextFrame(() => {
         for (const [index, height] of heights) list.resizeItem(index, height);
         setStage('placed');
@@ -133,7 +153,7 @@ function useFirstDrawing(): {
       observer.disconnect();
       handOver();
     };
-  }, [stage]);
+  }, [stage, listName]);
   return { stage, observeBox, watch };
 }
 
@@ -147,17 +167,21 @@ export function VirtualRows<Row>({ rows, rowKey, renderRow, label, estimatedRowH
     const indexes = defaultRangeExtractor(range);
     return kept === null || indexes.includes(kept) ? indexes : [...indexes, kept].sort((a, b) => a - b);
   }, [kept]);
-  const { stage, observeBox, watch } = useFirstDrawing();
+  const listName = className ?? '';
+  const { stage, observeBox, watch } = useFirstDrawing(listName);
   const laidOut = stage === 'placed';
+  // Worked out once, with the list: the first drawing is the same until it is laid out.
+  const [before] = useState(() => firstLayoutOf(listName));
+  const firstRowHeight = before?.shortestRow ?? estimatedRowHeight;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => (laidOut ? scroller.current : null),
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => (laidOut ? estimatedRowHeight : firstRowHeight),
     getItemKey,
     // The first drawing has the rows in view only; the rows around them follow once it is laid out.
     overscan: laidOut ? OVERSCAN : 0,
     rangeExtractor,
-    initialRect: windowRect(),
+    initialRect: before?.box ?? windowRect(),
     observeElementRect: observeBox,
   });
   useLayoutEffect(() => {
