@@ -38,6 +38,15 @@ describe('NumPad', () => {
     expect(entry()).toBe('');
   });
 
+  it('hands a press to the handler of its latest drawing, though its keys are drawn once', () => {
+    const pressed: string[] = [];
+    const { rerender } = render(<NumPad onPress={(label) => pressed.push(`first ${label}`)} />);
+    press('1');
+    rerender(<NumPad onPress={(label, column) => pressed.push(`second ${label} ${column}`)} />);
+    press('9', '0');
+    expect(pressed).toEqual(['first 1', 'second 9 2', 'second 0 1']);
+  });
+
   it('labels its bottom keys in the kiosk\'s language, and they still delete and clear', async () => {
     await setLocalizationConfig('es');
     render(<Entry />);
