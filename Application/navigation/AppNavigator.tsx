@@ -5,8 +5,8 @@ import { routeTable } from './routes';
 import { StackView } from './StackView';
 
 /**
- * The router bound to the store's `navigation` slice. Drawn again only when the stack moves: the shell
- * around it is drawn again whenever the busy layer comes and goes, at every tap that waits.
+ * The router bound to the store's `navigation` slice. Drawn again only when the stack moves, whatever
+ * else the shell around it draws again.
  */
 export const AppNavigator = memo(function AppNavigator() {
   const navigation = useSelector((state: { navigation: NavigationState }) => state.navigation);
