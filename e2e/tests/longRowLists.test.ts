@@ -77,7 +77,8 @@ async function recordFrames(kiosk: SignedInKiosk['kiosk'], route: string, scroll
 }
 
 async function recordedFrames(kiosk: SignedInKiosk['kiosk']): Promise<Snapshot[]> {
-  await kiosk.page.waitForFunction('(window.__listFrames?.length ?? 0) > 0');
+  // A function, not a text: the kiosk's content policy refuses the eval that a text predicate is polled with.
+  await kiosk.page.waitForFunction(() => ((window as { __listFrames?: unknown[] }).__listFrames?.length ?? 0) > 0);
   // The recording ends after 90 frames; the list has long settled by then.
   await kiosk.page.waitForTimeout(1_600);
   return (await kiosk.page.evaluate('window.__listFrames')) as Snapshot[];
