@@ -12,7 +12,9 @@
 // animation frame callback is taken and then a task posted from it. A requestAnimationFrame callback
 // runs before that frame's style, layout and paint; the task after it runs once the frame's rendering
 // steps are done, so it marks the painted frame (the `requestPostAnimationFrame` that browsers do not
-// offer yet). The Event Timing API alone does not serve: its `duration` ends at the first paint after
+// offer yet). The task is posted at user-blocking priority: a task of normal priority, such as a
+// message, waits behind the normal tasks the page queued during that frame (React's scheduler posts
+// its work as messages), which run after the paint and would be counted with it. The Event Timing API alone does not serve: its `duration` ends at the first paint after
 // the event's own handlers, which for a tap that waits on a request or a lazy screen is a frame that
 // still shows the old screen. Its figure is kept beside ours as the tap's own feedback.
 import type { Page, Worker } from 'playwright-core';
@@ -93,11 +95,16 @@ export const STORAGE_AND_BUSY_PROBE = `(() => {
 export const INPUT_PROBE = `(() => {
   const probe = { armed: undefined, events: [] };
   window.__inputProbe = probe;
-  const painted = () => new Promise((resolve) => requestAnimationFrame(() => {
+  const afterFrame = (callback) => {
+    if (typeof scheduler !== 'undefined' && scheduler.postTask) {
+      scheduler.postTask(callback, { priority: 'user-blocking' });
+      return;
+    }
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port1.onmessage = callback;
     channel.port2.postMessage(0);
-  }));
+  };
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))));
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.events.push([entry.startTime, entry.duration, entry.name]);
