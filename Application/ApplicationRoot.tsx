@@ -9,7 +9,7 @@ import {
 } from './helpers/localFlags';
 import { setLocalizationConfig, translate } from './localization';
 import { getPersistedLocale } from './localization/persistedLocale';
-import { getDevice } from './platform/device';
+import { getDevice, prepareZoneData } from './platform/device';
 import { onLanguageChange } from './platform/languagePreferences';
 import { setPlatformAlertOkLabel, showPlatformAlert } from './platform/platformAlert';
 import { hideSplash } from './platform/splash';
@@ -176,9 +176,11 @@ export function ApplicationRoot() {
     void storedCodeAtStart.current.then((code) => {
       if (closed || code) return;
       const cancelLoading = whenIdleAfterFirstFrame(() => void loadEverything());
-      // The first look at the device's zone loads the platform's zone data, a tenth of a second on a
-      // slow tablet: it is taken now, while nobody waits, rather than when a code has just been read.
-      const cancelZone = whenIdleAfterFirstFrame(() => void getDevice().getTimeZone());
+      // The zone's data are loaded now, while nobody waits, rather than when a code has just been read.
+      const cancelZone = prepareZoneData({
+        lookOnThePage: () => void getDevice().getTimeZone(),
+        whenQuiet: (work) => whenIdleAfterFirstFrame(work),
+      });
       cancel = () => {
         cancelLoading();
         cancelZone();

@@ -3,6 +3,7 @@ import { capacitorDevice } from './capacitor';
 import type { DeviceAdapter } from './types';
 
 export type { DeviceAdapter, OperatingSystem } from './types';
+export { prepareZoneData, type ZoneDataOptions } from './zoneData';
 export { createMemoryDevice, type MemoryDevice, type MemoryDeviceFacts } from './memory';
 
 let active: DeviceAdapter = capacitorDevice;
