@@ -54,9 +54,18 @@ function applicationVersion(): string | Promise<string> {
   return knownVersions.get(device) ?? readVersion(device);
 }
 
-/** Yields whether the visit may go on: false only when the service refused the sign-on. */
-export function personSignOnAction(): AppThunk<Promise<boolean>> {
+/**
+ * Yields whether the visit may go on: false only when the service refused the sign-on. `goOn` is
+ * called where it may, in the same turn as the reply's last change: React then draws the reply's
+ * changes and the screen `goOn` leads to in one pass, where a caller that waited for the yield had
+ * the screen beneath drawn first.
+ */
+export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
+    const goesOn = (): true => {
+      goOn();
+      return true;
+    };
     const known = applicationVersion();
     const version = typeof known === 'string' ? known : await known;
     const { user, settings, offlineData } = getState();
@@ -80,7 +89,7 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
     if (reply === undefined || reply === null) {
       if (getState().settings.connectionStatus === true) await dispatch(showError(translate('timeoutExceeded')));
       dispatch(setConnectionMode(false));
-      return true;
+      return goesOn();
     }
     dispatch(setConnectionMode(true));
     if (reply.Result !== true) {
@@ -93,7 +102,7 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
     if (autoRefresh && reply.AutoRefreshValue !== current.deviceSettings?.AutoRefreshValue) {
       // The reply's states and count predate the new person list; the synchronisation brings both.
       void dispatch(syncDeviceAction(current.deviceSettings?.ProviderID, current.classroomID, null, null, true));
-      return true;
+      return goesOn();
     }
     dispatch(setMessagesCount(Number(reply.MessageCount) || 0));
     const statuses = reply.StatusList?.StatusList;
@@ -103,7 +112,7 @@ export function personSignOnAction(): AppThunk<Promise<boolean>> {
       // States the kiosk already holds change nothing: every screen still mounted is spared a look at the store.
       if (update.payload !== persons) dispatch(update);
     }
-    return true;
+    return goesOn();
   };
 }
 

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply } from '../../actions/testing/testKit';
 import type { HttpOutcome } from '../../platform/http/types';
 import { person, pressKeys, pressStep, renderAccountScreen, top } from '../accounts/testing/accountScreenKit';
 
@@ -43,6 +44,28 @@ describe('EnterPINScreen', () => {
     await pressKeys('0000');
     await pressStep('Verify');
     expect(errorLine()).toContain('You have 2 tries remaining');
+  });
+
+  it('draws the sign-on\'s changes and the menu in one pass', async () => {
+    // React draws a store change in a microtask after it: the menu must already be the top screen
+    // then, not the PIN entry with the reply's changes first.
+    const kit = await renderAccountScreen('EnterPINScreen', {
+      user: person({ AttemptCounter: 0, Email: 'ann@example.org' }),
+      settings: { ...settings, EnableActivityScreen: true },
+      answer: (path) => (path.startsWith('/PersonSignon') ? jsonReply({ Result: true, MessageCount: 2 }) : neverAnswers()),
+    });
+    const drawn: string[] = [];
+    let waiting = false;
+    const unsubscribe = kit.store.subscribe(() => {
+      if (waiting || kit.store.getState().user.messagesCount !== 2) return;
+      waiting = true;
+      queueMicrotask(() => drawn.push(kit.routeNames().at(-1) ?? ''));
+    });
+    await pressKeys('1357');
+    await pressStep('Verify');
+    unsubscribe();
+    expect(drawn).toEqual(['ActivitiesScreen']);
+    expect(kit.routeNames()).toEqual(['EnterPINScreen', 'ActivitiesScreen']);
   });
 
   it('counts the wrong PINs the service has not heard of from the start', async () => {

@@ -63,20 +63,23 @@ export function EnterPINScreen() {
     setEntry((typed) => applyPadKey(typed, label, maxPinLength, { deleteLabel: translate('delete'), clearLabel: translate('clear') }));
   };
 
-  const signOn = async (personID: number) => {
-    setEntry('');
-    dispatch(resetAttemptCounterById(personID));
-    const goesOn = await dispatch(personSignOnAction());
+  // Led on in the reply's own turn, so that the menu is drawn in the same pass as the reply's changes.
+  const goOn = (personID: number) => {
     // The person may have gone back while the sign-on waited: the next one at the kiosk must not be
     // led on into their visit without a PIN.
-    if (!goesOn || !isStillEnteringPin(store.getState(), personID)) return;
+    if (!isStillEnteringPin(store.getState(), personID)) return;
     const step = decideRouteAfterSignOn(store.getState().user, store.getState().settings.deviceSettings ?? {});
     if (step.kind === 'push') {
       dispatch(navigateToScreen(step.route));
       return;
     }
-    await dispatch(resetToMainScreen());
-    await dispatch(showError(translate('staffCannotRecordAttendance')));
+    void dispatch(resetToMainScreen()).then(() => dispatch(showError(translate('staffCannotRecordAttendance'))));
+  };
+
+  const signOn = (personID: number) => {
+    setEntry('');
+    dispatch(resetAttemptCounterById(personID));
+    void dispatch(personSignOnAction(() => goOn(personID)));
   };
 
   const verify = () => {
