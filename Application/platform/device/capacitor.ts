@@ -9,12 +9,24 @@ import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { buildVersion } from './buildVersion';
 import type { DeviceAdapter, OperatingSystem } from './types';
 import { operatingSystemFromUserAgent } from './userAgent';
+import { pageZoneName } from './zone';
 
 const Device = Capacitor.isNativePlatform() ? DevicePlugin : new DeviceWeb();
 
 function nativeOperatingSystem(): OperatingSystem | undefined {
   const platform = Capacitor.getPlatform();
   return platform === 'ios' || platform === 'android' ? platform : undefined;
+}
+
+// Every attendance request names the device type, read from the user agent: the parse is kept for the
+// agent and touch points it was made of.
+let parsedAgent: { agent: string; touchPoints: number; system: OperatingSystem } | undefined;
+
+function browserOperatingSystem(agent: string, touchPoints: number): OperatingSystem {
+  if (parsedAgent?.agent !== agent || parsedAgent.touchPoints !== touchPoints) {
+    parsedAgent = { agent, touchPoints, system: operatingSystemFromUserAgent(agent, touchPoints) };
+  }
+  return parsedAgent.system;
 }
 
 export const capacitorDevice: DeviceAdapter = {
@@ -41,12 +53,10 @@ export const capacitorDevice: DeviceAdapter = {
 
   getOperatingSystem() {
     if (typeof navigator === 'undefined') return nativeOperatingSystem() ?? 'unknown';
-    return nativeOperatingSystem() ?? operatingSystemFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
+    return nativeOperatingSystem() ?? browserOperatingSystem(navigator.userAgent, navigator.maxTouchPoints);
   },
 
-  getTimeZone() {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  },
+  getTimeZone: pageZoneName,
 
   // A browser has no installed package to ask, so it reports the version of the build it loaded.
   async getAppVersion() {
