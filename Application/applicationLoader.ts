@@ -32,6 +32,9 @@ const arrived = new Promise<void>((resolve) => {
 export function loadEverything(): Promise<void> {
   everything ??= (async () => {
     const opened = await application.load();
+    // The application's scripts are evaluated in the task they arrive in; the screens' fetch begins
+    // in a quiet moment after it, so that the two do not add up to one long task.
+    await idle();
     await opened.loadEveryScreen(idle);
     await Promise.all([registration.load(), loadOtherLanguages()]);
     allArrived();
