@@ -28,12 +28,14 @@ function localServiceDeployment(serviceOrigin: string | undefined): Plugin {
 
 // The entry starts React and the root one after the other, so that a slow tablet evaluates each in a
 // task of its own (see Application/index.tsx). Both arrive as parts the page fetches with the entry:
-// React's, and the root's with every module it imports but React, as one part rather than the many
-// that sharing those modules with later parts would otherwise cut them into.
+// React's, and the root's with every module it imports but React and the entry's own, as one part
+// rather than the many that sharing those modules with later parts would otherwise cut them into.
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const ROOT_PART = 'ApplicationRoot';
 const REACT_PART = 'react-dom';
+const START_PART = 'start';
 const rootModules = new Set<string>();
+const entryModules = new Set<string>();
 
 function startParts(): Plugin {
   return {
@@ -41,18 +43,27 @@ function startParts(): Plugin {
     apply: 'build',
     buildEnd() {
       rootModules.clear();
-      const visit = (id: string) => {
-        if (rootModules.has(id) || REACT.test(id)) return;
-        rootModules.add(id);
-        this.getModuleInfo(id)?.importedIds.forEach(visit);
+      const closure = (start: string | undefined, into: Set<string>, outside: ReadonlySet<string> = new Set()) => {
+        const visit = (id: string) => {
+          if (into.has(id) || outside.has(id) || REACT.test(id)) return;
+          into.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        if (start) visit(start);
       };
-      const root = [...this.getModuleIds()].find((id) => id.endsWith('/Application/ApplicationRoot.tsx'));
-      if (root) visit(root);
+      const ids = [...this.getModuleIds()];
+      // What the entry imports itself is a part of its own: in the root's part, the entry would
+      // evaluate the whole part in the page's first task, with the page's first layout.
+      entryModules.clear();
+      const entry = ids.find((id) => id.endsWith('/Application/index.tsx'));
+      closure(entry, entryModules);
+      if (entry) entryModules.delete(entry);
+      closure(ids.find((id) => id.endsWith('/Application/ApplicationRoot.tsx')), rootModules, entryModules);
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk }) {
-        if (!bundle || !chunk) return [];
+      handler(html, { bundle, chunk }) {
+        if (!bundle || !chunk) return html;
         const files = new Set<string>();
         const add = (fileName: string) => {
           const part = bundle[fileName] as Rollup.OutputChunk | Rollup.OutputAsset | undefined;
@@ -61,9 +72,18 @@ function startParts(): Plugin {
           part.imports.forEach(add);
         };
         chunk.dynamicImports.filter((fileName) => [ROOT_PART, REACT_PART].includes((bundle[fileName] as Rollup.OutputChunk).name)).forEach(add);
-        return [...files].filter((fileName) => fileName !== chunk.fileName && !chunk.imports.includes(fileName)).map((fileName) => ({
+        const parts = [...files].filter((fileName) => fileName !== chunk.fileName && !chunk.imports.includes(fileName));
+        const tags = parts.map((fileName) => ({
           tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' as const,
         }));
+        // The gate's styles are the page's from the start, ahead of the entry's as they were when the
+        // entry imported the root's part, so that the gate is never drawn without them, its script
+        // does not wait for them and the cascade is the same.
+        const styles = [...new Set(parts.flatMap((fileName) => [...((bundle[fileName] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]))]
+          .map((fileName) => `<link rel="stylesheet" crossorigin href="./${fileName}">\n    `).join('');
+        const entryStyles = html.search(/<link rel="stylesheet"/);
+        if (entryStyles < 0) throw new Error('the entry has no styles to put the gate\'s ahead of');
+        return { html: html.slice(0, entryStyles) + styles + html.slice(entryStyles), tags };
       },
     },
   };
@@ -85,7 +105,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: REACT_PART, test: REACT },
+            // Taken first: a part captures the modules its own modules import, the entry's among them.
+            { name: START_PART, test: (id) => entryModules.has(id), priority: 2 },
+            { name: REACT_PART, test: REACT, priority: 1 },
             { name: ROOT_PART, test: (id) => rootModules.has(id) },
           ],
         },

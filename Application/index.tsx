@@ -1,7 +1,7 @@
 // Entry: registers the root component under the kiosk's name and mounts it.
 import { nextTask } from './helpers/nextTask';
 import { lazyModule } from './lazyModule';
-import { showSplash } from './platform/splash';
+import { showSplash } from './platform/splash/overlay';
 // The kiosk's typeface, served from the build (every script the translations need), so every tablet
 // draws the same face and nothing is fetched from outside.
 import '@fontsource/roboto/400.css';
@@ -12,9 +12,10 @@ import './ApplicationRoot.css';
 const APP_NAME = 'Orvainmark';
 
 // React's page renderer and the root arrive as parts of their own, which the page fetches with this
-// entry (see the build's configuration). A slow tablet evaluates the root's modules with this entry
-// and starts React's renderer, the costliest to evaluate, in a task after it, and draws in another:
-// all of it in one task would hold the page's thread for longer than a tap may wait.
+// entry (see the build's configuration). A slow tablet evaluates this small entry in the task that
+// ends the page's parsing and lays the page out for the first time, starts React's renderer, the
+// costliest to evaluate, in a task after it, evaluates the root's modules in another and draws in
+// another still: any two of them in one task would hold the page's thread longer than a tap may wait.
 const reactDom = lazyModule(() => import('react-dom/client'));
 const root = lazyModule(() => import('./ApplicationRoot'));
 

@@ -4,22 +4,11 @@
 // hide an alert raised meanwhile (an inactive device, a refused code); the overlay lies below them.
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import './splash.css';
+import { removeSplashOverlay } from './overlay';
 
-const OVERLAY_ID = 'orvainmark-splash';
-
-export function showSplash(): void {
-  if (document.getElementById(OVERLAY_ID)) return;
-  const overlay = document.createElement('div');
-  overlay.id = OVERLAY_ID;
-  overlay.className = 'splash-overlay';
-  overlay.setAttribute('aria-hidden', 'true');
-  overlay.dataset.testid = 'splash';
-  overlay.textContent = 'Orvainmark';
-  document.body.append(overlay);
-}
+export { showSplash } from './overlay';
 
 export async function hideSplash(): Promise<void> {
-  document.getElementById(OVERLAY_ID)?.remove();
+  removeSplashOverlay();
   if (Capacitor.isNativePlatform()) await SplashScreen.hide();
 }
