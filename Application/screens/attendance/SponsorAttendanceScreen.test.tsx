@@ -1,6 +1,8 @@
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMissingTransactionsList } from '../../actions/attendance';
 import { saveDeviceSettings, setConnectionMode, setWebServiceURL } from '../../actions/settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, settle, stubService } from '../../actions/testing/testKit';
 import { SET_PERSON_LIST, SET_USER_DATA } from '../../constants/actionTypes';
@@ -14,6 +16,7 @@ import { createMemorySignaturePad, setSignaturePad, type MemorySignaturePad } fr
 import type { HttpRequest } from '../../platform/http/types';
 import type { PersonRecord, SiteSettings } from '../../store/models';
 import type { AppStore } from '../../store/types';
+import type { RouteName } from '../../constants/routeNames';
 import '../../navigation/testing/everyScreenLoaded';
 
 // A whole screen over a real store and the HTTP client, which a loaded machine can make slow.
@@ -41,16 +44,23 @@ let reply: unknown = { result: true };
 let missed: unknown[] = [];
 const missedDayText = dayjs().subtract(2, 'day').format('MM/DD/YYYY');
 
+// Each drawing of the screens, for the tests that hold how often an opening draws.
+let drawings: string[] = [];
+const onDrawn = (_id: string, phase: string) => drawings.push(phase);
+
 // The screen makes its child list as it opens, from the person list stored by then.
-async function openScreen(settings: Partial<SiteSettings> = {}): Promise<AppStore> {
+async function openScreen(settings: Partial<SiteSettings> = {}, below: readonly RouteName[] = ['SponsorsListScreen', 'EnterPINScreen']): Promise<AppStore> {
   const store = await createTestStore();
   store.dispatch(setWebServiceURL(SERVICE_URL));
   store.dispatch(saveDeviceSettings({ ProviderID: 1001, ProviderName: 'Maple Grove', DeviceID: 7, SignatureMode: 0, ...baseSettings, ...settings }));
   store.dispatch({ type: SET_USER_DATA, payload: { ...persons[0] } });
   store.dispatch({ type: SET_PERSON_LIST, payload: structuredClone(persons) });
   store.dispatch(setConnectionMode(true));
-  store.dispatch(navigationActions.reset([{ name: 'SponsorsListScreen' }, { name: 'EnterPINScreen' }, { name: 'SponsorAttendanceScreen' }]));
-  render(<Provider store={store}><AppNavigator /></Provider>);
+  // As after an earlier visit, the count of missed entries is known.
+  store.dispatch(setMissingTransactionsList([]));
+  store.dispatch(navigationActions.reset([...below.map((name) => ({ name })), { name: 'SponsorAttendanceScreen' }]));
+  drawings = [];
+  render(<Provider store={store}><Profiler id="screens" onRender={onDrawn}><AppNavigator /></Profiler></Provider>);
   await act(settle);
   return store;
 }
@@ -96,6 +106,21 @@ describe('SponsorAttendanceScreen', () => {
     });
     expect(body.TransactionList[0].AttendanceDate).toBe(body.TransactionList[0].TransactionDate);
     expect(screen.getAllByTestId('successRow-label').map((label) => label.textContent)).toEqual(['Note', 'Checked In']);
+  });
+
+  it('is drawn once as it opens, and its list still follows the sponsor\'s children', async () => {
+    // The opening's store changes (the date, the emptied and then fetched missed list, empty here)
+    // show nothing new, so the tap that opens the screen waits for a single drawing.
+    // Alone on the stack, so that what is drawn is the screen's own.
+    const store = await openScreen({}, []);
+    expect(requests.some((request) => request.url.includes('/GetMissingTransactionList/'))).toBe(true);
+    expect(store.getState().attendances.selectedDate).toEqual(expect.stringMatching(/^\d\d\/\d\d\/\d{4} /));
+    expect(drawings).toEqual(['mount']);
+
+    act(() => {
+      store.dispatch({ type: SET_USER_DATA, payload: { ...persons[0], ChildList: [{ PersonID: 31 }] } });
+    });
+    expect(screen.getAllByTestId(/^attendanceRow-/).map((element) => element.dataset.testid)).toEqual(['attendanceRow-31']);
   });
 
   it('warns when nothing is marked and sends nothing; OK makes Submit active again', async () => {

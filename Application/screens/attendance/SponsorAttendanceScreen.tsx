@@ -1,6 +1,6 @@
 // A sponsor's attendance for their own scheduled children, on the day or backdated, and the
 // completion of their missed attendance.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import {
   addMissedAttendances, addNoteMissedTransaction, getMissingTransactionListAction, setMissedAttendance, setMissingTransactionsList,
@@ -9,7 +9,7 @@ import {
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, SegmentedToggle, SubmitButton } from '../../components';
 import { PERSON_TYPES } from '../../constants/codes';
-import { deviceZone, presentToTheSecond } from '../../helpers/clock';
+import { deviceZone } from '../../helpers/clock';
 import { dayjs } from '../../helpers/dayjs';
 import { translate } from '../../localization';
 import type { RootState } from '../../store/types';
@@ -25,14 +25,21 @@ import './SponsorAttendanceScreen.css';
 
 type Mode = 'all' | 'missed';
 
+// Every opening empties the missed list before it is fetched, and each emptying is a new empty list:
+// one and the same stands for all of them, so that an opening does not draw the screen again for it.
+const NO_MISSED_GROUPS: RootState['attendances']['missingTransactionsList'] = [];
+const selectMissedGroups = (state: RootState) => {
+  const groups = state.attendances.missingTransactionsList;
+  return groups.length === 0 ? NO_MISSED_GROUPS : groups;
+};
+
 interface MissedNote { child: NoteChild; transactionIndex: number }
 interface MissedPicker { report: MissedReport; half: MissedHalf; date: Date; minimumDate: Date; maximumDate: Date }
 
 export function SponsorAttendanceScreen() {
   const store = useStore<RootState>();
-  const user = useSelector((state: RootState) => state.user);
-  const selectedDate = useSelector((state: RootState) => state.attendances.selectedDate);
-  const missedGroups = useSelector((state: RootState) => state.attendances.missingTransactionsList);
+  const childList = useSelector((state: RootState) => state.user.ChildList);
+  const missedGroups = useSelector(selectMissedGroups);
   const missedCount = useSelector((state: RootState) => state.attendances.numberOfMissedTransactions);
 
   // Only the sponsor's own children are looked at, so a provider of thousands costs no more than a
@@ -57,7 +64,7 @@ export function SponsorAttendanceScreen() {
     positionRefusedTitle: 'warning',
   });
   const {
-    dispatch, required, children, mark, dates, setDates, selectedDateText, restartInactivity, setCaptureNotEmpty, signatureRef, getPosition,
+    dispatch, required, children, mark, dates, datesRef, selectedDateText, restartInactivity, setCaptureNotEmpty, signatureRef, getPosition,
     submitGuard, mounted, deviceSettings, alert,
   } = marking;
   const [mode, setMode] = useState<Mode>('all');
@@ -69,25 +76,28 @@ export function SponsorAttendanceScreen() {
   // has nothing new to send.
   const [missedHandedOver, setMissedHandedOver] = useState(false);
 
-  // Opening: the missed list for this sponsor, the child list, then the dates in the device's zone.
+  // Opening: the missed list for this sponsor, and the store told the date the list and the dates
+  // were made for as the screen was first drawn. Nothing here changes what that drawing shows, so the
+  // opening tap's frame waits for one drawing of the screen, not two.
   useEffect(() => {
     void dispatch(getMissingTransactionListAction());
-    const now = presentToTheSecond();
-    dispatch(setSelectedDate(selectedDateText(now)));
-    setDates({ currentDate: now, attendanceDate: now, backdated: false });
+    dispatch(setSelectedDate(selectedDateText(datesRef.current.currentDate)));
     return () => {
       dispatch(setSelectedDate(null));
       dispatch(setMissingTransactionsList([]));
     };
-  }, [dispatch, selectedDateText, setDates]);
+  }, [dispatch, selectedDateText, datesRef]);
 
-  // The list follows the store's date and the sponsor's children, but never while the spinner shows:
-  // a position request that is refused must leave every mark in place.
-  const childListKey = JSON.stringify(user.ChildList ?? []);
+  // The list follows the sponsor's children, but never while the spinner shows: a position request
+  // that is refused must leave every mark in place. A new date rebuilds it where the date is set.
+  const childListKey = useMemo(() => JSON.stringify(childList ?? []), [childList]);
+  const listBuiltFor = useRef(childListKey);
   useEffect(() => {
+    if (listBuiltFor.current === childListKey) return;
+    listBuiltFor.current = childListKey;
     if (store.getState().attendances.attendanceAction) return;
-    mark({ type: 'rebuild', children: buildChildList(selectedDate) });
-  }, [selectedDate, childListKey, buildChildList, store, mark]);
+    mark({ type: 'rebuild', children: buildChildList(store.getState().attendances.selectedDate) });
+  }, [childListKey, buildChildList, store, mark]);
 
   const missedSubmit = async (signature: string) => {
     const position = await getPosition();

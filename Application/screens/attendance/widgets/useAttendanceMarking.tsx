@@ -264,10 +264,10 @@ export interface MarkingHeaderProps {
 
 /** The operator's name and role, the provider and the connection, with the way back. */
 export function MarkingHeader({ marking, role, onBackPress }: MarkingHeaderProps) {
-  const user = useSelector((state: RootState) => state.user);
+  const operatorName = useSelector((state: RootState) => state.user.PersonName);
   return (
     <Header
-      screenTitle={`${user.PersonName ?? ''} (${translate(role)})`}
+      screenTitle={`${operatorName ?? ''} (${translate(role)})`}
       providerName={providerLine(marking.deviceSettings)}
       connectionStatus={marking.online}
       withBackButton
