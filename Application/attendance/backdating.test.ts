@@ -44,6 +44,15 @@ describe('checkForBackdates', () => {
     const children = [child('Checked In'), child('Absent', { ChildName: 'Cy Lee', EarliestAbsenceBackdateDate: '2024-03-17' }), child('Checked In', { ChildName: 'Di Lee', EarliestBackdateDate: '2024-03-17' })];
     expect(checkForBackdates(children, at('2024-03-16 09:00'), current, settings)?.params).toEqual({ childName: 'Cy Lee', date: '03/17/2024' });
   });
+
+  it('passes over a child the date does not schedule, though a scheduled one with the same earliest day is refused', () => {
+    const unscheduled = { ScheduleList: [{ StartDate: '2024-03-17', EndDate: '2024-12-31' }] };
+    const refused = { EarliestBackdateDate: '2024-03-17' };
+    const date = at('2024-03-16 09:00');
+    expect(checkForBackdates([child('Checked In', { ...unscheduled, ...refused, ChildName: 'Al Lee' })], date, current, settings)).toBeUndefined();
+    const children = [child('Checked In', { ...unscheduled, ...refused, ChildName: 'Al Lee' }), child('Checked In', { ...refused, ChildName: 'Cy Lee' })];
+    expect(checkForBackdates(children, date, current, settings)?.params).toEqual({ childName: 'Cy Lee', date: '03/17/2024' });
+  });
 });
 
 describe('the date bar and its picker', () => {

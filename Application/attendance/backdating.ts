@@ -134,11 +134,13 @@ export function checkForBackdates(
   };
   const judged = new Map<unknown, Refusal | undefined>();
   for (const child of children) {
-    if (!isMarked(child) || !isScheduledOn(child, attendanceDate)) continue;
+    if (!isMarked(child)) continue;
     const earliestText = child.InOut === 'Absent' ? child.EarliestAbsenceBackdateDate : child.EarliestBackdateDate;
     if (!judged.has(earliestText)) judged.set(earliestText, judge(earliestText));
     const refusal = judged.get(earliestText);
-    if (refusal) return refusal(child.ChildName);
+    // Asked last: a schedule's days are the costliest thing to read per child, and a classroom's
+    // thousands of marked children mostly have nothing to refuse.
+    if (refusal && isScheduledOn(child, attendanceDate)) return refusal(child.ChildName);
   }
   return undefined;
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayjs } from '../helpers/dayjs';
 import type { PersonRecord } from '../store/models';
 import {
-  employeeChildListFor, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
+  employeeChildListFor, hasMarkedScheduledChild, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
 } from './childList';
 import { markingReducer } from './markingReducer';
 
@@ -51,6 +51,19 @@ describe('the sponsor\'s child list', () => {
     list = markingReducer(list, { type: 'select', index: 1, state: 'Checked In' });
     list = markingReducer(list, { type: 'note', childID: 12, note: 'late pickup' });
     expect(markedScheduledChildren(list, day).map((child) => child.ChildID)).toEqual([12, 11]);
+  });
+
+  // Bea (index 1) is not scheduled on the day; Amy (0) and Zoe (2) are.
+  it.each<[string, Parameters<typeof markingReducer>[1][], boolean]>([
+    ['nothing marked', [], false],
+    ['only a child the day does not schedule', [{ type: 'select', index: 1, state: 'Checked In' }], false],
+    ['a mark taken back', [{ type: 'select', index: 2, state: 'Checked In' }, { type: 'select', index: 2, state: 'None' }], false],
+    ['a scheduled child after an unscheduled one', [{ type: 'select', index: 1, state: 'Absent' }, { type: 'select', index: 2, state: 'Checked Out' }], true],
+    ['a note alone', [{ type: 'note', childID: 12, note: 'late pickup' }], true],
+  ])('has a child to record when %s: as the record would hold', (_case, actions, expected) => {
+    const list = actions.reduce(markingReducer, makeSponsorChildList(persons, sponsor));
+    expect(hasMarkedScheduledChild(list, day)).toBe(expected);
+    expect(markedScheduledChildren(list, day).length > 0).toBe(expected);
   });
 });
 

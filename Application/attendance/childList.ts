@@ -208,9 +208,16 @@ export function isMarked(child: AttendanceChild): boolean {
   return child.InOut !== 'None' || (typeof child.note === 'string' && child.note !== '');
 }
 
+const isMarkedAndScheduled = (child: AttendanceChild, date: Dayjs) => isMarked(child) && isScheduledOn(child, date);
+
 /** The children a record for the date holds, in child-list order, whatever a filter shows. */
 export function markedScheduledChildren(children: readonly AttendanceChild[], date: Dayjs): AttendanceChild[] {
-  return children.filter((child) => isMarked(child) && isScheduledOn(child, date));
+  return children.filter((child) => isMarkedAndScheduled(child, date));
+}
+
+/** Whether a record for the date would hold any child: asked at each Submit, it stops at the first. */
+export function hasMarkedScheduledChild(children: readonly AttendanceChild[], date: Dayjs): boolean {
+  return children.some((child) => isMarkedAndScheduled(child, date));
 }
 
 export function hasSelectedState(children: readonly AttendanceChild[]): boolean {

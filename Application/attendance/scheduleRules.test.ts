@@ -51,4 +51,14 @@ describe('schedules read once per list', () => {
     expect([isScheduledOn(after, dayjs(day)), allSchedulesAreExpired(after, day)]).toEqual([true, false]);
     expect([isScheduledOn(before, dayjs(day)), allSchedulesAreExpired(before, day)]).toEqual([false, true]);
   });
+
+  it('answers each day asked in turn, also through a copy of the person', () => {
+    const gap = person(['2024-01-01', '2024-03-31'], ['2024-05-01', '2024-06-30']);
+    const copy = { ...gap };
+    const days = [new Date(2024, 1, 1), new Date(2024, 3, 15), new Date(2024, 3, 15, 18), new Date(2024, 4, 2), new Date(2024, 1, 1)];
+    expect(days.map((day) => [isScheduledOn(gap, dayjs(day)), isScheduledOn(copy, dayjs(day))])).toEqual([
+      [true, true], [false, false], [false, false], [true, true], [true, true],
+    ]);
+    expect(isScheduledOn(person(), dayjs(days[0]))).toBe(false);
+  });
 });

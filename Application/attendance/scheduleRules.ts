@@ -33,6 +33,9 @@ interface ReadSchedules {
   latestEnd: number;
   /** The first and last day of each entry with both days readable, as the start of each day. */
   days: readonly (readonly [number, number])[];
+  /** The day last asked about, as its start, and whether an entry covers it. */
+  askedDay?: number;
+  covered?: boolean;
 }
 
 // Keyed by the list itself: reducers replace a person's schedules rather than change them, and every
@@ -78,17 +81,34 @@ export function allSchedulesAreExpired(person: Pick<PersonRecord, 'ScheduleList'
 
 // A screen asks about one date for every child in turn; dates are immutable, so its day start is kept.
 const dayStarts = new WeakMap<Dayjs, number>();
+let lastDate: Dayjs | undefined;
+let lastDayStart = 0;
 function dayStartOf(date: Dayjs): number {
+  if (date === lastDate) return lastDayStart;
   let start = dayStarts.get(date);
   if (start === undefined) {
     start = date.startOf('day').valueOf();
     dayStarts.set(date, start);
   }
+  lastDate = date;
+  lastDayStart = start;
   return start;
 }
 
 /** True when one schedule entry covers the date's calendar day: started on or before it, ending on or after it. */
 export function isScheduledOn(person: Pick<PersonRecord, 'ScheduleList'> | null | undefined, date: Dayjs): boolean {
   const day = dayStartOf(date);
-  return readSchedules(person).days.some(([firstDay, lastDay]) => firstDay <= day && lastDay >= day);
+  const read = readSchedules(person);
+  // Asked again for the same day by every screen and check of a submission: the answer is kept.
+  if (read.askedDay === day) return read.covered === true;
+  let covered = false;
+  for (let position = 0; position < read.days.length && !covered; position += 1) {
+    const span = read.days[position];
+    covered = span[0] <= day && span[1] >= day;
+  }
+  if (read !== NO_SCHEDULES) {
+    read.askedDay = day;
+    read.covered = covered;
+  }
+  return covered;
 }

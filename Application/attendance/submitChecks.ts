@@ -2,18 +2,15 @@
 import type { Dayjs } from '../helpers/dayjs';
 import { getCurrentLocale, translate, type TextKey } from '../localization';
 import type { SiteSettings } from '../store/models';
-import { markedScheduledChildren } from './childList';
 import type { AttendanceChild } from './types';
+
+export { hasMarkedScheduledChild } from './childList';
 
 export function nothingMarkedKey(absences: boolean, notes: boolean): TextKey {
   if (absences && notes) return 'mustSignChildOrMarkAsAbsentOrEnterNote';
   if (absences) return 'mustSignChildOrMarkAsAbsent';
   if (notes) return 'mustSignChildOrEnterNote';
   return 'mustSignChildInOrOut';
-}
-
-export function hasMarkedScheduledChild(children: readonly AttendanceChild[], attendanceDate: Dayjs): boolean {
-  return markedScheduledChildren(children, attendanceDate).length > 0;
 }
 
 export type MismatchSign = 'in' | 'out';
