@@ -29,6 +29,16 @@ function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): Attend
   return after;
 }
 const NOTHING_OFFERED: readonly AttendanceChild[] = [];
+
+// A loop rather than `flatMap`: a bulk mark copies every row of a classroom of thousands inside its tap.
+function markedRowsOf(shownOfBase: readonly AttendanceChild[], children: readonly AttendanceChild[]): AttendanceChild[] {
+  const rows: AttendanceChild[] = [];
+  for (const child of shownOfBase) {
+    const marked = children[child.index];
+    if (marked !== undefined) rows.push(marked);
+  }
+  return rows;
+}
 const childKey = (child: AttendanceChild) => child.ChildID;
 
 const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
@@ -102,7 +112,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   // base, and the rows are the shown children as they are: a later opening then finds them, and their
   // keys, made.
   const shown = useMemo(
-    () => (children === listBase ? shownOfBase : shownOfBase.flatMap((child) => children[child.index] ?? [])),
+    () => (children === listBase ? shownOfBase : markedRowsOf(shownOfBase, children)),
     [shownOfBase, children, listBase],
   );
 
