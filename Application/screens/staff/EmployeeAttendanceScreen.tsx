@@ -12,7 +12,7 @@ import type { RootState } from '../../store/types';
 import { employeeChildListFor, markingReducer, type AttendanceChild, type MarkingAction, type SelectedState } from '../../attendance';
 import {
   AttendanceControl, ChevronIcon, DateBar, FilterIcon, FilterModal, MarkingDialogs, MarkingHeader, SignatureBox, useAttendanceMarking,
-  type FilterResult, VirtualRows,
+  type FilterResult, keyedAs, VirtualRows,
 } from '../attendance/widgets';
 import { useBackKey } from '../identification/screenParts';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
@@ -31,13 +31,14 @@ function markedFrom(before: AttendanceChild[], after: AttendanceChild[]): Attend
 const NOTHING_OFFERED: readonly AttendanceChild[] = [];
 
 // A loop rather than `flatMap`: a bulk mark copies every row of a classroom of thousands inside its tap.
-function markedRowsOf(shownOfBase: readonly AttendanceChild[], children: readonly AttendanceChild[]): AttendanceChild[] {
+// Marks keep each child at its index with its ChildID, so the rows keep the keys of the shown base rows.
+function markedRowsOf(shownOfBase: readonly AttendanceChild[], children: readonly AttendanceChild[]): readonly AttendanceChild[] {
   const rows: AttendanceChild[] = [];
   for (const child of shownOfBase) {
     const marked = children[child.index];
     if (marked !== undefined) rows.push(marked);
   }
-  return rows;
+  return keyedAs(rows, shownOfBase);
 }
 const childKey = (child: AttendanceChild) => child.ChildID;
 

@@ -38,6 +38,16 @@ function keysOf<Row>(rows: readonly Row[], rowKey: (row: Row) => Key): readonly 
 }
 
 /**
+ * Says that `rows` hold the rows of `model` in the same order under the same keys, their entries
+ * changed (a mark): the list then keys no list of thousands again, and compares none, inside the tap.
+ */
+export function keyedAs<Row>(rows: readonly Row[], model: readonly Row[]): readonly Row[] {
+  const known = keysOfRows.get(model);
+  if (known !== undefined && rows.length === model.length) keysOfRows.set(rows, known);
+  return rows;
+}
+
+/**
  * The rows' keys, the same array while they stay the same: the list places every row again whenever
  * its key lookup changes, which on thousands of rows is a stall at every mark.
  */
