@@ -42,7 +42,7 @@ describe('the gate in windows of every shape', () => {
         await gate.waitUntilShown();
         const box = await kiosk.page.locator('.qr-gate__box').boundingBox();
         if (side !== undefined) assert.deepEqual([box?.width, box?.height], [side, side]);
-        const corners = kiosk.page.locator('.qr-gate__box img');
+        const corners = kiosk.page.locator('.qr-gate__box svg');
         assert.equal(await corners.count(), 4);
         for (const corner of await corners.all()) assert.ok(inside(await corner.boundingBox(), viewport), 'a corner mark is out of view');
         assert.ok(inside(await kiosk.page.getByTestId('button-scan').boundingBox(), viewport), 'the Scan button is out of view');

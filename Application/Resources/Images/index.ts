@@ -1,8 +1,4 @@
 // The screens' and the shared widgets' pictures, as URLs the bundler resolves.
-import cornerBottomLeft from './cornerBottomLeft.svg';
-import cornerBottomRight from './cornerBottomRight.svg';
-import cornerTopLeft from './cornerTopLeft.svg';
-import cornerTopRight from './cornerTopRight.svg';
 import childPlaceholder from './childPlaceholder.svg';
 import languageIcon from './languageIcon.svg';
 import lockIcon from './lockIcon.svg';
@@ -27,10 +23,6 @@ import transactionsIcon from './transactionsIcon.svg';
 export const Images = Object.freeze({
   schevronLeft,
   schevronRight,
-  cornerTopLeft,
-  cornerTopRight,
-  cornerBottomLeft,
-  cornerBottomRight,
   scanQrCodeIcon,
   languageIcon,
   versionIcon,

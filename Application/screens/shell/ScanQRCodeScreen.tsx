@@ -1,6 +1,7 @@
 // The kiosk's entry gate: it re-enters with the code of the last synchronisation, or asks for a code to
 // be scanned, and shows the application in its place once the root accepts a sign-in code.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraFrame } from '../../components/CameraFrame/CameraFrame';
 import { HeaderView } from '../../components/Header/HeaderView';
 import { PresetButton } from '../../components/PresetButton/PresetButton';
 import { Styles } from '../../components/theme/Styles';
@@ -8,7 +9,6 @@ import { translate } from '../../localization';
 import { qrScanner } from '../../platform/camera';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { playSound } from '../../platform/sound';
-import { Images } from '../../Resources/Images';
 import { isQRCodeExpired } from '../../qrCode/getQRCodeInfo';
 import { fittedCameraBox } from './cameraBox';
 import { admitCode, type GateFlags } from '../../qrCode/gateAdmission';
@@ -119,17 +119,15 @@ export function ScanQRCodeScreen({ onCodeScan, renderApp, flags, timeZone = devi
       <p className="qr-gate__prompt" data-testid="textScanQrCodeTopText">
         {translate(isRegistered ? 'scanQrCodeMobileSignInSheet' : 'scanQrCodeToRegisterThisTablet')}
       </p>
-      <div className="qr-gate__box" style={{ ...Styles.cameraContainerStyle, width: cameraBox.box, height: cameraBox.box }}>
-        <img src={Images.cornerTopLeft} alt="" style={Styles.topLeftPosition} />
-        <img src={Images.cornerTopRight} alt="" style={Styles.topRightPostion} />
-        <img src={Images.cornerBottomLeft} alt="" style={Styles.bottomLeftPosition} />
-        <img src={Images.cornerBottomRight} alt="" style={Styles.bottomRightPosition} />
-        <div style={{ ...Styles.cameraStyle, width: cameraBox.view, height: cameraBox.view }}>
-          {renderQRScanner && (
-            <QRCameraView label={cameraLabel} onRead={(text) => void onCameraRead(text)} onUnavailable={onCameraUnavailable} />
-          )}
-        </div>
-      </div>
+      <CameraFrame
+        className="qr-gate__box"
+        style={{ ...Styles.cameraContainerStyle, width: cameraBox.box, height: cameraBox.box }}
+        viewStyle={{ ...Styles.cameraStyle, width: cameraBox.view, height: cameraBox.view }}
+      >
+        {renderQRScanner && (
+          <QRCameraView label={cameraLabel} onRead={(text) => void onCameraRead(text)} onUnavailable={onCameraUnavailable} />
+        )}
+      </CameraFrame>
       <div className="qr-gate__actions">
         <PresetButton
           preset={renderQRScanner ? 'secondary' : 'primary'}
