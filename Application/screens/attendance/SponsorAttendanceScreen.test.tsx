@@ -108,13 +108,16 @@ describe('SponsorAttendanceScreen', () => {
     expect(screen.getAllByTestId('successRow-label').map((label) => label.textContent)).toEqual(['Note', 'Checked In']);
   });
 
-  it('is drawn once as it opens, and its list still follows the sponsor\'s children', async () => {
+  it('is drawn once as it opens, asks for the missed list after its first frame, and its list still follows the sponsor\'s children', async () => {
     // The opening's store changes (the date, the emptied and then fetched missed list, empty here)
     // show nothing new, so the tap that opens the screen waits for a single drawing.
     // Alone on the stack, so that what is drawn is the screen's own.
     const store = await openScreen({}, []);
-    expect(requests.some((request) => request.url.includes('/GetMissingTransactionList/'))).toBe(true);
+    const missedAsked = () => requests.some((request) => request.url.includes('/GetMissingTransactionList/'));
+    expect(missedAsked()).toBe(false);
     expect(store.getState().attendances.selectedDate).toEqual(expect.stringMatching(/^\d\d\/\d\d\/\d{4} /));
+    await waitFor(() => expect(missedAsked()).toBe(true), waitLong);
+    await act(settle);
     expect(drawings).toEqual(['mount']);
 
     act(() => {

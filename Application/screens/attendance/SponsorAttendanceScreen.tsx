@@ -13,6 +13,7 @@ import { deviceZone } from '../../helpers/clock';
 import { dayjs } from '../../helpers/dayjs';
 import { translate } from '../../localization';
 import type { RootState } from '../../store/types';
+import { afterNextFrame } from '../../whenIdle';
 import {
   DATE_PATTERNS, enteredMissedTransactions, formatIn, judgeMissedPick, makeSponsorChildList, missedPickerSetup, sameChildren, shownChildren,
   withoutHandedOverEntries, type AttendanceChild, type MissedHalf,
@@ -76,13 +77,16 @@ export function SponsorAttendanceScreen() {
   // has nothing new to send.
   const [missedHandedOver, setMissedHandedOver] = useState(false);
 
-  // Opening: the missed list for this sponsor, and the store told the date the list and the dates
-  // were made for as the screen was first drawn. Nothing here changes what that drawing shows, so the
-  // opening tap's frame waits for one drawing of the screen, not two.
+  // Opening: the store told the date the list and the dates were made for as the screen was first
+  // drawn, then the missed list for this sponsor. Nothing here changes what that drawing shows, so the
+  // opening tap's frame waits for one drawing of the screen, not two; and the missed list's request,
+  // whose making and handing over cost about a millisecond at a slow tablet's speed, leaves once that
+  // frame is drawn.
   useEffect(() => {
-    void dispatch(getMissingTransactionListAction());
     dispatch(setSelectedDate(selectedDateText(datesRef.current.currentDate)));
+    const cancelMissedFetch = afterNextFrame(() => void dispatch(getMissingTransactionListAction()));
     return () => {
+      cancelMissedFetch();
       dispatch(setSelectedDate(null));
       dispatch(setMissingTransactionsList([]));
     };
