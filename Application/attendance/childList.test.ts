@@ -5,6 +5,7 @@ import {
   employeeChildListFor, hasMarkedScheduledChild, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
 } from './childList';
 import { markingReducer } from './markingReducer';
+import type { AttendanceChild } from './types';
 
 const running = [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }];
 const childRecord = (PersonID: number, PersonName: string, extra: Partial<PersonRecord> = {}): PersonRecord => ({
@@ -69,6 +70,21 @@ describe('the sponsor\'s child list', () => {
 
 describe('markingReducer', () => {
   const list = makeSponsorChildList(persons, sponsor);
+
+  // The lists index each child by its place; a list cut from one (a filter) keeps the indexes.
+  it.each<[string, AttendanceChild[], number[], (string | undefined)[]]>([
+    ['the places named', list, [2, 0], ['Checked In', 'None', 'Checked In']],
+    ['a place named twice', list, [1, 1], ['None', 'Checked In', 'None']],
+    ['nothing named', list, [], ['None', 'None', 'None']],
+    ['a list whose children stand elsewhere, by their indexes', list.slice(1), [1], ['Checked In', 'None']],
+    ['an index no child has', list, [7], ['None', 'None', 'None']],
+  ])('a bulk mark marks %s and copies only them', (_case, given, indexes, states) => {
+    const before = structuredClone(given);
+    const next = markingReducer(given, { type: 'selectMany', indexes, state: 'Checked In' });
+    expect(next.map((child) => child.InOut)).toEqual(states);
+    next.forEach((child, place) => expect(child === given[place]).toBe(child.InOut === 'None'));
+    expect(given).toEqual(before);
+  });
 
   it('never changes the list or entries it was given', () => {
     const frozen = structuredClone(list);

@@ -24,16 +24,35 @@ function changeWhere(
   return changed ? next : children;
 }
 
+function selectMany(children: AttendanceChild[], indexes: readonly number[], state: SelectedState): AttendanceChild[] {
+  const marked = new Set(indexes);
+  return changeWhere(children, (child) => marked.has(child.index), (child) => ({ ...child, InOut: state }));
+}
+
+/**
+ * A bulk mark where each index is its child's place in the list, as the lists are made: the list is
+ * copied once and only those places are replaced, with no lookup for each of a classroom's thousands.
+ * Undefined for a list whose children stand elsewhere.
+ */
+function selectAtPlaces(children: AttendanceChild[], indexes: readonly number[], state: SelectedState): AttendanceChild[] | undefined {
+  if (indexes.length === 0) return children;
+  const next = children.slice();
+  for (const index of indexes) {
+    const child = children[index];
+    if (child?.index !== index) return undefined;
+    if (next[index] === child) next[index] = { ...child, InOut: state };
+  }
+  return next;
+}
+
 export function markingReducer(children: AttendanceChild[], action: MarkingAction): AttendanceChild[] {
   switch (action.type) {
     case 'rebuild':
       return action.children;
     case 'select':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({ ...child, InOut: action.state }));
-    case 'selectMany': {
-      const marked = new Set(action.indexes);
-      return changeWhere(children, (child) => marked.has(child.index), (child) => ({ ...child, InOut: action.state }));
-    }
+    case 'selectMany':
+      return selectAtPlaces(children, action.indexes, action.state) ?? selectMany(children, action.indexes, action.state);
     case 'absent':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({
         ...child,
