@@ -2,6 +2,8 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
 import type { HttpOutcome } from '../../platform/http/types';
+import { setPlatformAlert } from '../../platform/platformAlert';
+import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import { person, pressKeys, pressStep, renderAccountScreen, top } from '../accounts/testing/accountScreenKit';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -66,6 +68,20 @@ describe('EnterPINScreen', () => {
     unsubscribe();
     expect(drawn).toEqual(['ActivitiesScreen']);
     expect(kit.routeNames()).toEqual(['EnterPINScreen', 'ActivitiesScreen']);
+  });
+
+  it('sends a staff member without the attendance permission home with the reason after the sign-on', async () => {
+    const platformAlerts = createMemoryPlatformAlert();
+    setPlatformAlert(platformAlerts);
+    const kit = await renderAccountScreen('EnterPINScreen', {
+      user: person({ PersonTypeID: 0, PersonTypeDesc: 'Staff', AttemptCounter: 0, StaffPermissions: { Attendance: false } }),
+      settings: { ...settings, EnableActivityScreen: false },
+      answer: (path) => (path.startsWith('/PersonSignon') ? jsonReply({ Result: true, MessageCount: 0 }) : neverAnswers()),
+    });
+    await pressKeys('1357');
+    await pressStep('Verify');
+    expect(kit.routeNames()).toEqual(['SponsorsListScreen']);
+    expect(platformAlerts.shown.map((alert) => alert.message)).toEqual(['You are not allowed to record attendance on this kiosk. Please see your provider.']);
   });
 
   it('counts the wrong PINs the service has not heard of from the start', async () => {
