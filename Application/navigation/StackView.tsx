@@ -1,6 +1,8 @@
 // Draws the navigation stack the way a native stack navigator does: every route stays mounted so a
 // covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
-// they come and go.
+// they come and go. A covered scene is hidden, not taken out of the layout: nobody sees or reaches
+// it, but it keeps its styles and boxes, so that the tap that uncovers it (back to the menu, say)
+// does not style and lay out the whole screen again before its frame.
 
 import { Activity, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { RenderFaultBoundary } from '../screens/shell/RenderFaultBoundary';
@@ -17,6 +19,7 @@ const stackStyles = `
 .stack-navigator { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .stack-scene, .stack-ghost { position: absolute; inset: 0; overflow: auto; background-color: #fff; }
 .stack-scene__content { display: contents; }
+.stack-scene[hidden] { display: block; visibility: hidden; }
 .stack-scene[data-entering] { animation: stack-slide-in ${SLIDE_MS}ms ease-out; }
 .stack-ghost { pointer-events: none; animation: stack-slide-out ${SLIDE_MS}ms ease-in forwards; }
 @keyframes stack-slide-in { from { transform: translateX(100%); } to { transform: none; } }

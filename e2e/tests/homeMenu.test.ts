@@ -78,6 +78,16 @@ describe('a sponsor at the activities menu', () => {
     await menu.open('Settings');
     await waitForRoute(page, 'SettingsScren');
     assert.deepEqual(await menu.rowLabels(), ['Language', 'Version']);
+    // The covered menu keeps its boxes, but is neither seen nor reached: what is at its rows' place,
+    // once the settings screen has slid in, is the settings screen.
+    await page.locator('.stack-scene[data-route="SettingsScren"]:not([data-entering])').waitFor();
+    const coveredRow = page.locator('.stack-scene[data-route="ActivitiesScreen"] [data-testid="menuItem-settings"]');
+    assert.equal(await coveredRow.isVisible(), false);
+    assert.equal(await coveredRow.evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      const there = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.height > 0 && there !== null && !row.contains(there) && there.closest('[data-route="SettingsScren"]') !== null;
+    }), true);
     await assertAccessible(page, 'the settings screen');
     await menu.open('Version');
     await waitForRoute(page, 'VersionScreen');
