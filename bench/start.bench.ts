@@ -1,13 +1,15 @@
 // The kiosk's start on a low-end tablet: navigation to a Scan button that can be pressed (beside an
 // empty page drawn by the same browser and server), the sign-in code's read to the mode home route
-// drawn with the large seed, the longest main-thread tasks before the gate is usable, while the
-// camera reads the code, during the sign-in and after it in SPONSOR mode (beside one `JSON.parse` of
-// the synchronisation reply), and the JavaScript the start downloads, gzipped.
+// drawn with the large seed, the Scan press to the camera's box painted, the longest main-thread tasks
+// before the gate is usable, from the Scan press to the camera's box, while the camera reads the code,
+// during the sign-in and after it in SPONSOR mode (beside one `JSON.parse` of the synchronisation
+// reply), and the JavaScript the start downloads, gzipped.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, HOME_ROUTES, kioskAtGate, longTasksBetween, signIn, untilStored, type BenchEnvironment } from './browser';
+import { CPU_SLOWDOWN, HOME_ROUTES, kioskAtGate, longTasksBetween, signIn, untilStored, waitForMark, type BenchEnvironment } from './browser';
 import { plain, printFigures, printSpreads, summarize, type Benchmark } from './harness';
-import { replyParse, syncReplyText } from './references';
+import { STEP_TIMEOUT_MS, timedInput } from './probe';
+import { plainTap, replyParse, syncReplyText } from './references';
 
 const RUNS = 5;
 const SPONSOR_RUNS = 3;
@@ -46,6 +48,8 @@ const benchmark: Benchmark = {
     const longest: number[] = [];
     const total: number[] = [];
     const whileReading: number[] = [];
+    const scanPress: number[] = [];
+    const pressToCamera: number[] = [];
     const empty: number[] = [];
     let scripts: string[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -59,12 +63,19 @@ const benchmark: Benchmark = {
           performance.getEntriesByType('resource')
             .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= until)
             .map((entry) => entry.name), scanUsable);
-        const marks = await signIn(kiosk, HOME);
+        // The Scan press is a tap like any other: timed from its input event to the camera's box painted.
+        const press = await timedInput(kiosk, () => kiosk.page.getByTestId('button-scan').click({ timeout: STEP_TIMEOUT_MS }),
+          { drawn: '[data-testid="cameraQrCode"]' });
+        scanPress.push(press.ms);
+        await waitForMark(kiosk.page, { route: HOME });
+        const marks = await kiosk.marks();
+        const pressed = press.at - (await kiosk.page.evaluate(() => performance.timeOrigin));
         beforeUsable.push(longTasksBetween(marks, 0, scanUsable).longest);
         const drawn = marks.routes[HOME];
         const read = Math.max(...marks.reads.filter((time) => time <= drawn));
         home.push(drawn - read);
         const shown = Math.max(...marks.cameraShown.filter((time) => time <= read));
+        pressToCamera.push(longTasksBetween(marks, pressed, shown).longest);
         whileReading.push(longTasksBetween(marks, shown, read).longest);
         const tasks = longTasksBetween(marks, read, drawn);
         longest.push(tasks.longest);
@@ -92,12 +103,15 @@ const benchmark: Benchmark = {
     const reply = await syncReplyText(environment.sandbox);
     const parse = await replyParse(environment, reply);
     const parseReference = { name: `JSON.parse of the ${parse.megabytes.toFixed(1)} MB reply`, summary: parse.summary };
+    const tapReference = { name: 'plain tap', summary: await plainTap(environment) };
     const persons = environment.sandbox.world().persons.length;
     printSpreads(`Start and sign-in (${persons} persons), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`, [
       { measure: 'navigation to Scan button usable', samples: plain(usable), goal: { median: 1000 },
         reference: { name: 'empty page painted', summary: summarize(empty) } },
       { measure: 'sign-in read to home drawn', samples: plain(home), goal: { median: 1500 } },
       { measure: 'longest main-thread task before Scan usable', samples: plain(beforeUsable), goal: { max: 50 }, reference: parseReference },
+      { measure: 'Scan pressed → camera box painted', samples: plain(scanPress), goal: { median: 50, p95: 100 }, reference: tapReference },
+      { measure: 'longest main-thread task, Scan pressed to camera box shown', samples: plain(pressToCamera), goal: { max: 50 }, reference: parseReference },
       { measure: 'longest main-thread task while the camera reads (shown to code read)', samples: plain(whileReading), goal: { max: 50 }, reference: parseReference },
       { measure: 'longest main-thread task, read to home drawn', samples: plain(longest), goal: { max: 50 }, reference: parseReference },
       { measure: '  long tasks between, summed', samples: plain(total) },
