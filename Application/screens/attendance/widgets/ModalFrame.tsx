@@ -3,6 +3,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { addBackHandler } from '../../../platform/backKey';
+import { afterNextFrame } from '../../../whenIdle';
 import './marking.css';
 
 export interface ModalFrameProps {
@@ -29,10 +30,19 @@ export function ModalFrame({ children, onBackKey, onBackdropPress, placement = '
     return true;
   }), []);
 
+  // A focus lays the page out there and then: in the effect it held the tap that opens the dialog,
+  // about 15 ms at a slow tablet's speed, so the dialog takes the focus after the frame that shows it.
+  // A dialog that has moved the focus into itself by then (to its title, say) keeps it there.
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
-    dialogRef.current?.focus();
-    return () => previous?.focus?.();
+    const cancelFocus = afterNextFrame(() => {
+      const dialog = dialogRef.current;
+      if (dialog && !dialog.contains(document.activeElement)) dialog.focus();
+    });
+    return () => {
+      cancelFocus();
+      previous?.focus?.();
+    };
   }, []);
 
   return createPortal(
