@@ -45,6 +45,18 @@ describe('checkForBackdates', () => {
     expect(checkForBackdates(children, at('2024-03-16 09:00'), current, settings)?.params).toEqual({ childName: 'Cy Lee', date: '03/17/2024' });
   });
 
+  it('judges each child by its own earliest day when the days of neighbours differ', () => {
+    const refused = { EarliestBackdateDate: '2024-03-17' };
+    const unscheduled = { ScheduleList: [{ StartDate: '2024-03-17', EndDate: '2024-12-31' }] };
+    const children = [
+      child('Checked In', { ...refused, ...unscheduled, ChildName: 'Al Lee' }),
+      child('Checked In', { ChildName: 'Bo Lee' }),
+      child('Checked In', { ...refused, ChildName: 'Cy Lee' }),
+    ];
+    expect(checkForBackdates(children, at('2024-03-16 09:00'), current, settings)?.params).toEqual({ childName: 'Cy Lee', date: '03/17/2024' });
+    expect(checkForBackdates(children.slice(0, 2), at('2024-03-16 09:00'), current, settings)).toBeUndefined();
+  });
+
   it('passes over a child the date does not schedule, though a scheduled one with the same earliest day is refused', () => {
     const unscheduled = { ScheduleList: [{ StartDate: '2024-03-17', EndDate: '2024-12-31' }] };
     const refused = { EarliestBackdateDate: '2024-03-17' };

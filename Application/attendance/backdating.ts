@@ -133,11 +133,21 @@ export function checkForBackdates(
     return undefined;
   };
   const judged = new Map<unknown, Refusal | undefined>();
+  // Neighbours in the list mostly share their earliest day: the last one's judgement is kept at hand,
+  // as two look-ups of a text in the map for each of thousands of children cost the tap milliseconds.
+  let lastText: unknown;
+  let lastRefusal: Refusal | undefined;
+  let judgedOnce = false;
   for (const child of children) {
     if (!isMarked(child)) continue;
     const earliestText = child.InOut === 'Absent' ? child.EarliestAbsenceBackdateDate : child.EarliestBackdateDate;
-    if (!judged.has(earliestText)) judged.set(earliestText, judge(earliestText));
-    const refusal = judged.get(earliestText);
+    if (!judgedOnce || earliestText !== lastText) {
+      if (!judged.has(earliestText)) judged.set(earliestText, judge(earliestText));
+      lastText = earliestText;
+      lastRefusal = judged.get(earliestText);
+      judgedOnce = true;
+    }
+    const refusal = lastRefusal;
     // Asked last: a schedule's days are the costliest thing to read per child, and a classroom's
     // thousands of marked children mostly have nothing to refuse.
     if (refusal && isScheduledOn(child, attendanceDate)) return refusal(child.ChildName);
