@@ -95,6 +95,9 @@ export function judgePick(picked: Dayjs, limits: PickLimits): PickJudgement {
 
 type Refusal = (childName: string) => AlertText;
 
+// No child's earliest day is this, so the first child is always judged.
+const NOTHING_JUDGED = Symbol('nothing judged');
+
 /**
  * The first refusal for the marked children scheduled on the attendance date, in child-list order, or
  * undefined when the submission may go on. Every child that the record would carry is judged.
@@ -135,17 +138,15 @@ export function checkForBackdates(
   const judged = new Map<unknown, Refusal | undefined>();
   // Neighbours in the list mostly share their earliest day: the last one's judgement is kept at hand,
   // as two look-ups of a text in the map for each of thousands of children cost the tap milliseconds.
-  let lastText: unknown;
+  let lastText: unknown = NOTHING_JUDGED;
   let lastRefusal: Refusal | undefined;
-  let judgedOnce = false;
   for (const child of children) {
     if (!isMarked(child)) continue;
     const earliestText = child.InOut === 'Absent' ? child.EarliestAbsenceBackdateDate : child.EarliestBackdateDate;
-    if (!judgedOnce || earliestText !== lastText) {
+    if (earliestText !== lastText) {
       if (!judged.has(earliestText)) judged.set(earliestText, judge(earliestText));
       lastText = earliestText;
       lastRefusal = judged.get(earliestText);
-      judgedOnce = true;
     }
     const refusal = lastRefusal;
     // Asked last: a schedule's days are the costliest thing to read per child, and a classroom's
