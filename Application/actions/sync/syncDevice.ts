@@ -136,6 +136,10 @@ export function syncDeviceAction(
  */
 export function proccessQRCode(code: SignInCode, ready?: AppReadyControl | null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    // The shell that applies a code has just been drawn in this task; the code's check, the request's
+    // reading of the device and its sending follow in a task of their own, which on a slow tablet
+    // keeps the two from adding up to one task longer than a tap may wait.
+    await nextTask();
     const { data } = code;
     if (data.uId !== undefined) dispatch(authProvider(data.uId));
     const provider = checkProvider(getState, code, data.ProviderID);
