@@ -18,6 +18,7 @@ import { getQRCodeInfo } from './qrCode/getQRCodeInfo';
 import type { GateFlags } from './qrCode/gateAdmission';
 import { ScanQRCodeScreen, type SetReady } from './screens/shell/ScanQRCodeScreen';
 import { Spinner } from './screens/shell/Spinner';
+import { styleVideoAhead } from './screens/shell/videoStyleAhead';
 import type { Identifier } from './services/types';
 import type { AppStore } from './store/createAppStore';
 import type { AppReadyControl } from './store/models';
@@ -181,9 +182,12 @@ export function ApplicationRoot() {
         lookOnThePage: () => void getDevice().getTimeZone(),
         whenQuiet: (work) => whenIdleAfterFirstFrame(work),
       });
+      // So are the browser's media styles, which the Scan press would otherwise wait for.
+      const cancelVideoStyle = whenIdleAfterFirstFrame(() => styleVideoAhead());
       cancel = () => {
         cancelLoading();
         cancelZone();
+        cancelVideoStyle();
       };
     });
     return () => {
