@@ -2,15 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createTestStore, jsonReply, stubService } from '../actions/testing/testKit';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { navigationActions, navigationReducer, type NavigationState } from '../store/reducers/navigation';
 import { useFocusEffect, useIsFocused, useRoute } from './focus';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { AppNavigator } from './AppNavigator';
 import { routeTable, type RouteTable } from './routes';
 import { ROUTE_NAMES } from '../constants/routeNames';
+import type { ScreenProps } from './screenProps';
 import { StackView } from './StackView';
 import './testing/everyScreenLoaded';
+
+// The visit's language, as the navigator reads it.
+const visit = vi.hoisted(() => ({ language: 'en' }));
+vi.mock('../localization', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../localization')>()),
+  getCurrentLocale: () => visit.language,
+}));
 
 const focusLog: string[] = [];
 
@@ -189,6 +197,87 @@ describe('StackView', () => {
     const view = render(<StackView state={start} screens={screens} />);
     view.rerender(<StackView state={navigationReducer(start, navigationActions.navigate('SponsorAttendanceScreen'))} screens={screens} />);
     expect(scene('SponsorAttendanceScreen').hasAttribute('data-entering')).toBe(true);
+  });
+});
+
+describe('StackView, a screen drawn ahead', () => {
+  // What each screen did, by its route's key, in order: drawn (and when its state began), its layout
+  // and passive effects, which are where a screen sends, stores, focuses and announces.
+  const events: string[] = [];
+  function WatchedScreen({ route }: ScreenProps) {
+    const { key } = route;
+    useState(() => events.push(`began ${key}`));
+    events.push(`drawn ${key}`);
+    useLayoutEffect(() => {
+      events.push(`layout effect ${key}`);
+    }, [key]);
+    useEffect(() => {
+      events.push(`effect ${key}`);
+      return () => void events.push(`ended ${key}`);
+    }, [key]);
+    return <p data-testid={`watched-${route.name}`}>{route.name}</p>;
+  }
+  const watchedScreens: RouteTable = { ...screens, ActivitiesScreen: WatchedScreen, MessagesScreen: WatchedScreen };
+
+  /** A PIN entry over the list, with the menu prepared above it. */
+  function preparedMenu() {
+    let state: NavigationState = navigationReducer(undefined, navigationActions.reset([{ name: 'ChildModeChildListScreen' }, { name: 'EnterPINScreen' }]));
+    const view = render(<StackView state={state} screens={watchedScreens} />);
+    const move = (action: Parameters<typeof navigationReducer>[1]) => {
+      state = navigationReducer(state, action);
+      act(() => view.rerender(<StackView state={state} screens={watchedScreens} />));
+    };
+    move(navigationActions.prepare('ActivitiesScreen'));
+    const key = state.prepared?.key ?? '';
+    return { move, key, of: () => events.filter((event) => event.endsWith(` ${key}`)).map((event) => event.replace(` ${key}`, '')) };
+  }
+
+  afterEach(() => {
+    cleanup();
+    events.length = 0;
+    visit.language = 'en';
+  });
+
+  it('is drawn unseen with none of its effects, and the push that takes it only shows it', () => {
+    const { move, of } = preparedMenu();
+    expect(of()).toEqual(['began', 'drawn']);
+    const drawnAhead = screen.getByTestId('watched-ActivitiesScreen');
+    // Found by nothing that looks for a shown screen: no route name, hidden, inert, out of the tree.
+    expect(document.querySelector('[data-route="ActivitiesScreen"]')).toBeNull();
+    expect(drawnAhead.closest('[style*="display: none"]')).not.toBeNull();
+    const aheadScene = drawnAhead.closest('.stack-scene');
+    expect([aheadScene?.hasAttribute('hidden'), aheadScene?.hasAttribute('inert'), aheadScene?.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+    expect(scene('EnterPINScreen').hidden).toBe(false);
+
+    move(navigationActions.navigate('ActivitiesScreen'));
+    // Shown as drawn: its state began once and it is not drawn again; only now do its effects run.
+    expect(of()).toEqual(['began', 'drawn', 'layout effect', 'effect']);
+    expect(screen.getByTestId('watched-ActivitiesScreen')).toBe(drawnAhead);
+    expect(scene('ActivitiesScreen').contains(drawnAhead)).toBe(true);
+    expect([scene('ActivitiesScreen').hidden, scene('ActivitiesScreen').hasAttribute('inert')]).toEqual([false, false]);
+    expect(scene('EnterPINScreen').hidden).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof navigationReducer>[1], string | null]>([
+    ['a push of another screen', navigationActions.navigate('MessagesScreen'), 'MessagesScreen'],
+    ['a push of the same screen with other parameters', navigationActions.navigate('ActivitiesScreen', { from: 'elsewhere' }), 'ActivitiesScreen'],
+    ['back', navigationActions.back(), 'ChildModeChildListScreen'],
+    ['a reset home', navigationActions.reset([{ name: 'ChildModeChildListScreen' }]), 'ChildModeChildListScreen'],
+    ['a discard', navigationActions.discardPrepared(), 'EnterPINScreen'],
+  ])('is thrown away unseen, its effects never run, at %s', (_label, action, top) => {
+    const { move, of } = preparedMenu();
+    const drawnAhead = screen.getByTestId('watched-ActivitiesScreen');
+    move(action);
+    expect(drawnAhead.isConnected).toBe(false);
+    expect(of()).toEqual(['began', 'drawn']);
+    expect(document.querySelector('.stack-scene:not([hidden])')?.getAttribute('data-route')).toBe(top);
+  });
+
+  it('is drawn again as it is shown when the language changed since it was drawn', () => {
+    const { move, of } = preparedMenu();
+    visit.language = 'es';
+    move(navigationActions.navigate('ActivitiesScreen'));
+    expect(of()).toEqual(['began', 'drawn', 'drawn', 'layout effect', 'effect']);
   });
 });
 

@@ -2,9 +2,11 @@
 // covered screen keeps its state, only the top one is visible and reachable, and scenes slide as
 // they come and go. A covered scene is hidden, not taken out of the layout: nobody sees or reaches
 // it, but it keeps its styles and boxes, so that the tap that uncovers it (back to the menu, say)
-// does not style and lay out the whole screen again before its frame.
+// does not style and lay out the whole screen again before its frame. A screen the kiosk expects to
+// push next may be drawn ahead, hidden, while the kiosk waits on the service; the push then only shows it.
 
 import { Activity, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { getCurrentLocale } from '../localization';
 import { RenderFaultBoundary } from '../screens/shell/RenderFaultBoundary';
 import { Spinner } from '../screens/shell/Spinner';
 import type { NavigationState, Route } from '../store/reducers/navigation';
@@ -33,6 +35,8 @@ interface SceneProps {
   readonly entering: boolean;
   /** Has left the stack and is sliding out: drawn as it last was, reachable by nothing. */
   readonly leaving: boolean;
+  /** Not on the stack yet: drawn ahead for the push expected next, its effects waiting for that push. */
+  readonly prepared: boolean;
   readonly Screen: ComponentType<ScreenProps>;
 }
 
@@ -49,12 +53,21 @@ interface SceneProps {
  * unmounted when its slide is over. A hidden activity ends the effects; its way of hiding, an inline
  * display of none, is taken off again before the picture is next drawn.
  */
-const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }: SceneProps) {
+const Scene = memo(function Scene({ route, focused, entering, leaving, prepared, Screen }: SceneProps) {
   const drawnFocused = focused || leaving;
   const scene = useMemo(() => ({ route, focused: drawnFocused }), [route, drawnFocused]);
   // The scene as it last showed: it moves on as the scene is uncovered, not as it is covered.
   const [shownScene, setShownScene] = useState(scene);
-  if (drawnFocused && shownScene !== scene) setShownScene(scene);
+  // Each uncovering draws the screen whole, except the first showing of a screen drawn ahead in the
+  // language it is shown in: that drawing is what the push is to show. What it reads of the store is
+  // read again as its effects start.
+  const [drawing, setDrawing] = useState(0);
+  const [drawnAheadIn, setDrawnAheadIn] = useState(() => (prepared ? getCurrentLocale() : null));
+  if (drawnFocused && shownScene !== scene) {
+    setShownScene(scene);
+    if (drawnAheadIn === null || drawnAheadIn !== getCurrentLocale()) setDrawing((count) => count + 1);
+    if (drawnAheadIn !== null) setDrawnAheadIn(null);
+  }
   const body = useMemo(
     () => (
       // A screen whose family is still on its way waits here, alone: the scenes below keep their
@@ -66,7 +79,7 @@ const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }:
       </RenderFaultBoundary>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- uncovering the scene draws the screen whole
-    [Screen, route, shownScene],
+    [Screen, route, drawing],
   );
   // Kept past the moment the hidden activity lets go of its refs.
   const content = useRef<HTMLDivElement | null>(null);
@@ -90,13 +103,13 @@ const Scene = memo(function Scene({ route, focused, entering, leaving, Screen }:
   return (
     <div
       className={leaving ? 'stack-ghost' : 'stack-scene'}
-      data-route={leaving ? undefined : route.name}
+      data-route={leaving || prepared ? undefined : route.name}
       data-entering={entering ? '' : undefined}
-      aria-hidden={leaving ? true : undefined}
+      aria-hidden={leaving || prepared ? true : undefined}
       hidden={!drawnFocused}
       inert={!focused}
     >
-      <Activity mode={leaving ? 'hidden' : 'visible'}>{screen}</Activity>
+      <Activity mode={leaving || prepared ? 'hidden' : 'visible'}>{screen}</Activity>
     </div>
   );
 });
@@ -147,11 +160,17 @@ export function StackView({ state, screens }: StackViewProps) {
       focused={position === index}
       entering={route.key === enteringKey}
       leaving={false}
+      prepared={false}
       Screen={screens[route.name]}
     />
   ));
+  // After the stack, where the push that takes it puts it, so that React keeps what it drew.
+  const { prepared } = state;
+  if (prepared !== undefined) {
+    scenes.push(<Scene key={prepared.key} route={prepared} focused={false} entering={false} leaving={false} prepared Screen={screens[prepared.name]} />);
+  }
   if (leaving !== null) {
-    scenes.push(<Scene key={leaving.key} route={leaving} focused={false} entering={false} leaving Screen={screens[leaving.name]} />);
+    scenes.push(<Scene key={leaving.key} route={leaving} focused={false} entering={false} leaving prepared={false} Screen={screens[leaving.name]} />);
   }
   return (
     <div className="stack-navigator">

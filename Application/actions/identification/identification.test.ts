@@ -311,6 +311,30 @@ describe('signing on', () => {
     expect(alerts.shown.map((alert) => alert.message)).toEqual(['This account is locked.']);
   });
 
+  it.each<[string, HttpOutcome, string[], boolean]>([
+    ['an accepted sign-on shows the screen drawn while it waited', jsonReply({ Result: true, MessageCount: 2 }), ['ChildModeChildListScreen', 'EnterPINScreen', 'SponsorAttendanceScreen'], true],
+    ['a refusal throws it away at home', jsonReply({ Result: false, Description: 'This account is locked.' }), ['ChildModeChildListScreen'], false],
+    ['an unreadable reply throws it away at home', { kind: 'response', status: 200, body: { kind: 'text', text: '<html>' } }, ['ChildModeChildListScreen'], false],
+    ['no reply goes on offline with it', noConnection, ['ChildModeChildListScreen', 'EnterPINScreen', 'SponsorAttendanceScreen'], true],
+  ])('prepares the next screen once the request has left: %s', async (_case, outcome, expected, taken) => {
+    store.dispatch(navigationActions.navigate('EnterPINScreen'));
+    let answer: (reply: HttpOutcome) => void = () => undefined;
+    const transport = stubService(() => new Promise<HttpOutcome>((resolve) => { answer = resolve; }));
+    // The screen's way on, as the PIN entry leads on after the reply.
+    const signOn = store.dispatch(personSignOnAction(() => store.dispatch(navigationActions.navigate('SponsorAttendanceScreen'))));
+    await settle();
+    const prepared = store.getState().navigation.prepared;
+    expect(transport.requests.filter((request) => request.url.includes('/PersonSignon'))).toHaveLength(1);
+    expect(prepared?.name).toBe('SponsorAttendanceScreen');
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'EnterPINScreen']);
+
+    answer(outcome);
+    await signOn;
+    expect(routes()).toEqual(expected);
+    expect(store.getState().navigation.prepared).toBeUndefined();
+    expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+  });
+
   it.each([
     ['warns once when the kiosk believed itself online', true, ['Potential network issues detected.  Please contact Support.']],
     ['says nothing when the kiosk already showed offline', false, []],

@@ -10,10 +10,11 @@ import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
-import { resetToMainScreen } from '../navigation/navigation';
+import { prepareScreen, resetToMainScreen } from '../navigation/navigation';
 import { updateChildStatusList, type ChildStatusEntry } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { syncDeviceAction } from '../sync/syncDevice';
+import { decideRouteAfterSignOn } from './signOnRoute';
 import { setMessagesCount } from './user';
 
 const { EMPLOYEE, SPONSOR } = PERSON_TYPES;
@@ -82,7 +83,11 @@ export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promis
     dispatch(setAttendaceAction(true));
     // Offline, the visit waits only briefly; a late reply is not applied, since its children's states
     // may predate what this visit has recorded meanwhile.
-    const outcome = await waitBriefly(callService(personSignOn, descriptor), getState().settings.connectionStatus !== true);
+    const answer = waitBriefly(callService(personSignOn, descriptor), getState().settings.connectionStatus !== true);
+    // Once the request has left: the screen the person goes on to is drawn while the service answers.
+    const next = decideRouteAfterSignOn(user, deviceSettings);
+    if (next.kind === 'push') dispatch(prepareScreen(next.route));
+    const outcome = await answer;
     const reply = (outcome.ok ? outcome.data : undefined) as SignOnReply | null | undefined;
     dispatch(setAttendaceAction(false));
 

@@ -17,6 +17,17 @@ export function navigateToScreen(routeName: RouteName, params: RouteParams = {})
   };
 }
 
+/**
+ * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service, so that
+ * the push only shows it. The screen's effects wait for that push: nothing is sent, stored, focused or
+ * announced before. A push of another screen, or any other move, throws it away.
+ */
+export function prepareScreen(routeName: RouteName, params: RouteParams = {}): AppThunk {
+  return (dispatch) => {
+    dispatch(navigationActions.prepare(routeName, { ...params }));
+  };
+}
+
 /** Lists the sponsors of one child rather than all of them. */
 export function navigateToSponsorList(childID: number): AppThunk {
   return navigateToScreen('SponsorsListScreen', { ChildID: childID });

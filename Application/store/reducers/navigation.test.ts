@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
 import type { RouteName } from '../../constants/routeNames';
 import {
-  BACK, BACK_TO_ROUTE, NAVIGATE, RESET, initialNavigationState, navigationActions, navigationReducer,
+  BACK, BACK_TO_ROUTE, NAVIGATE, PREPARE, RESET, initialNavigationState, navigationActions, navigationReducer,
   type NavigationState,
 } from './navigation';
 
@@ -65,5 +65,47 @@ describe('navigationReducer', () => {
   it('refuses to push a route whose key is already on the stack', () => {
     const start = stackOf('StaffListScreen');
     expect(navigationReducer(start, { type: NAVIGATE, route: start.routes[0] })).toBe(start);
+  });
+});
+
+describe('navigationReducer, a prepared route', () => {
+  const prepared = (...names: RouteName[]) => navigationReducer(stackOf(...names), navigationActions.prepare('ActivitiesScreen', { from: 'pin' }));
+
+  it('is kept beside the stack, and a push of its screen with the same parameters takes it, key and all', () => {
+    const start = prepared('StaffListScreen', 'EnterPINScreen');
+    expect(names(start)).toEqual(['StaffListScreen', 'EnterPINScreen']);
+    const next = navigationReducer(start, navigationActions.navigate('ActivitiesScreen', { from: 'pin' }));
+    expect(names(next)).toEqual(['StaffListScreen', 'EnterPINScreen', 'ActivitiesScreen']);
+    expect(next.routes[2]).toBe(start.prepared);
+    expect(next.prepared).toBeUndefined();
+  });
+
+  it.each<[string, UnknownAction, RouteName[]]>([
+    ['a push of another screen', navigationActions.navigate('MessagesScreen'), ['StaffListScreen', 'EnterPINScreen', 'MessagesScreen']],
+    ['a push with other parameters', navigationActions.navigate('ActivitiesScreen', { from: 'menu' }), ['StaffListScreen', 'EnterPINScreen', 'ActivitiesScreen']],
+    ['back', navigationActions.back(), ['StaffListScreen']],
+    ['back to a route', navigationActions.backToRoute('StaffListScreen'), ['StaffListScreen']],
+    ['a reset', navigationActions.reset([{ name: 'StaffListScreen' }]), ['StaffListScreen']],
+    ['a discard', navigationActions.discardPrepared(), ['StaffListScreen', 'EnterPINScreen']],
+  ])('is dropped at %s', (_label, action, after) => {
+    const start = prepared('StaffListScreen', 'EnterPINScreen');
+    const next = navigationReducer(start, action);
+    expect(names(next)).toEqual(after);
+    expect(next.prepared).toBeUndefined();
+    expect(next.routes.some((route) => route.key === start.prepared?.key)).toBe(false);
+  });
+
+  it.each<[string, UnknownAction]>([
+    ['a back that cannot pop', navigationActions.back()],
+    ['an action of the store', { type: 'SET_CHILD_LIST', payload: [] }],
+  ])('stays through %s, which moves nothing', (_label, action) => {
+    const start = prepared('StaffListScreen');
+    expect(navigationReducer(start, action)).toBe(start);
+  });
+
+  it('is not taken from a malformed route nor one whose key the stack holds', () => {
+    const start = stackOf('StaffListScreen');
+    expect(navigationReducer(start, { type: PREPARE, route: { key: 'x', name: 'NoSuchScreen', params: {} } })).toBe(start);
+    expect(navigationReducer(start, { type: PREPARE, route: start.routes[0] })).toBe(start);
   });
 });

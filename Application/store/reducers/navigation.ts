@@ -12,10 +12,15 @@ export interface Route {
   readonly params: RouteParams;
 }
 
-/** Routes from bottom to top; `index` points at the current route, always the top one. */
+/**
+ * Routes from bottom to top; `index` points at the current route, always the top one. `prepared` is
+ * the route the kiosk expects to push next, drawn unseen while it waits on the service; it is no part
+ * of the stack until a push of the same screen takes it.
+ */
 export interface NavigationState {
   readonly routes: readonly Route[];
   readonly index: number;
+  readonly prepared?: Route;
 }
 
 export interface RouteSpec {
@@ -29,6 +34,8 @@ export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 export const BACK_TO_ROUTE = 'Navigation/BACK_TO_ROUTE';
 export const RESET = 'Navigation/RESET';
+export const PREPARE = 'Navigation/PREPARE';
+export const DISCARD_PREPARED = 'Navigation/DISCARD_PREPARED';
 
 export type NavigateAction = {
   readonly type: typeof NAVIGATE;
@@ -53,7 +60,17 @@ export type ResetAction = {
   readonly index: number;
 };
 
-export type NavigationAction = NavigateAction | BackAction | BackToRouteAction | ResetAction;
+/** The route that a push of the same screen with the same parameters will take, drawn meanwhile. */
+export type PrepareAction = {
+  readonly type: typeof PREPARE;
+  readonly route: Route;
+};
+
+export type DiscardPreparedAction = {
+  readonly type: typeof DISCARD_PREPARED;
+};
+
+export type NavigationAction = NavigateAction | BackAction | BackToRouteAction | ResetAction | PrepareAction | DiscardPreparedAction;
 
 // Keys only need to be unique within the running app; a counter keeps them readable in logs.
 let lastKeyNumber = 0;
@@ -71,6 +88,8 @@ export const navigationActions = {
     routes: routes.map((spec) => makeRoute(spec.name, spec.params)),
     index,
   }),
+  prepare: (name: RouteName, params: RouteParams = {}): PrepareAction => ({ type: PREPARE, route: makeRoute(name, params) }),
+  discardPrepared: (): DiscardPreparedAction => ({ type: DISCARD_PREPARED }),
 };
 
 export const initialNavigationState: NavigationState = {
@@ -91,19 +110,53 @@ function withRoutes(routes: readonly Route[]): NavigationState {
   return { routes, index: routes.length - 1 };
 }
 
+function sameParams(one: RouteParams, other: RouteParams): boolean {
+  const keys = Object.keys(one);
+  return keys.length === Object.keys(other).length && keys.every((key) => Object.is(one[key], other[key]));
+}
+
+/** The prepared route when the push is for the same screen with the same parameters; the pushed one otherwise. */
+function routeToPush(prepared: Route | undefined, pushed: Route): Route {
+  return prepared !== undefined && prepared.name === pushed.name && sameParams(prepared.params, pushed.params) ? prepared : pushed;
+}
+
+function withoutPrepared(state: NavigationState): NavigationState {
+  return state.prepared === undefined ? state : { routes: state.routes, index: state.index };
+}
+
 function popFrom(state: NavigationState, position: number): NavigationState {
   // The bottom route always stays: a stack navigator never empties itself by going back.
   if (position < 1 || position >= state.routes.length) return state;
   return withRoutes(state.routes.slice(0, position));
 }
 
-/** The next stack for a navigator action; any other action, or one the stack cannot take, leaves it as it is. */
+/**
+ * The next stack for a navigator action; any other action, or one the stack cannot take, leaves it as
+ * it is. Every move of the stack ends the prepared route: a push of its screen takes it, any other
+ * move means the kiosk went elsewhere, and the screen drawn for it is thrown away unseen.
+ */
 export function navigationReducer(state: NavigationState = initialNavigationState, action: UnknownAction): NavigationState {
+  switch (action.type) {
+    case PREPARE: {
+      const { route } = action;
+      if (!isRoute(route) || state.routes.some((existing) => existing.key === route.key)) return state;
+      return { routes: state.routes, index: state.index, prepared: route };
+    }
+    case DISCARD_PREPARED:
+      return withoutPrepared(state);
+    default: {
+      const moved = stackReducer(state, action);
+      return moved === state ? state : withoutPrepared(moved);
+    }
+  }
+}
+
+function stackReducer(state: NavigationState, action: UnknownAction): NavigationState {
   switch (action.type) {
     case NAVIGATE: {
       const { route } = action;
       if (!isRoute(route) || state.routes.some((existing) => existing.key === route.key)) return state;
-      return withRoutes([...state.routes, route]);
+      return withRoutes([...state.routes, routeToPush(state.prepared, route)]);
     }
     case BACK: {
       const { key } = action;
