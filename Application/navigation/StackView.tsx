@@ -164,10 +164,11 @@ export function StackView({ state, screens }: StackViewProps) {
       Screen={screens[route.name]}
     />
   ));
-  // After the stack, where the push that takes it puts it, so that React keeps what it drew.
+  // Before the stack: the scene that takes it is the one React moves, not the screen left beneath
+  // (a moved element is styled and laid out whole again), and hidden, its place paints nothing.
   const { prepared } = state;
   if (prepared !== undefined) {
-    scenes.push(<Scene key={prepared.key} route={prepared} focused={false} entering={false} leaving={false} prepared Screen={screens[prepared.name]} />);
+    scenes.unshift(<Scene key={prepared.key} route={prepared} focused={false} entering={false} leaving={false} prepared Screen={screens[prepared.name]} />);
   }
   if (leaving !== null) {
     scenes.push(<Scene key={leaving.key} route={leaving} focused={false} entering={false} leaving prepared={false} Screen={screens[leaving.name]} />);

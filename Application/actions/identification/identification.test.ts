@@ -77,6 +77,43 @@ describe('selecting a person', () => {
     expect(drawn).toEqual(['EnterPINScreen']);
   });
 
+  it.each<[string, HttpOutcome, string[], boolean]>([
+    ['an open account shows it', jsonReply({ Locked: false, AttemptCounter: 1 }), ['EnterPINScreen'], true],
+    ['no answer, offline, shows it', noConnection, ['EnterPINScreen'], true],
+    ['a locked account throws it away', jsonReply({ Locked: true }), ['ChildModeChildListScreen', 'AccountLockedScreen'], false],
+  ])('draws the PIN entry while the lock check is away: %s', async (_case, outcome, expected, taken) => {
+    const held: ((reply: HttpOutcome) => void)[] = [];
+    stubService((path) => (path.startsWith('/LockedOperatorInformation/') ? new Promise<HttpOutcome>((resolve) => held.push(resolve)) : noConnection));
+    const answer = (reply: HttpOutcome) => held.forEach((resolve) => resolve(reply));
+    const selection = store.dispatch(selectUser({ ...sponsor, Locked: false, PreferredLanguageID: null }));
+    await settle();
+    expect(held).toHaveLength(1);
+    const prepared = store.getState().navigation.prepared;
+    expect(prepared?.name).toBe('EnterPINScreen');
+    expect(routes()).toEqual(['ChildModeChildListScreen']);
+    answer(outcome);
+    await selection;
+    expect(routes()).toEqual(expected);
+    expect(store.getState().navigation.prepared).toBeUndefined();
+    expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+  });
+
+  it('leaves no PIN entry drawn for a person whose tap a later one overtook', async () => {
+    let answerFirst: (outcome: HttpOutcome) => void = () => {};
+    stubService((path) => (path.endsWith('/7') ? new Promise<HttpOutcome>((resolve) => { answerFirst = resolve; }) : jsonReply({ Locked: false })));
+    const first = store.dispatch(selectUser({ ...sponsor, Locked: false, PreferredLanguageID: null }));
+    await settle();
+    expect(store.getState().navigation.prepared?.name).toBe('EnterPINScreen');
+    // The second person's language is loaded first, so nothing is drawn ahead for them.
+    const second = store.dispatch(selectUser({ ...sponsor, PersonID: 8, Locked: false }));
+    answerFirst(jsonReply({ Locked: false }));
+    await first;
+    expect(store.getState().navigation.prepared).toBeUndefined();
+    await second;
+    expect(store.getState().user.PersonID).toBe(8);
+    expect(routes()).toEqual(['EnterPINScreen']);
+  });
+
   it('keeps the language of a locked account and shows the offline refusal without moving', async () => {
     stubService(() => noConnection);
     await store.dispatch(selectUser(sponsor));

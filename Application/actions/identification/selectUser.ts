@@ -8,7 +8,8 @@ import type { PersonEntity, UserState } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
-import { navigateToScreen, resetToScreen } from '../navigation/navigation';
+import { navigateToScreen, prepareScreen, resetToScreen } from '../navigation/navigation';
+import { navigationActions } from '../../store/reducers/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { clearAnswerLockout } from '../accounts/answerLockout';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';
@@ -69,6 +70,19 @@ async function checkExpiry(dispatch: AppDispatch, getState: GetState, person: Us
   dispatch(resetToScreen('EnterPINScreen'));
 }
 
+/**
+ * While the lock check is away, the PIN entry that most answers lead to is drawn unseen, when the
+ * person's record as the list holds it leads there and no language is to be loaded first; the answer's
+ * push only shows it. Its key, to throw it away when the answer leads elsewhere.
+ */
+function prepareLikelyScreen(dispatch: AppDispatch, getState: GetState, person: UserState, sameLanguage: boolean): string | undefined {
+  if (!sameLanguage) return undefined;
+  const { step } = decideSelectionRoute(person, getState().settings.deviceSettings ?? {}, true);
+  if ((step.kind !== 'push' && step.kind !== 'reset') || step.route !== 'EnterPINScreen') return undefined;
+  dispatch(prepareScreen(step.route));
+  return getState().navigation.prepared?.key;
+}
+
 export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const selection = ++latestSelection;
@@ -86,7 +100,13 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
       const lockCheck = await waitBriefly(callService(getIsOperatorLocked, RequestBuilder.getIsOperatorLocked(url, person.PersonID)), briefly);
       return lockCheck.ok ? lockCheck.data : undefined;
     };
-    let reply = await askLock(!isOnline(getState));
+    const asking = askLock(!isOnline(getState));
+    const preparedKey = prepareLikelyScreen(dispatch, getState, person, languageChange === null);
+    // A screen drawn ahead that the answer does not lead to goes unseen.
+    const discardUnused = () => {
+      if (preparedKey !== undefined && getState().navigation.prepared?.key === preparedKey) dispatch(navigationActions.discardPrepared());
+    };
+    let reply = await asking;
     // Wrong PINs typed while the service could not be reached are told first, and the service asked
     // again: its answer must not hand back tries the person has used up on the tablet.
     if (reply !== undefined && isCurrent() && reportablePINAttemptsOf(getState(), person.PersonID) > 0) {
@@ -95,9 +115,15 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
       if (again !== undefined) reply = again;
       else if (lockedByReports) reply = { ...(isRecord(reply) ? reply : {}), Locked: true };
     }
-    if (!isLatest()) return;
+    if (!isLatest()) {
+      discardUnused();
+      return;
+    }
     dispatch(setAttendaceAction(false));
-    if (!isCurrent()) return;
+    if (!isCurrent()) {
+      discardUnused();
+      return;
+    }
 
     const online = reply !== undefined;
     if (online) dispatch(setConnectionMode(true));
@@ -113,7 +139,10 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
     // Without a language to load, the next screen is pushed in the same turn as the reply's changes,
     // so React draws them together rather than the list beneath first.
     if (switches && languageChange !== null) await switchLanguage(languageChange);
-    if (!isCurrent()) return;
+    if (!isCurrent()) {
+      discardUnused();
+      return;
+    }
 
     switch (step.kind) {
       case 'push':
@@ -123,10 +152,12 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
         dispatch(resetToScreen(step.route));
         return;
       case 'error':
+        discardUnused();
         await dispatch(showError(translate(step.message)));
         return;
       case 'expiryCheck':
         await checkExpiry(dispatch, getState, checked, isCurrent);
+        discardUnused();
         return;
     }
   };

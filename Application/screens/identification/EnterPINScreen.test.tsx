@@ -1,7 +1,9 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../actions/testing/testKit';
+import { setUserData } from '../../actions';
 import type { HttpOutcome } from '../../platform/http/types';
+import { navigationActions } from '../../store/reducers/navigation';
 import { setPlatformAlert } from '../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import { person, pressKeys, pressStep, renderAccountScreen, top } from '../accounts/testing/accountScreenKit';
@@ -82,6 +84,22 @@ describe('EnterPINScreen', () => {
     await pressStep('Verify');
     expect(kit.routeNames()).toEqual(['SponsorsListScreen']);
     expect(platformAlerts.shown.map((alert) => alert.message)).toEqual(['You are not allowed to record attendance on this kiosk. Please see your provider.']);
+  });
+
+  it('drawn ahead while the lock check was away, counts from the count its answer brought', async () => {
+    const kit = await renderAccountScreen('LeBlankScreen', { user: person({ AttemptCounter: 0 }), settings, answer: neverAnswers });
+    await act(async () => {
+      kit.store.dispatch(navigationActions.prepare('EnterPINScreen'));
+    });
+    expect(document.querySelector('[data-testid="numpad-0"]')).not.toBeNull();
+    // The answer: two wrong PINs the service counted, and the kiosk goes on to the PIN entry.
+    await act(async () => {
+      kit.store.dispatch(setUserData({ ...person({ AttemptCounter: 2 }), Locked: false }));
+      kit.store.dispatch(navigationActions.reset([{ name: 'EnterPINScreen' }]));
+    });
+    await pressKeys('0000');
+    await pressStep('Verify');
+    expect(kit.routeNames()).toEqual(['EnterPINScreen', 'AccountLockedScreen']);
   });
 
   it('counts the wrong PINs the service has not heard of from the start', async () => {

@@ -1,7 +1,7 @@
 // Where the chosen person proves who they are: the PIN is compared with the one the kiosk holds for
 // them, wrong PINs are counted and reported, and a right one signs them on and moves them on.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import {
   decidePinVerify, decideRouteAfterSignOn, isStillEnteringPin, lockAtRetryLimit, navigateToScreen, navigationPop, personSignOnAction,
@@ -41,11 +41,15 @@ export function EnterPINScreen() {
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
   // Wrong PINs the service counted, those the tablet counted that it has not heard of, and those whose
-  // report is still on its way. A record without a count starts from none: nothing says this person
-  // has tried before.
-  const [attempt, setAttempt] = useState(
-    () => (Number(user.AttemptCounter) || 0) + unsentPINAttemptsOf(store.getState(), user.PersonID) + unansweredPINReportsOf(user.PersonID),
-  );
+  // report is still on its way, as the screen is shown: a screen drawn while the lock check was away
+  // was drawn before its reply. A record without a count starts from none: nothing says this person
+  // has tried before. The screen counts its own wrong PINs on top.
+  const attemptsBefore = useRef(0);
+  useLayoutEffect(() => {
+    const shown = store.getState();
+    attemptsBefore.current = (Number(shown.user.AttemptCounter) || 0) + unsentPINAttemptsOf(shown, shown.user.PersonID) + unansweredPINReportsOf(shown.user.PersonID);
+  }, [store]);
+  const [wrongHere, setWrongHere] = useState(0);
 
   const maxPinLength = Number(settings.MaxPinLength) || 0;
 
@@ -90,7 +94,7 @@ export function EnterPINScreen() {
       entry,
       storedPin: storedPin(user.PIN),
       locked: user.Locked === true,
-      attemptsBefore: attempt,
+      attemptsBefore: attemptsBefore.current + wrongHere,
       maxRetry: settings.MaxRetry,
     });
     switch (step.kind) {
@@ -108,7 +112,7 @@ export function EnterPINScreen() {
       case 'wrong':
         setError(step.triesLeft === undefined ? translate('invalidPINEntered') : translate('invalidPINEnteredLeftedAttempts', { triesNum: step.triesLeft }));
         setEntry('');
-        setAttempt(attempt + 1);
+        setWrongHere(wrongHere + 1);
         void dispatch(step.withUnlockedByAdmin ? updatePINAttemptCounter(personID, 1, 1, user.wasUnlockedByAdmin) : updatePINAttemptCounter(personID, 1, 1));
         if (step.locksAccount) dispatch(lockAtRetryLimit(personID));
     }

@@ -71,12 +71,15 @@ describe('navigationReducer', () => {
 describe('navigationReducer, a prepared route', () => {
   const prepared = (...names: RouteName[]) => navigationReducer(stackOf(...names), navigationActions.prepare('ActivitiesScreen', { from: 'pin' }));
 
-  it('is kept beside the stack, and a push of its screen with the same parameters takes it, key and all', () => {
+  it.each<[string, UnknownAction, RouteName[]]>([
+    ['a push', navigationActions.navigate('ActivitiesScreen', { from: 'pin' }), ['StaffListScreen', 'EnterPINScreen', 'ActivitiesScreen']],
+    ['a reset', navigationActions.reset([{ name: 'StaffListScreen' }, { name: 'ActivitiesScreen', params: { from: 'pin' } }]), ['StaffListScreen', 'ActivitiesScreen']],
+  ])('is kept beside the stack, and %s of its screen with the same parameters takes it, key and all', (_label, action, after) => {
     const start = prepared('StaffListScreen', 'EnterPINScreen');
     expect(names(start)).toEqual(['StaffListScreen', 'EnterPINScreen']);
-    const next = navigationReducer(start, navigationActions.navigate('ActivitiesScreen', { from: 'pin' }));
-    expect(names(next)).toEqual(['StaffListScreen', 'EnterPINScreen', 'ActivitiesScreen']);
-    expect(next.routes[2]).toBe(start.prepared);
+    const next = navigationReducer(start, action);
+    expect(names(next)).toEqual(after);
+    expect(next.routes.at(-1)).toBe(start.prepared);
     expect(next.prepared).toBeUndefined();
   });
 
@@ -85,7 +88,8 @@ describe('navigationReducer, a prepared route', () => {
     ['a push with other parameters', navigationActions.navigate('ActivitiesScreen', { from: 'menu' }), ['StaffListScreen', 'EnterPINScreen', 'ActivitiesScreen']],
     ['back', navigationActions.back(), ['StaffListScreen']],
     ['back to a route', navigationActions.backToRoute('StaffListScreen'), ['StaffListScreen']],
-    ['a reset', navigationActions.reset([{ name: 'StaffListScreen' }]), ['StaffListScreen']],
+    ['a reset elsewhere', navigationActions.reset([{ name: 'StaffListScreen' }]), ['StaffListScreen']],
+    ['a reset with its screen beneath the top', navigationActions.reset([{ name: 'ActivitiesScreen', params: { from: 'pin' } }, { name: 'MessagesScreen' }]), ['ActivitiesScreen', 'MessagesScreen']],
     ['a discard', navigationActions.discardPrepared(), ['StaffListScreen', 'EnterPINScreen']],
   ])('is dropped at %s', (_label, action, after) => {
     const start = prepared('StaffListScreen', 'EnterPINScreen');

@@ -115,7 +115,7 @@ function sameParams(one: RouteParams, other: RouteParams): boolean {
   return keys.length === Object.keys(other).length && keys.every((key) => Object.is(one[key], other[key]));
 }
 
-/** The prepared route when the push is for the same screen with the same parameters; the pushed one otherwise. */
+/** The prepared route when the new top is its screen with the same parameters; the new top otherwise. */
 function routeToPush(prepared: Route | undefined, pushed: Route): Route {
   return prepared !== undefined && prepared.name === pushed.name && sameParams(prepared.params, pushed.params) ? prepared : pushed;
 }
@@ -132,8 +132,9 @@ function popFrom(state: NavigationState, position: number): NavigationState {
 
 /**
  * The next stack for a navigator action; any other action, or one the stack cannot take, leaves it as
- * it is. Every move of the stack ends the prepared route: a push of its screen takes it, any other
- * move means the kiosk went elsewhere, and the screen drawn for it is thrown away unseen.
+ * it is. Every move of the stack ends the prepared route: a push or a reset whose new top is its
+ * screen takes it, any other move means the kiosk went elsewhere, and the screen drawn for it is
+ * thrown away unseen.
  */
 export function navigationReducer(state: NavigationState = initialNavigationState, action: UnknownAction): NavigationState {
   switch (action.type) {
@@ -175,7 +176,7 @@ function stackReducer(state: NavigationState, action: UnknownAction): Navigation
       if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= routes.length) return state;
       if (new Set(routes.map((route) => route.key)).size !== routes.length) return state;
       // Routes above the current one could never be shown again, so they are not kept.
-      return withRoutes(routes.slice(0, index + 1));
+      return withRoutes([...routes.slice(0, index), routeToPush(state.prepared, routes[index])]);
     }
     default:
       return state;
