@@ -170,22 +170,24 @@ describe('the employee screen\'s list made ahead in idle periods', () => {
     expect(shownChildren(list, day)).toBe(scheduled);
   });
 
+  // Each stored record counts the times its fields are copied out, as every entry made of it does.
+  const copies = { count: 0 };
+  const countingCopies = () => classroom.map((person) => new Proxy({ ...person }, {
+    ownKeys(target) {
+      copies.count += 1;
+      return Reflect.ownKeys(target);
+    },
+  }));
+
   it('copies no more than a slice of the children in any idle period', () => {
     stubIdle();
-    // Each stored record counts the times its fields are copied out, as every entry made of it does.
-    let copied = 0;
-    const stored = classroom.map((person) => new Proxy({ ...person }, {
-      ownKeys(target) {
-        copied += 1;
-        return Reflect.ownKeys(target);
-      },
-    }));
+    const stored = countingCopies();
     prepareEmployeeList(stored, june, day);
     const copiedPerPeriod: number[] = [];
     while (idle.length > 0) {
-      copied = 0;
+      copies.count = 0;
       runIdlePeriod();
-      copiedPerPeriod.push(copied);
+      copiedPerPeriod.push(copies.count);
     }
     expect(Math.max(...copiedPerPeriod)).toBeLessThanOrEqual(250);
     expect(copiedPerPeriod.reduce((sum, count) => sum + count, 0)).toBe(classroom.length);
@@ -202,6 +204,22 @@ describe('the employee screen\'s list made ahead in idle periods', () => {
     runIdlePeriod();
     expect(idle).toHaveLength(0);
     expect(employeeChildListFor(stored, june)).toBe(list);
+  });
+
+  it('goes on in idle periods when a list of other persons is asked for half-way', () => {
+    stubIdle();
+    copies.count = 0;
+    const stored = countingCopies();
+    prepareEmployeeList(stored, june, day);
+    runIdlePeriod();
+    const before = copies.count;
+    const few = classroom.slice(0, 3).map((person) => ({ ...person }));
+    expect(employeeChildListFor(few, june).map((child) => child.ChildID)).toEqual([1001, 1000, 1002]);
+    expect(copies.count).toBe(before);
+    expect(idle).toHaveLength(1);
+    while (idle.length > 0) runIdlePeriod();
+    expect(copies.count).toBe(classroom.length);
+    expect(employeeChildListFor(stored, june)).toEqual(makeEmployeeChildList(personListFor(classroom, june)));
   });
 
   it('stops when told, before anything is built', () => {

@@ -99,13 +99,15 @@ function* employeeListSteps(persons: readonly PersonRecord[], reference: number)
   return list;
 }
 
-// The one preparation under way, for the stored list of the moment: a screen that opens before it is
-// done finishes it rather than starting the same work again.
-let preparation: Steps<unknown> | undefined;
-function finishPreparation(): void {
-  const steps = preparation;
+// The one preparation under way, for the stored list of the moment: a screen that opens on that list
+// before it is done finishes it rather than starting the same work again. A list of other persons (a
+// screen drawn ahead on a few of them) leaves it to go on in idle periods.
+let preparation: { persons: readonly PersonRecord[]; steps: Steps<unknown> } | undefined;
+function finishPreparation(persons: readonly PersonRecord[]): void {
+  const under = preparation;
+  if (under === undefined || under.persons !== persons) return;
   preparation = undefined;
-  if (steps) finish(steps);
+  finish(under.steps);
 }
 
 const referenceOf = (selectedDate: DateInput) => (readDateInput(selectedDate) ?? dayjs()).valueOf();
@@ -113,8 +115,9 @@ const personsOf = (stored: unknown): readonly PersonRecord[] => (Array.isArray(s
 
 /** The employee screen's list: every stored child whose schedules run at the date, as `makeEmployeeChildList` makes it. */
 export function employeeChildListFor(stored: unknown, selectedDate: DateInput): AttendanceChild[] {
-  finishPreparation();
-  return finish(employeeListSteps(personsOf(stored), referenceOf(selectedDate)));
+  const persons = personsOf(stored);
+  finishPreparation(persons);
+  return finish(employeeListSteps(persons, referenceOf(selectedDate)));
 }
 
 /**
@@ -128,11 +131,11 @@ export function prepareEmployeeList(stored: unknown, selectedDate: DateInput, da
     const list = yield* employeeListSteps(persons, reference);
     yield* dayViewSteps(list, day);
   })();
-  preparation = steps;
+  preparation = { persons, steps };
   const stop = runWhenIdle(steps);
   return () => {
     stop();
-    if (preparation === steps) preparation = undefined;
+    if (preparation?.steps === steps) preparation = undefined;
   };
 }
 

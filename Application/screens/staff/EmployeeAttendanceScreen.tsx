@@ -45,6 +45,10 @@ const childKey = (child: AttendanceChild) => child.ChildID;
 const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
   (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action)));
 
+// Set by the first opening that is shown: a drawing made ahead runs no effects.
+let openedBefore = false;
+export const employeeScreenOpenedBefore = (): boolean => openedBefore;
+
 export function EmployeeAttendanceScreen(_props: ScreenProps) {
   const store = useStore<RootState>();
 
@@ -71,6 +75,7 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   // Opening: the time-out runs from here, and the store learns the screen's date. The dates the
   // screen was first drawn with stay: new ones would filter and draw every child again at once.
   useEffect(() => {
+    openedBefore = true;
     restartInactivity();
     dispatch(setSelectedDate(selectedDateText(datesRef.current.currentDate)));
     // Restarted rather than cleared: the staff member's session behind this screen must still end

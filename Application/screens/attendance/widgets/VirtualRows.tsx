@@ -3,7 +3,7 @@
 // list's order and say their place in it, and the row holding the focus stays drawn, so a keyboard
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../../whenIdle';
 import './VirtualRows.css';
 
@@ -121,14 +121,21 @@ function observeBoxAfterLayout(list: Rows, report: (rect: Rect) => void, known: 
 type Stage = 'screen' | 'rows' | 'placed';
 let rowsDrawnBefore = false;
 
+/**
+ * True around a screen drawn ahead, where nobody sees it: its lists draw their rows in view with it,
+ * the way a list does once the rows' code has run, so that their code runs there.
+ */
+export const RowsDrawnAhead = createContext(false);
+
 function useFirstDrawing(listName: string): {
   stage: Stage;
   observeBox: (list: Rows, report: (rect: Rect) => void) => (() => void) | undefined;
   watch: (scroller: HTMLDivElement, list: Rows) => () => void;
 } {
+  const ahead = useContext(RowsDrawnAhead);
   const [stage, setStage] = useState<Stage>(() => {
     if (!canObserve()) return 'placed';
-    return rowsDrawnBefore ? 'rows' : 'screen';
+    return rowsDrawnBefore || ahead ? 'rows' : 'screen';
   });
   const firstBox = useRef<Rect | undefined>(undefined);
   const observeBox = useCallback((list: Rows, report: (rect: Rect) => void) => {

@@ -10,7 +10,7 @@ export { DateTimeModal, type DateTimeModalProps, type PickerMode } from './DateT
 export { EnterNoteModal, type EnterNoteModalProps, type NoteChild } from './EnterNoteModal';
 export { FilterModal, attendanceItems, childItems, type FilterChild, type FilterContext, type FilterItem, type FilterModalProps, type FilterResult } from './FilterModal';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
-export { keyedAs, VirtualRows, type VirtualRowsProps } from './VirtualRows';
+export { keyedAs, RowsDrawnAhead, VirtualRows, type VirtualRowsProps } from './VirtualRows';
 export { SignatureBox, type SignatureBoxHandle, type SignatureBoxProps } from './SignatureBox';
 export { CalendarIcon, CheckMarkPicture, ChevronIcon, FilterIcon, StickyNoteIcon } from './icons';
 export {
