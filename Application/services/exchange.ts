@@ -1,26 +1,41 @@
 // One exchange with a limit of its own. The limit ends the wait even when the transport cannot be
 // stopped (native HTTP), so a caller never waits past it; the abort also frees a fetch that can be.
 
-import { getHttpTransport, type HttpOutcome, type HttpRequest } from '../platform/http';
+import { getHttpTransport, type HeldUntilStored, type HttpOutcome, type HttpRequest } from '../platform/http';
 
 export type ExchangeOutcome = HttpOutcome | { kind: 'timedOut' };
 
-export function exchangeWithin(request: Omit<HttpRequest, 'signal' | 'timeoutMs'>, timeoutMs: number): Promise<ExchangeOutcome> {
+/**
+ * `held`: the request leaves only once what it carries is stored (see `HeldUntilStored`); the limit
+ * then runs from the page's word that it is, as it would for a request sent at that moment.
+ */
+export function exchangeWithin(request: Omit<HttpRequest, 'signal' | 'timeoutMs'>, timeoutMs: number, held?: HeldUntilStored): Promise<ExchangeOutcome> {
   const controller = new AbortController();
   return new Promise<ExchangeOutcome>((resolve) => {
-    const limit = setTimeout(() => {
-      resolve({ kind: 'timedOut' });
-      controller.abort();
-    }, timeoutMs);
+    let settled = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const startLimit = (): void => {
+      if (settled) return;
+      limit = setTimeout(() => {
+        resolve({ kind: 'timedOut' });
+        controller.abort();
+      }, timeoutMs);
+    };
     // Ended with the exchange: left to run, it aborted every answered request 20 s later, and the
     // reply reader's abort message then fell into whatever tap the kiosk was drawing.
     const settle = (outcome: ExchangeOutcome): void => {
+      settled = true;
       clearTimeout(limit);
       resolve(outcome);
     };
-    getHttpTransport()
-      .send({ ...request, signal: controller.signal, timeoutMs })
-      .then(settle, (error: unknown) => settle({ kind: 'failure', message: error instanceof Error ? error.message : undefined }));
+    const transport = getHttpTransport();
+    const full: HttpRequest = { ...request, signal: controller.signal, timeoutMs };
+    const sending = held === undefined
+      ? transport.send(full)
+      : (transport.sendHeld?.(full, held) ?? held.stored.then(() => transport.send(full), () => transport.send(full)));
+    sending.then(settle, (error: unknown) => settle({ kind: 'failure', message: error instanceof Error ? error.message : undefined }));
+    if (held === undefined) startLimit();
+    else void held.stored.then(startLimit, startLimit);
   });
 }
 

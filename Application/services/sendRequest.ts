@@ -4,6 +4,7 @@
 import { getCurrentTimestamp } from '../helpers/timestamps';
 import { translate } from '../localization';
 import { currentAuthToken, forgetAuthToken, getAuthToken } from './authToken';
+import { getHttpTransport } from '../platform/http';
 import { exchangeWithin, isSuccessStatus, replyData } from './exchange';
 import { addressForLog, replyForLog, replySizeForLog } from './logRedaction';
 import { ServiceError } from './serviceError';
@@ -60,6 +61,10 @@ function transportFailure(outcome: { kind: 'timedOut' } | { kind: 'failure'; mes
 
 async function send(address: string, descriptor: RequestDescriptor): Promise<{ data?: unknown; error?: ServiceError }> {
   const url = address.replace(legacySegment, currentSegment);
+  // A request that only the page can release is stamped and authorised once it may leave, with the
+  // token of that moment; one the transport holds is handed over whole now.
+  const held = descriptor.heldUntilStored;
+  if (held !== undefined && getHttpTransport().sendHeld === undefined) await held.stored;
   const timestamp = getCurrentTimestamp();
   // A token at hand is taken without waiting a turn: the request then leaves in the task of the tap
   // that asked for it, before React draws what that tap changed.
@@ -74,7 +79,7 @@ async function send(address: string, descriptor: RequestDescriptor): Promise<{ d
     return { error: new ServiceError() };
   }
 
-  const outcome = await exchangeWithin({ url, method: descriptor.method, headers: { ...headers }, body }, REQUEST_TIMEOUT_MS);
+  const outcome = await exchangeWithin({ url, method: descriptor.method, headers: { ...headers }, body }, REQUEST_TIMEOUT_MS, descriptor.heldUntilStored);
 
   // The token service may have forgotten the token (a restart, a revocation) long before its expiry:
   // the next request asks for a new one. This request is not repeated, so a token refused again

@@ -1,5 +1,6 @@
 // The shapes that travel between the request builder, the endpoint functions and the HTTP client.
 
+import type { HeldUntilStored } from '../platform/http';
 import type { ServiceError } from './serviceError';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -15,6 +16,8 @@ export interface RequestDescriptor {
   /** Never sent; kept because callers may hand descriptors around whole. */
   params: Record<string, never>;
   webServiceURL: string;
+  /** Never sent: the request waits until what it carries is stored (see `HeldUntilStored`). */
+  heldUntilStored?: HeldUntilStored;
 }
 
 /** Identifiers arrive as numbers from the service and as texts from the QR code. */

@@ -4,7 +4,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { followQueueWithFlag } from './queueFlagFollower';
 import { fileStorage } from '../platform/fileStorage';
 import { createRootReducer } from './createRootReducer';
-import { writtenSignal } from './persistence/writtenSignal';
+import { writtenReleasing, writtenSignal } from './persistence/writtenSignal';
 import type { AppDispatch, AppStore, RootState, StoreServices } from './types';
 
 export { getQrCodeHash } from './qrCodeHash';
@@ -46,7 +46,10 @@ export function createAppStore(passphrase: string): CreatedAppStore {
     const lifetime: Lifetime = { dropped: false };
     // The storage the root reducer's slices write through, so that their writes can be awaited.
     const storage = fileStorage();
-    const services: { written: StoreServices['written'] } = { written: () => Promise.resolve(false) };
+    const services: { -readonly [Name in keyof StoreServices]: StoreServices[Name] } = {
+      written: () => Promise.resolve(false),
+      writtenReleasing: () => ({ written: Promise.resolve(false) }),
+    };
     const store = createStore(
       createRootReducer(passphrase),
       undefined,
@@ -54,6 +57,7 @@ export function createAppStore(passphrase: string): CreatedAppStore {
     ) as AppStore;
     const persistor = persistStore(store as Parameters<typeof persistStore>[0]);
     services.written = writtenSignal(persistor, storage);
+    services.writtenReleasing = writtenReleasing(services.written, storage);
     followQueueWithFlag(store, persistor);
     const drop = () => {
       if (lifetime.dropped) return;

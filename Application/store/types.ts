@@ -1,6 +1,7 @@
 // The store's shape and the dispatch and thunk types every action module and screen types against.
 import type { Store, UnknownAction } from 'redux';
 import type { PersistState } from 'redux-persist';
+import type { WrittenReleasing } from './persistence/writtenSignal';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 import type { AttendancesState } from './reducers/attendances';
 import type { AuthorizationState } from './reducers/authorization';
@@ -46,6 +47,11 @@ export type GetState = () => RootState;
 export interface StoreServices {
   /** Settles once every state change dispatched so far is stored: true, or false when a write failed. */
   readonly written: () => Promise<boolean>;
+  /**
+   * As `written`, with a ticket the storage releases itself once the change is stored, where it can
+   * (see `HttpTransport.receiveReleases`).
+   */
+  readonly writtenReleasing: () => WrittenReleasing;
 }
 
 export type AppDispatch = ThunkDispatch<RootState, StoreServices, UnknownAction>;

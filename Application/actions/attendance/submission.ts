@@ -10,7 +10,9 @@ import { incrementQueueAsyncStorageFlag } from '../../helpers/localFlags';
 import { translate } from '../../localization';
 import { showPlatformAlert } from '../../platform/platformAlert';
 import { isScreenReaderEnabled } from '../../platform/screenReader';
+import { getHttpTransport, type HeldUntilStored } from '../../platform/http';
 import { OFFLINE_SUBMISSION_WAIT_MS, RequestBuilder, addAttendances, callService, waitBriefly, type ServiceOutcome } from '../../services';
+import { linkStorageReleases } from '../../store/persistence/releaseLink';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
 import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
@@ -55,7 +57,7 @@ function sameCalendarDay(first: string, second: string): boolean {
   return a !== undefined && b !== undefined && a.isSame(b, 'day');
 }
 
-function post(getState: GetState, transactions: readonly Transaction[]) {
+function post(getState: GetState, transactions: readonly Transaction[], heldUntilStored: HeldUntilStored) {
   const { settings, authorization } = getState();
   const descriptor = RequestBuilder.addAttendanceTransactions(
     settings.webServiceURL ?? '',
@@ -64,7 +66,7 @@ function post(getState: GetState, transactions: readonly Transaction[]) {
     authorization.deviceID ?? '',
     transactions,
   );
-  return callService(addAttendances, descriptor);
+  return callService(addAttendances, { ...descriptor, heldUntilStored });
 }
 
 interface Sent {
@@ -76,8 +78,11 @@ interface Sent {
 
 const verdictOf = (outcome: ServiceOutcome): UploadOutcome => (outcome.ok ? classifyUploadOutcome(outcome.data) : 'failed');
 
-async function send(getState: GetState, transactions: readonly Transaction[], offline: boolean): Promise<Sent> {
-  const exchange = post(getState, transactions);
+/** The request goes out once `queued` is stored: never before, so that the copy outlives any ending. */
+async function send(getState: GetState, transactions: readonly Transaction[], offline: boolean, queued: Queued): Promise<Sent> {
+  const exchange = post(getState, transactions, queued);
+  // The offline wait counts from the page's word that the copies are stored, as the request's limit does.
+  await queued.stored;
   const outcome = await waitBriefly(exchange, offline, OFFLINE_SUBMISSION_WAIT_MS);
   if (outcome.ok) return { verdict: verdictOf(outcome), reply: outcome.data };
   return { verdict: 'failed', reply: undefined, ...(outcome.cutShort ? { late: exchange.then(verdictOf) } : {}) };
@@ -92,12 +97,20 @@ function refusalTitle(reply: unknown): string {
 // goes out, and the queue entry is stored with the storage's next write.
 export const DURABLE_WRITE_LIMIT_MS = 5000;
 
+interface Queued extends HeldUntilStored {
+  /** The queued copies' identifiers, in the copies' order. */
+  readonly ids: string[];
+  /** Settles once they are stored, or a write failed, or storage took too long. */
+  readonly stored: Promise<void>;
+}
+
 /**
- * Queues the copies as an upload would send them (entries without `additionalInfo`, `Offline` true)
- * and waits until they are stored. They are marked as on their way, so that no upload sends them
- * while this submission's own request runs. Yields their identifiers, in the copies' order.
+ * Queues the copies as an upload would send them (entries without `additionalInfo`, `Offline` true);
+ * `stored` tells when they are in storage. They are marked as on their way, so that no upload sends
+ * them while this submission's own request runs. The ticket, where there is one, lets the storage
+ * release the request itself once the copies are stored, ahead of the page's own `stored`.
  */
-async function queueBeforeSending(dispatch: AppDispatch, getState: GetState, { written }: StoreServices, copies: readonly Transaction[]): Promise<string[]> {
+function queueBeforeSending(dispatch: AppDispatch, getState: GetState, { writtenReleasing }: StoreServices, copies: readonly Transaction[]): Queued {
   const ids = copies.flatMap((copy) => {
     dispatch(addOperation(OPERATION_TYPES.ATTENDANCE, copy));
     // The queue's last operation is this one unless the store no longer takes changes.
@@ -105,14 +118,17 @@ async function queueBeforeSending(dispatch: AppDispatch, getState: GetState, { w
     return added?.data === copy ? [added.id] : [];
   });
   markInFlight(ids);
+  linkStorageReleases(getHttpTransport());
+  const { written, ticket } = writtenReleasing();
   let limit: ReturnType<typeof setTimeout> | undefined;
-  const stored = await Promise.race([
-    written(),
+  const stored = Promise.race([
+    written,
     new Promise<'late'>((resolve) => { limit = setTimeout(() => resolve('late'), DURABLE_WRITE_LIMIT_MS); }),
-  ]);
-  clearTimeout(limit);
-  if (stored !== true) console.warn('orvainAttendance', 'the queued attendance is not stored yet:', stored === 'late' ? 'storage is slow' : 'a write failed', '; sending it all the same');
-  return ids;
+  ]).then((outcome) => {
+    clearTimeout(limit);
+    if (outcome !== true) console.warn('orvainAttendance', 'the queued attendance is not stored yet:', outcome === 'late' ? 'storage is slow' : 'a write failed', '; sending it all the same');
+  });
+  return { ids, stored, ...(ticket === undefined ? {} : { ticket }) };
 }
 
 /**
@@ -176,7 +192,7 @@ function askForMore(dispatch: AppDispatch, ask: AttendanceAsk, transaction: Tran
 
 /**
  * Sends the first transaction at once; when the request fails, every transaction of the list stays
- * queued. `onRequestSent` is told as the request goes out, once its queued copies are stored.
+ * queued. `onRequestSent` is told once its queued copies are stored: the request has left by then.
  */
 export function addAttendanceTransactions(transactions: readonly Transaction[], ask: AttendanceAsk, onRequestSent?: () => void): AppThunk<Promise<void>> {
   return async (dispatch, getState, services) => {
@@ -186,8 +202,11 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const built = transactions.map((transaction) => ({ ...transaction, Offline: offline }));
     const sent = withoutAdditionalInfo(built[0]);
     const queued = built.map((transaction) => ({ ...withoutAdditionalInfo(transaction), Offline: true }));
-    const ids = await queueBeforeSending(dispatch, getState, services, queued);
-    const sending = send(getState, [sent], offline);
+    const held = queueBeforeSending(dispatch, getState, services, queued);
+    const { ids } = held;
+    // Built and handed over now; it leaves as soon as the copies are stored.
+    const sending = send(getState, [sent], offline, held);
+    await held.stored;
     onRequestSent?.();
     const outcome = await sending;
     const { verdict, reply } = outcome;
@@ -269,8 +288,9 @@ export function addMissedAttendances(template: readonly Partial<Transaction>[]):
     }
     const offline = getState().settings.connectionStatus !== true;
     const records = entries.map((entry) => buildMissedRecord(template[0] ?? {}, entry, offline));
-    const ids = await queueBeforeSending(dispatch, getState, services, records.map((record) => ({ ...record, Offline: true })));
-    const outcome = await send(getState, records, offline);
+    const held = queueBeforeSending(dispatch, getState, services, records.map((record) => ({ ...record, Offline: true })));
+    const { ids } = held;
+    const outcome = await send(getState, records, offline, held);
     const { verdict, reply } = outcome;
     settleQueued(dispatch, ids, outcome);
     dispatch(setAttendaceAction(false));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withOrderedWrites } from './orderedWrites';
-import type { FileStorage } from './types';
+import type { DeferredEntry, FileStorage } from './types';
 
 function recordingStorage(write: (value: string) => Promise<void> = async () => undefined) {
   const landed: string[] = [];
@@ -90,5 +90,41 @@ describe('withOrderedWrites', () => {
     await storage.setItem('persist:x', 'bad').catch(() => undefined);
     expect(await storage.written('persist:x')).toBe(false);
     expect(await storage.written('persist:never')).toBe(true);
+  });
+
+  describe('the tickets of requests held until an entry is stored', () => {
+    /** An entry that writes itself and notes the tickets it was given. */
+    const selfWriting = (text: string, given: string[]): DeferredEntry => ({
+      write: async (key, inner, releases) => {
+        given.push(`${text}: ${releases.join(',')}`);
+        await inner.setItem(key, text);
+      },
+    });
+
+    it('go to the writer of the write holding the state, or of the write that replaced it', async () => {
+      const given: string[] = [];
+      const { landed, storage } = recordingStorage(() => later(5));
+      void storage.setItem('persist:x', 'running');
+      await later(1);
+      const asked = storage.setItem('persist:x', selfWriting('older', given));
+      expect(storage.releaseWhenStored('persist:x', 1)).toBe(true);
+      const newer = storage.setItem('persist:x', selfWriting('newer', given));
+      expect(storage.releaseWhenStored('persist:x', 2)).toBe(true);
+      await Promise.all([asked, newer]);
+      expect(landed).toEqual(['running', 'newer']);
+      expect(given).toEqual(['newer: 1,2']);
+    });
+
+    it('are refused where no write waits to hold the state: none asked, a read after it, or one under way', async () => {
+      const { storage } = recordingStorage(() => later(5));
+      expect(storage.releaseWhenStored('persist:x', 1)).toBe(false);
+      void storage.setItem('persist:x', 'a');
+      void storage.getItem('persist:x');
+      expect(storage.releaseWhenStored('persist:x', 2)).toBe(false);
+      expect(storage.busy('persist:x')).toBe(true);
+      await storage.written('persist:x');
+      await later(0);
+      expect(storage.busy('persist:x')).toBe(false);
+    });
   });
 });

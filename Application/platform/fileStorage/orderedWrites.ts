@@ -5,6 +5,8 @@ interface AskedWrite {
   replacedBy?: AskedWrite;
   /** Settles once this write, or the write that replaced it, has ended. */
   ended: Promise<void>;
+  /** Tickets of requests held until this state is stored; a replacing write takes them over. */
+  releases: number[];
 }
 
 /**
@@ -42,15 +44,15 @@ export function withOrderedWrites(storage: FileStorage): OrderedFileStorage {
   return {
     getItem: (key) => other(key, () => storage.getItem(key)),
     setItem: (key, value) => {
-      const write: AskedWrite = { ended: Promise.resolve() };
       const before = lastWrites.get(key);
+      const write: AskedWrite = { ended: Promise.resolve(), releases: before?.releases ?? [] };
       if (before) before.replacedBy = write;
       lastWrites.set(key, write);
       const ran = enqueue(key, async () => {
         const entry = await value;
         if (write.replacedBy) return;
         if (lastWrites.get(key) === write) lastWrites.delete(key);
-        await (typeof entry === 'string' ? storage.setItem(key, entry) : entry.write(key, storage));
+        await (typeof entry === 'string' ? storage.setItem(key, entry) : entry.write(key, storage, write.releases));
       });
       // A write left out stands or falls with the write that replaced it.
       write.ended = ran.then(
@@ -70,5 +72,11 @@ export function withOrderedWrites(storage: FileStorage): OrderedFileStorage {
     },
     inOrder: (key, operation) => other(key, () => operation(storage)),
     written: (key) => outcomes.get(key) ?? Promise.resolve(true),
+    busy: (key) => tails.has(key),
+    releaseWhenStored: (key, ticket) => {
+      const write = lastWrites.get(key);
+      write?.releases.push(ticket);
+      return write !== undefined;
+    },
   };
 }

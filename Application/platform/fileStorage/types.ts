@@ -13,7 +13,11 @@ export interface FileStorage {
  * write it through the given storage, or straight into the same storage from elsewhere (a worker).
  */
 export interface DeferredEntry {
-  write(key: string, storage: FileStorage): Promise<void>;
+  /**
+   * `releases`: the tickets of requests held until this entry is stored, for a writer that can tell
+   * their sender itself the moment it is.
+   */
+  write(key: string, storage: FileStorage, releases: readonly number[]): Promise<void>;
 }
 
 /**
@@ -30,4 +34,11 @@ export interface OrderedFileStorage extends Omit<FileStorage, 'setItem'> {
    * when it is in storage, false when its write failed.
    */
   written(key: string): Promise<boolean>;
+  /** Whether an operation on the entry is asked for and not yet ended. */
+  busy(key: string): boolean;
+  /**
+   * Hands `ticket` to the writer of the entry's last write asked for, which has not started yet (or
+   * to the write that replaces it); false when there is no such write.
+   */
+  releaseWhenStored(key: string, ticket: number): boolean;
 }

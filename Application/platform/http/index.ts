@@ -8,7 +8,7 @@ import type { HttpTransport } from './types';
 import { createWorkerTransport, whenReady, type ReaderPort } from './workerTransport';
 
 export { replyFacts, DEPTH_TOLD_TO, type ReplyFacts } from './replyFacts';
-export type { HttpBody, HttpOutcome, HttpRequest, HttpTransport } from './types';
+export type { HeldUntilStored, HttpBody, HttpOutcome, HttpRequest, HttpTransport } from './types';
 
 async function startReplyReader(): Promise<ReaderPort | undefined> {
   const { default: ReplyReaderWorker } = await import('./replyReader.worker?worker');

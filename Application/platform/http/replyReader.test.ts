@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { answersFor, joinPart, splitReply, type ReaderAnswer } from './replyReader';
+import { describe, expect, it, vi } from 'vitest';
+import { answersFor, createReplyReader, joinPart, splitReply, type ReaderAnswer, type ReaderQuestion } from './replyReader';
+import type { HttpTransport } from './types';
 
 const persons = (count: number) =>
   Array.from({ length: count }, (_unused, index) => ({ PersonID: index, ScheduleList: [{ Day: index % 7 }], Thumbnail: 'x'.repeat(index % 5) }));
@@ -43,5 +44,49 @@ describe('what stays a text', () => {
     ['the body of an error status, even when it is JSON', 500, '{"Message":"boom"}'],
   ])('%s', (_case, status, text) => {
     expect([...answersFor(4, status, text)]).toEqual([{ kind: 'text', id: 4, status, text }]);
+  });
+});
+
+describe('a request held until what it carries is stored', () => {
+  /** A reader whose transport records what it sends and answers at once. */
+  function reader() {
+    const sent: string[] = [];
+    const transport: HttpTransport = {
+      send: async (request) => {
+        sent.push(request.body ?? '');
+        return { kind: 'response', status: 200, body: { kind: 'text', text: '{}' } };
+      },
+    };
+    const answers: ReaderAnswer[] = [];
+    return { sent, answers, ask: createReplyReader((answer) => answers.push(answer), transport) };
+  }
+  const read = (id: number, heldFor?: number): ReaderQuestion => ({
+    kind: 'read', id, url: 'http://service.test/x', method: 'POST', headers: {}, body: `request ${id}`, referrer: '', ...(heldFor === undefined ? {} : { heldFor }),
+  });
+  const release = (ticket: number): ReaderQuestion => ({ kind: 'release', ticket });
+
+  it.each<[string, ReaderQuestion[], string[]]>([
+    ['waits for its ticket', [read(1, 5)], []],
+    ['leaves when its ticket is released', [read(1, 5), release(5)], ['request 1']],
+    ['leaves at once when the storage released its ticket before it came', [release(5), read(1, 5)], ['request 1']],
+    ['leaves once when both the storage and the page release it', [read(1, 5), release(5), release(5)], ['request 1']],
+    ['is not let go by another ticket', [read(1, 5), release(4)], []],
+    ['never leaves once the page gave it up', [read(1, 5), { kind: 'abort', id: 1 }, release(5)], []],
+    ['does not hold a request without a ticket', [read(1)], ['request 1']],
+  ])('%s', async (_case, questions, expected) => {
+    const { sent, ask } = reader();
+    for (const question of questions) await ask(question);
+    expect(sent).toEqual(expected);
+  });
+
+  it('is released by the storage on its own port', async () => {
+    const { sent, answers, ask } = reader();
+    const channel = new MessageChannel();
+    await ask({ kind: 'releasesFrom', port: channel.port2 });
+    await ask(read(1, 9));
+    channel.port1.postMessage({ ticket: 9 });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(sent).toEqual(['request 1']);
+    channel.port1.close();
   });
 });

@@ -17,9 +17,17 @@ export interface ReadQuestion {
   readonly body?: string;
   /** The page's address, so the request names the same referrer as one sent from the page. */
   readonly referrer: string;
+  /** Sent only once this ticket is released (see `release`): what it carries is stored first. */
+  readonly heldFor?: number;
 }
 
-export type ReaderQuestion = ReadQuestion | { readonly kind: 'abort'; readonly id: number };
+export type ReaderQuestion =
+  | ReadQuestion
+  | { readonly kind: 'abort'; readonly id: number }
+  /** What a held request waited for is stored: by the page's word, or the storage's on its port. */
+  | { readonly kind: 'release'; readonly ticket: number }
+  /** The port on which the storage's thread releases tickets itself, each as `{ ticket }`. */
+  | { readonly kind: 'releasesFrom'; readonly port: MessagePort };
 
 /** `null` stands for the reply itself where the reply is a list. */
 export type PartKey = string | null;
@@ -140,13 +148,43 @@ function* cutParts(id: number, status: number, characters: number, shell: unknow
 
 export type Post = (answer: ReaderAnswer) => void;
 
-/** Answers the questions of one page: reads each exchange, and stops one when the page gives up. */
+// Released tickets whose request has not come yet (the storage's thread may be quicker than the page's
+// message); the page's own release always follows its request, so only a few are ever kept.
+const EARLY_RELEASES_KEPT = 16;
+
+/**
+ * Answers the questions of one page: reads each exchange, and stops one when the page gives up. A
+ * request held for a ticket waits until the ticket is released, by whichever side says so first.
+ */
 export function createReplyReader(post: Post, transport: HttpTransport = fetchTransport): (question: ReaderQuestion) => Promise<void> {
   const running = new Map<number, AbortController>();
-  return async (question) => {
+  const held = new Map<number, ReadQuestion>();
+  const early: number[] = [];
+  const answer = async (question: ReaderQuestion): Promise<void> => {
+    if (question.kind === 'releasesFrom') {
+      question.port.onmessage = ({ data }: MessageEvent<{ ticket: number }>) => void answer({ kind: 'release', ticket: data.ticket });
+      return;
+    }
+    if (question.kind === 'release') {
+      const waiting = held.get(question.ticket);
+      held.delete(question.ticket);
+      if (waiting !== undefined) return answer({ ...waiting, heldFor: undefined });
+      early.push(question.ticket);
+      if (early.length > EARLY_RELEASES_KEPT) early.shift();
+      return;
+    }
     if (question.kind === 'abort') {
       running.get(question.id)?.abort();
+      for (const [ticket, waiting] of held) if (waiting.id === question.id) held.delete(ticket);
       return;
+    }
+    if (question.heldFor !== undefined) {
+      const released = early.indexOf(question.heldFor);
+      if (released < 0) {
+        held.set(question.heldFor, question);
+        return;
+      }
+      early.splice(released, 1);
     }
     const { id, url, method, headers, body, referrer } = question;
     const controller = new AbortController();
@@ -158,6 +196,7 @@ export function createReplyReader(post: Post, transport: HttpTransport = fetchTr
     else if (outcome.body.kind === 'text') postReply(post, outcome.status, outcome.body.text, id);
     else post({ kind: 'value', id, status: outcome.status, value: outcome.body.value, parts: 0 });
   };
+  return answer;
 }
 
 // A value nested too deeply to be copied or written again fails here; its text still goes, and the

@@ -23,6 +23,20 @@ export type HttpOutcome =
   | { kind: 'response'; status: number; body: HttpBody }
   | { kind: 'failure'; message?: string };
 
+/**
+ * A request that may leave only once what it carries is stored. `stored` settles when the page knows
+ * it is (or gives up waiting); `ticket`, where given, is what the storage releases itself (see
+ * `HttpTransport.receiveReleases`), which may come sooner.
+ */
+export interface HeldUntilStored {
+  readonly stored: Promise<unknown>;
+  readonly ticket?: number;
+}
+
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpOutcome>;
+  /** As `send`, the request leaving once `held` is released; absent where only the page can release it. */
+  sendHeld?(request: HttpRequest, held: HeldUntilStored): Promise<HttpOutcome>;
+  /** Takes the port on which the storage releases tickets itself; false where it cannot. */
+  receiveReleases?(port: MessagePort): boolean;
 }

@@ -148,3 +148,42 @@ describe('when the worker is not there', () => {
     held.release({ json: {} });
   });
 });
+
+describe('a request held until what it carries is stored', () => {
+  function deferred() {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => { settle = resolve; });
+    return { promise, settle };
+  }
+  const noWorker = async (): Promise<ReaderPort | undefined> => undefined;
+
+  it.each([
+    ['through the worker', async () => whenReady(inProcessReader())],
+    ['by the page\'s fetch, where the worker cannot start', noWorker],
+  ])('leaves %s once the page says it is stored, when the storage says nothing', async (_case, start) => {
+    nextAnswer = { json: { result: true } };
+    const stored = deferred();
+    const transport = transportWith(start);
+    const out = transport.sendHeld(request(), { stored: stored.promise, ticket: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(server.requests).toHaveLength(0);
+    stored.settle();
+    expect(await out).toMatchObject({ kind: 'response', status: 200 });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('leaves on the storage\'s own word, before the page hears of it', async () => {
+    nextAnswer = { json: { result: true } };
+    const stored = deferred();
+    const transport = transportWith(async () => whenReady(inProcessReader()));
+    transport.warmUp();
+    const channel = new MessageChannel();
+    await vi.waitFor(() => expect(transport.receiveReleases(channel.port2)).toBe(true));
+    const out = transport.sendHeld(request(), { stored: stored.promise, ticket: 4 });
+    channel.port1.postMessage({ ticket: 4 });
+    expect(await out).toMatchObject({ kind: 'response', status: 200 });
+    expect(server.requests).toHaveLength(1);
+    stored.settle();
+    channel.port1.close();
+  });
+});

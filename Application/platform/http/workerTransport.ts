@@ -3,11 +3,11 @@
 // start, the page's own fetch carries every request.
 import { rememberFacts, type ReplyFacts } from './replyFacts';
 import { joinPart, type ReaderAnswer, type ReaderQuestion } from './replyReader';
-import type { HttpOutcome, HttpRequest, HttpTransport } from './types';
+import type { HeldUntilStored, HttpOutcome, HttpRequest, HttpTransport } from './types';
 
 /** What the transport needs of a worker; tests give an in-process double. */
 export interface ReaderPort {
-  postMessage(question: ReaderQuestion): void;
+  postMessage(question: ReaderQuestion, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<ReaderAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
@@ -56,6 +56,8 @@ function withHeld(facts: ReplyFacts, held: ReadonlyMap<string, readonly string[]
 export interface WorkerTransport extends HttpTransport {
   /** Starts the worker ahead of the first request, so that no request waits for its start. */
   warmUp(): void;
+  sendHeld(request: HttpRequest, held: HeldUntilStored): Promise<HttpOutcome>;
+  receiveReleases(port: MessagePort): boolean;
 }
 
 export function createWorkerTransport(
@@ -131,28 +133,49 @@ export function createWorkerTransport(
     return started;
   };
 
+  // `held`: the worker keeps the request until its ticket is released, by the storage on its own port
+  // or by the page once `stored` settles, whichever comes first.
+  const sendThroughWorker = async (request: HttpRequest, held?: Required<HeldUntilStored>): Promise<HttpOutcome> => {
+    const port = failed ? undefined : (running ?? (await connect()));
+    if (port === undefined || failed) {
+      await held?.stored;
+      return fallback.send(request);
+    }
+    if (request.signal.aborted) return { kind: 'failure', message: 'Request aborted' };
+    const id = nextId++;
+    return new Promise<HttpOutcome>((resolve) => {
+      waiting.set(id, { resolve, remaining: 0 });
+      request.signal.addEventListener(
+        'abort',
+        () => {
+          port.postMessage({ kind: 'abort', id });
+          finish(id, { kind: 'failure', message: 'Request aborted' });
+        },
+        { once: true },
+      );
+      port.postMessage({
+        kind: 'read', id, url: request.url, method: request.method, headers: request.headers, body: request.body,
+        referrer: referrer(), ...(held === undefined ? {} : { heldFor: held.ticket }),
+      });
+      if (held !== undefined) {
+        const release = (): void => port.postMessage({ kind: 'release', ticket: held.ticket });
+        void held.stored.then(release, release);
+      }
+    });
+  };
+
   return {
     warmUp: () => void connect(),
-    async send(request: HttpRequest): Promise<HttpOutcome> {
-      const port = failed ? undefined : (running ?? (await connect()));
-      if (port === undefined || failed) return fallback.send(request);
-      if (request.signal.aborted) return { kind: 'failure', message: 'Request aborted' };
-      const id = nextId++;
-      return new Promise<HttpOutcome>((resolve) => {
-        waiting.set(id, { resolve, remaining: 0 });
-        request.signal.addEventListener(
-          'abort',
-          () => {
-            port.postMessage({ kind: 'abort', id });
-            finish(id, { kind: 'failure', message: 'Request aborted' });
-          },
-          { once: true },
-        );
-        port.postMessage({
-          kind: 'read', id, url: request.url, method: request.method, headers: request.headers, body: request.body,
-          referrer: referrer(),
-        });
-      });
+    send: (request) => sendThroughWorker(request),
+    async sendHeld(request, { stored, ticket }) {
+      if (ticket !== undefined) return sendThroughWorker(request, { stored, ticket });
+      await stored;
+      return sendThroughWorker(request);
+    },
+    receiveReleases(port) {
+      if (failed || running === undefined) return false;
+      running.postMessage({ kind: 'releasesFrom', port }, [port]);
+      return true;
     },
   };
 }

@@ -31,10 +31,10 @@ export class PendingEntry implements DeferredEntry {
     return `{${texts.join(',')}}`;
   }
 
-  async write(key: string, storage: FileStorage): Promise<void> {
+  async write(key: string, storage: FileStorage, releases: readonly number[] = []): Promise<void> {
     if (storage === indexedDbFileStorage) {
       const parts = await this.parts();
-      if (parts !== undefined && (await offlineCipher.writeEntry(key, parts))) return;
+      if (parts !== undefined && (await offlineCipher.writeEntry(key, parts, releases))) return;
     }
     await pageParts.prepare(storage, key);
     await storage.setItem(key, await this.text(key, storage));

@@ -24,8 +24,8 @@ export function inProcessReader(transport?: HttpTransport): InProcessReader {
     answers,
     onmessage: null,
     onerror: null,
-    postMessage(question) {
-      const copy = structuredClone(question);
+    postMessage(question, transfer) {
+      const copy = structuredClone(question, { transfer });
       questions.push(copy);
       later(() => {
         if (!ended) void read(copy);

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStorage } from '../../../platform/fileStorage/memory';
 import { encryptText } from '../encryption';
-import { OfflineWork, type CipherAnswer, type CipherRequest } from './offlineWork';
+import { OfflineWork, type CipherAnswer, type CipherRequest, type ReleasesTo } from './offlineWork';
 
 const passphrase = '5d41402abc4b2a76b9719d911017c592';
 const persons = Array.from({ length: 30 }, (_, index) => ({ PersonID: index, PersonName: `Nguyễn ${index}`, InOut: 'Checked Out' }));
@@ -20,11 +20,16 @@ function opensslDecrypt(cipher: string): string {
 function fakeWorker(behaviour: 'works' | 'fails') {
   const requests: CipherRequest[] = [];
   const files = createMemoryFileStorage();
-  const work = new OfflineWork(files);
+  let releases: MessagePort | undefined;
+  const work = new OfflineWork(files, (ticket) => releases?.postMessage({ ticket }));
   class FakeWorker {
     onmessage: ((event: { data: CipherAnswer }) => void) | null = null;
     onerror: (() => void) | null = null;
-    postMessage(request: CipherRequest) {
+    postMessage(request: CipherRequest | ReleasesTo) {
+      if (request.kind === 'releasesTo') {
+        releases = request.port;
+        return;
+      }
       requests.push(request);
       setTimeout(() => {
         if (behaviour === 'fails') this.onerror?.();
@@ -87,6 +92,60 @@ describe('the offline-data worker', () => {
     expect(Object.keys(members)).toEqual(['offlinePersonStore', 'classroomID']);
     expect(members.classroomID).toBe('null');
     expect(JSON.parse(opensslDecrypt(JSON.parse(members.offlinePersonStore) as string))).toEqual(persons);
+  });
+
+  describe('a request held until its entry is stored', () => {
+    /** The tickets the worker tells the sender, on a port of their own, and what storage held at each. */
+    function sender(files: ReturnType<typeof createMemoryFileStorage>) {
+      const channel = new MessageChannel();
+      const told: { ticket: number; stored: boolean }[] = [];
+      channel.port2.onmessage = ({ data }: MessageEvent<{ ticket: number }>) => {
+        told.push({ ticket: data.ticket, stored: files.entries.has('persist:encryptedOfflineStore') });
+      };
+      return { port: channel.port1, told, close: () => channel.port2.close() };
+    }
+
+    it('is released by the worker once the entry is stored, not before', async () => {
+      const { files } = fakeWorker('works');
+      const { cipher } = await freshModules();
+      const { port, told, close } = sender(files);
+      cipher.releaseTo(port);
+      let land = () => {};
+      const landing = new Promise<void>((resolve) => { land = resolve; });
+      const setItem = files.setItem.bind(files);
+      files.setItem = async (key, value) => {
+        await landing;
+        await setItem(key, value);
+      };
+      const handle = await cipher.seal('0:offlinePersonStore', persons, passphrase);
+      const writing = cipher.writeEntry('persist:encryptedOfflineStore', [['offlinePersonStore', { handle }]], [7]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(told).toEqual([]);
+      land();
+      expect(await writing).toBe(true);
+      await vi.waitFor(() => expect(told).toEqual([{ ticket: 7, stored: true }]));
+      close();
+    });
+
+    it('is left to the page when the write fails or the worker is gone', async () => {
+      const { files } = fakeWorker('works');
+      const { cipher } = await freshModules();
+      const { port, told, close } = sender(files);
+      cipher.releaseTo(port);
+      files.setItem = () => Promise.reject(new Error('disk full'));
+      const handle = await cipher.seal('0:offlinePersonStore', persons, passphrase);
+      expect(await cipher.writeEntry('persist:encryptedOfflineStore', [['offlinePersonStore', { handle }]], [8])).toBe(false);
+
+      fakeWorker('fails');
+      const failed = await freshModules();
+      const other = sender(files);
+      failed.cipher.releaseTo(other.port);
+      await failed.cipher.seal('0:offlinePersonStore', persons, passphrase).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([...told, ...other.told]).toEqual([]);
+      close();
+      other.close();
+    });
   });
 
   it('reads an entry it wrote, in parts for a long list, and then is sent only what changed since', async () => {

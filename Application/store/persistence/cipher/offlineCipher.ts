@@ -4,7 +4,7 @@
 import { isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
 import { listTextsInSlices } from '../listJson';
 import {
-  joinAnswer, listPartOf, OfflineWork, type ListPart, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry,
+  joinAnswer, listPartOf, OfflineWork, type ListPart, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry, type ReleasesTo,
 } from './offlineWork';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -15,6 +15,8 @@ interface Channel {
   /** True where entries are written into IndexedDB from that place. */
   readonly writesEntries: boolean;
   send(request: Extract<CipherRequest, { kind: 'seal' }>): void;
+  /** Gives the place the port its released tickets go to; false where it writes no entries. */
+  releaseTo(port: MessagePort): boolean;
   ask(question: Question): Promise<CipherAnswer | undefined>;
 }
 
@@ -25,6 +27,7 @@ export function inThreadChannel(hold?: (question: Question) => Promise<void>): C
   return {
     writesEntries: false,
     send: (request) => work.seal(request),
+    releaseTo: () => false,
     async ask(question) {
       const messages = work.answers({ ...question, id: nextId++ } as CipherQuestion);
       await hold?.(question);
@@ -59,6 +62,11 @@ function workerChannel(worker: Worker, onFailure: () => void): Channel {
     writesEntries: true,
     send: (request) => {
       if (!failed) worker.postMessage(request);
+    },
+    releaseTo: (port) => {
+      if (failed) return false;
+      worker.postMessage({ kind: 'releasesTo', port } satisfies ReleasesTo, [port]);
+      return true;
     },
     ask(question) {
       if (failed) return Promise.resolve(undefined);
@@ -162,6 +170,17 @@ export class OfflineCipher {
     return sealed;
   }
 
+  /**
+   * Lets the place where entries are written tell a held request's sender itself, on `port`, that the
+   * entry it waited for is stored, without waiting for the page's turn. Where the work is done on the
+   * page the port is closed: the page's own word is then the only release.
+   */
+  releaseTo(port: MessagePort): void {
+    void this.where().then(({ channel }) => {
+      if (!channel.releaseTo(port)) port.close();
+    });
+  }
+
   /** The cipher text sealed under a handle, once; undefined when it was lost with a failed worker. */
   async cipherText(handle: number): Promise<string | undefined> {
     const sealed = await this.sealedText(handle);
@@ -176,12 +195,15 @@ export class OfflineCipher {
     return answer.parts === undefined ? answer.cipher : { parts: answer.parts };
   }
 
-  /** Writes an entry from where the ciphers are, when that place writes entries; false otherwise. */
-  async writeEntry(key: string, members: EntryMembers): Promise<boolean> {
+  /**
+   * Writes an entry from where the ciphers are, when that place writes entries; false otherwise. The
+   * `releases` are told on the port given to `releaseTo` as soon as the entry is stored there.
+   */
+  async writeEntry(key: string, members: EntryMembers, releases: readonly number[] = []): Promise<boolean> {
     const live = members.every(([, part]) => !('handle' in part) || part.handle >= this.firstLiveHandle);
     const { channel } = await this.where();
     if (!live || !channel.writesEntries) return false;
-    const answer = await channel.ask({ kind: 'writeEntry', key, members });
+    const answer = await channel.ask({ kind: 'writeEntry', key, members, ...(releases.length > 0 ? { releases } : {}) });
     return answer?.kind === 'done';
   }
 

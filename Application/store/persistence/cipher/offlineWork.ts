@@ -25,11 +25,18 @@ export type EntryMembers = readonly (readonly [string, EntryPart])[];
 export type CipherRequest =
   | { readonly kind: 'seal'; readonly handle: number; readonly slot: string; readonly body: SealBody; readonly passphrase: string }
   | { readonly id: number; readonly kind: 'cipherText'; readonly handle: number }
-  | { readonly id: number; readonly kind: 'writeEntry'; readonly key: string; readonly members: EntryMembers }
+  /** `releases`: tickets of requests held until the entry is stored, told to their sender once it is. */
+  | { readonly id: number; readonly kind: 'writeEntry'; readonly key: string; readonly members: EntryMembers; readonly releases?: readonly number[] }
   | { readonly id: number; readonly kind: 'open'; readonly stored: string; readonly passphrase: string }
   | { readonly id: number; readonly kind: 'readEntry'; readonly key: string; readonly passphrase: string; readonly slots: string };
 
 export type CipherQuestion = Exclude<CipherRequest, { kind: 'seal' }>;
+
+/** The port on which the worker tells released tickets (see `OfflineCipher.releaseTo`). */
+export interface ReleasesTo {
+  readonly kind: 'releasesTo';
+  readonly port: MessagePort;
+}
 
 /** An entry's fields each opened, or why the entry is not readable; an absent entry is undefined. */
 export type OpenedEntry = Decoded<readonly (readonly [string, Decoded<unknown>])[] | undefined>;
@@ -63,8 +70,11 @@ export class OfflineWork {
   // for a list (its texts are in `lists`): the same value sealed again is not encrypted again.
   private readonly lastCiphers = new Map<string, { readonly cipher: Promise<string>; readonly json?: string }>();
 
-  /** `storage`: where entries are written from here; none on the page, which writes them itself. */
-  constructor(private readonly storage?: FileStorage) {}
+  /**
+   * `storage`: where entries are written from here; none on the page, which writes them itself.
+   * `release`: tells a held request's sender that what it waited for is stored.
+   */
+  constructor(private readonly storage?: FileStorage, private readonly release: (ticket: number) => void = () => undefined) {}
 
   /** Requests are taken in the order they were sent: a seal's list is applied before the next request. */
   seal(request: Extract<CipherRequest, { kind: 'seal' }>): void {
@@ -199,6 +209,8 @@ export class OfflineWork {
     const onlyKept = members.every(([, part]) => 'text' in part || this.sealed.get(part.handle)?.kept === true);
     if (!onlyKept || (await storage.getItem(key)) !== entry) await storage.setItem(key, entry);
     await this.partWriter.written(storage, key, members.map(([name]) => name));
+    // Told before the page hears of it: the page may be busy drawing for a while yet.
+    for (const ticket of question.releases ?? []) this.release(ticket);
     this.forgetOlderThan(members);
     return { id, kind: 'done' };
   }
