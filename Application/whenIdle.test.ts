@@ -32,9 +32,12 @@ describe('inIdleSteps', () => {
   it.each([
     // steps that take what their estimate says fill the period up to the budget
     { stepTakesMs: 10, stepMs: 10, steps: 3 },
-    // steps that take longer than the estimate, as on a busy tablet, stop before the task is long
+    // steps that take longer than the estimate, as on a busy tablet, stop before the task is long:
+    // the next step is reckoned at what the last one took
     { stepTakesMs: 25, stepMs: 15, steps: 1 },
-    { stepTakesMs: 20, stepMs: 15, steps: 2 },
+    { stepTakesMs: 20, stepMs: 15, steps: 1 },
+    { stepTakesMs: 25, stepMs: 8, steps: 1 },
+    { stepTakesMs: 12, stepMs: 8, steps: 2 },
     // a step longer than the whole budget still runs once in each period, so the work ends
     { stepTakesMs: 60, stepMs: 15, steps: 1 },
   ])('runs $steps step(s) of $stepTakesMs ms estimated at $stepMs ms in one period', ({ stepTakesMs, stepMs, steps }) => {

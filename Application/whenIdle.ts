@@ -71,18 +71,27 @@ export const IDLE_TASK_BUDGET_MS = 35;
 
 /**
  * Runs `step` in idle periods until it returns false: once in each period, and again while the period
- * still has `stepMs` left, which is what one step may take on a slow tablet, and the period's steps so
- * far and another stay within `IDLE_TASK_BUDGET_MS`. The returned function stops it.
+ * still has time for one more step and the period's steps so far and another stay within
+ * `IDLE_TASK_BUDGET_MS`. One more step is reckoned at `stepMs`, what one step may take on a slow
+ * tablet, or at the longest step seen so far where one took longer: reckoned at 8 ms, a step that had
+ * taken 25 on a busy tablet could be followed by another, and the two made a task of 50. The returned
+ * function stops it.
  */
 export function inIdleSteps(step: () => boolean, stepMs: number): () => void {
   let cancel = () => {};
   let stopped = false;
+  let oneStepMs = stepMs;
   const next: IdleCallback = (deadline) => {
     if (stopped) return;
     const started = performance.now();
+    let stepStarted = started;
     let more: boolean;
-    do more = step();
-    while (more && deadline.timeRemaining() > stepMs && performance.now() - started + stepMs <= IDLE_TASK_BUDGET_MS);
+    do {
+      more = step();
+      const now = performance.now();
+      oneStepMs = Math.max(oneStepMs, now - stepStarted);
+      stepStarted = now;
+    } while (more && deadline.timeRemaining() > oneStepMs && stepStarted - started + oneStepMs <= IDLE_TASK_BUDGET_MS);
     if (more) cancel = whenIdle(next);
   };
   cancel = whenIdle(next);
