@@ -11,6 +11,7 @@ import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { OFFLINE_WAIT_MS, REQUEST_TIMEOUT_MS } from '../../services';
 import type { RouteName } from '../../constants/routeNames';
+import { DRAW_AHEAD_AFTER_MS } from '../navigation/navigation';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { countLockingAnswer, lockingAnswerCount } from '../accounts/answerLockout';
@@ -33,6 +34,8 @@ const settings: Partial<SiteSettings> = {
 let store: AppStore;
 let alerts: ReturnType<typeof createMemoryPlatformAlert>;
 const routes = () => store.getState().navigation.routes.map((route) => route.name);
+// Past the moment after which a screen is drawn ahead while the kiosk waits.
+const drawAheadMoment = () => new Promise((resolve) => setTimeout(resolve, DRAW_AHEAD_AFTER_MS + 5));
 const lockCheck = (reply: unknown) => (path: string): HttpOutcome =>
   path.startsWith('/LockedOperatorInformation/') ? jsonReply(reply) : noConnection;
 
@@ -88,6 +91,8 @@ describe('selecting a person', () => {
     const selection = store.dispatch(selectUser({ ...sponsor, Locked: false, PreferredLanguageID: null }));
     await settle();
     expect(held).toHaveLength(1);
+    expect(store.getState().navigation.prepared).toBeUndefined();
+    await drawAheadMoment();
     const prepared = store.getState().navigation.prepared;
     expect(prepared?.name).toBe('EnterPINScreen');
     expect(routes()).toEqual(['ChildModeChildListScreen']);
@@ -103,6 +108,7 @@ describe('selecting a person', () => {
     stubService((path) => (path.endsWith('/7') ? new Promise<HttpOutcome>((resolve) => { answerFirst = resolve; }) : jsonReply({ Locked: false })));
     const first = store.dispatch(selectUser({ ...sponsor, Locked: false, PreferredLanguageID: null }));
     await settle();
+    await drawAheadMoment();
     expect(store.getState().navigation.prepared?.name).toBe('EnterPINScreen');
     // The second person's language is loaded first, so nothing is drawn ahead for them.
     const second = store.dispatch(selectUser({ ...sponsor, PersonID: 8, Locked: false }));
@@ -360,6 +366,7 @@ describe('signing on', () => {
     // The screen's way on, as the PIN entry leads on after the reply.
     const signOn = store.dispatch(personSignOnAction(() => store.dispatch(navigationActions.navigate('SponsorAttendanceScreen'))));
     await settle();
+    await drawAheadMoment();
     const prepared = store.getState().navigation.prepared;
     expect(transport.requests.filter((request) => request.url.includes('/PersonSignon'))).toHaveLength(1);
     expect(prepared?.name).toBe('SponsorAttendanceScreen');
@@ -370,6 +377,18 @@ describe('signing on', () => {
     expect(routes()).toEqual(expected);
     expect(store.getState().navigation.prepared).toBeUndefined();
     expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+  });
+
+  it('draws nothing ahead for an answer that comes within the moment', async () => {
+    const prepared: unknown[] = [];
+    const unsubscribe = store.subscribe(() => prepared.push(store.getState().navigation.prepared));
+    stubService(() => jsonReply({ Result: true, MessageCount: 0 }));
+    store.dispatch(navigationActions.navigate('EnterPINScreen'));
+    await store.dispatch(personSignOnAction(() => store.dispatch(navigationActions.navigate('SponsorAttendanceScreen'))));
+    await drawAheadMoment();
+    unsubscribe();
+    expect(prepared.filter((route) => route !== undefined)).toEqual([]);
+    expect(routes()).toEqual(['ChildModeChildListScreen', 'EnterPINScreen', 'SponsorAttendanceScreen']);
   });
 
   it.each([

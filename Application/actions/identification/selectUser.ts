@@ -8,8 +8,7 @@ import type { PersonEntity, UserState } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
-import { navigateToScreen, prepareScreen, resetToScreen } from '../navigation/navigation';
-import { navigationActions } from '../../store/reducers/navigation';
+import { navigateToScreen, prepareScreenWhileWaiting, resetToScreen } from '../navigation/navigation';
 import { setConnectionMode } from '../settings/settings';
 import { clearAnswerLockout } from '../accounts/answerLockout';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';
@@ -73,14 +72,13 @@ async function checkExpiry(dispatch: AppDispatch, getState: GetState, person: Us
 /**
  * While the lock check is away, the PIN entry that most answers lead to is drawn unseen, when the
  * person's record as the list holds it leads there and no language is to be loaded first; the answer's
- * push only shows it. Its key, to throw it away when the answer leads elsewhere.
+ * move only shows it. Yields a way to throw it away when the answer leads elsewhere.
  */
-function prepareLikelyScreen(dispatch: AppDispatch, getState: GetState, person: UserState, sameLanguage: boolean): string | undefined {
-  if (!sameLanguage) return undefined;
+function prepareLikelyScreen(dispatch: AppDispatch, getState: GetState, person: UserState, answer: Promise<unknown>, sameLanguage: boolean): () => void {
+  if (!sameLanguage) return () => undefined;
   const { step } = decideSelectionRoute(person, getState().settings.deviceSettings ?? {}, true);
-  if ((step.kind !== 'push' && step.kind !== 'reset') || step.route !== 'EnterPINScreen') return undefined;
-  dispatch(prepareScreen(step.route));
-  return getState().navigation.prepared?.key;
+  if ((step.kind !== 'push' && step.kind !== 'reset') || step.route !== 'EnterPINScreen') return () => undefined;
+  return dispatch(prepareScreenWhileWaiting(answer, step.route));
 }
 
 export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
@@ -101,11 +99,8 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
       return lockCheck.ok ? lockCheck.data : undefined;
     };
     const asking = askLock(!isOnline(getState));
-    const preparedKey = prepareLikelyScreen(dispatch, getState, person, languageChange === null);
     // A screen drawn ahead that the answer does not lead to goes unseen.
-    const discardUnused = () => {
-      if (preparedKey !== undefined && getState().navigation.prepared?.key === preparedKey) dispatch(navigationActions.discardPrepared());
-    };
+    const discardUnused = prepareLikelyScreen(dispatch, getState, person, asking, languageChange === null);
     let reply = await asking;
     // Wrong PINs typed while the service could not be reached are told first, and the service asked
     // again: its answer must not hand back tries the person has used up on the tablet.

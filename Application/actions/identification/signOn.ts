@@ -10,7 +10,7 @@ import type { UserState } from '../../store/models';
 import type { AppThunk, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
-import { prepareScreen, resetToMainScreen } from '../navigation/navigation';
+import { prepareScreenWhileWaiting, resetToMainScreen } from '../navigation/navigation';
 import { updateChildStatusList, type ChildStatusEntry } from '../persons/localStore';
 import { setConnectionMode } from '../settings/settings';
 import { syncDeviceAction } from '../sync/syncDevice';
@@ -86,7 +86,7 @@ export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promis
     const answer = waitBriefly(callService(personSignOn, descriptor), getState().settings.connectionStatus !== true);
     // Once the request has left: the screen the person goes on to is drawn while the service answers.
     const next = decideRouteAfterSignOn(user, deviceSettings);
-    if (next.kind === 'push') dispatch(prepareScreen(next.route));
+    if (next.kind === 'push') dispatch(prepareScreenWhileWaiting(answer, next.route));
     const outcome = await answer;
     const reply = (outcome.ok ? outcome.data : undefined) as SignOnReply | null | undefined;
     dispatch(setAttendaceAction(false));

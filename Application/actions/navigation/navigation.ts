@@ -17,14 +17,36 @@ export function navigateToScreen(routeName: RouteName, params: RouteParams = {})
   };
 }
 
+// An answer that comes sooner leaves nothing to draw ahead: drawing begun then would only compete with
+// the answer's own drawing of the screen, and be thrown away half done.
+export const DRAW_AHEAD_AFTER_MS = 50;
+
 /**
- * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service, so that
- * the push only shows it. The screen's effects wait for that push: nothing is sent, stored, focused or
- * announced before. A push of another screen, or any other move, throws it away.
+ * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service for
+ * `answer`, so that the push only shows it; only when the answer has not come within a moment. The
+ * screen's effects wait for that push: nothing is sent, stored, focused or announced before. A push
+ * of another screen, or any other move, throws it away. Yields a way to throw it away unseen, for an
+ * answer that leads nowhere.
  */
-export function prepareScreen(routeName: RouteName, params: RouteParams = {}): AppThunk {
-  return (dispatch) => {
-    dispatch(navigationActions.prepare(routeName, { ...params }));
+export function prepareScreenWhileWaiting(answer: Promise<unknown>, routeName: RouteName, params: RouteParams = {}): AppThunk<() => void> {
+  return (dispatch, getState) => {
+    let answered = false;
+    let preparedKey: string | undefined;
+    const timer = setTimeout(() => {
+      if (answered) return;
+      const prepare = navigationActions.prepare(routeName, { ...params });
+      preparedKey = prepare.route.key;
+      dispatch(prepare);
+    }, DRAW_AHEAD_AFTER_MS);
+    const stopWaiting = () => {
+      answered = true;
+      clearTimeout(timer);
+    };
+    answer.then(stopWaiting, stopWaiting);
+    return () => {
+      stopWaiting();
+      if (preparedKey !== undefined && getState().navigation.prepared?.key === preparedKey) dispatch(navigationActions.discardPrepared());
+    };
   };
 }
 
