@@ -18,8 +18,10 @@ export function navigateToScreen(routeName: RouteName, params: RouteParams = {})
 }
 
 // An answer that comes sooner leaves nothing to draw ahead: drawing begun then would only compete with
-// the answer's own drawing of the screen, and be thrown away half done.
-export const DRAW_AHEAD_AFTER_MS = 50;
+// the answer's own drawing of the screen, and be thrown away half done. A service that answers at once
+// does so well within it, even with a slow tablet's own wait for the reply; past it the kiosk is
+// waiting on the network, and the drawing is done long before the answer.
+export const DRAW_AHEAD_AFTER_MS = 150;
 
 /**
  * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service for
