@@ -7,7 +7,7 @@ import { createMemoryLanguagePreferences, setLanguagePreferences } from '../../p
 import { setPlatformAlert } from '../../platform/platformAlert';
 import { createMemoryPlatformAlert } from '../../platform/platformAlert/memory';
 import type { PersonEntity, PersonRecord, SiteSettings } from '../../store/models';
-import { navigationActions } from '../../store/reducers/navigation';
+import { navigationActions, type Route } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { OFFLINE_WAIT_MS, REQUEST_TIMEOUT_MS } from '../../services';
 import type { RouteName } from '../../constants/routeNames';
@@ -36,6 +36,12 @@ let alerts: ReturnType<typeof createMemoryPlatformAlert>;
 const routes = () => store.getState().navigation.routes.map((route) => route.name);
 // Past the moment after which a screen is drawn ahead while the kiosk waits.
 const drawAheadMoment = () => new Promise((resolve) => setTimeout(resolve, DRAW_AHEAD_AFTER_MS + 5));
+/** After the answer: the stack it led to, nothing left drawn ahead, and whether the top is the screen drawn ahead. */
+function expectAnswerTook(prepared: Route | undefined, expected: string[], taken: boolean): void {
+  expect(routes()).toEqual(expected);
+  expect(store.getState().navigation.prepared).toBeUndefined();
+  expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+}
 const lockCheck = (reply: unknown) => (path: string): HttpOutcome =>
   path.startsWith('/LockedOperatorInformation/') ? jsonReply(reply) : noConnection;
 
@@ -98,9 +104,7 @@ describe('selecting a person', () => {
     expect(routes()).toEqual(['ChildModeChildListScreen']);
     answer(outcome);
     await selection;
-    expect(routes()).toEqual(expected);
-    expect(store.getState().navigation.prepared).toBeUndefined();
-    expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+    expectAnswerTook(prepared, expected, taken);
   });
 
   it('leaves no PIN entry drawn for a person whose tap a later one overtook', async () => {
@@ -374,9 +378,7 @@ describe('signing on', () => {
 
     answer(outcome);
     await signOn;
-    expect(routes()).toEqual(expected);
-    expect(store.getState().navigation.prepared).toBeUndefined();
-    expect(store.getState().navigation.routes.at(-1)?.key === prepared?.key).toBe(taken);
+    expectAnswerTook(prepared, expected, taken);
   });
 
   it('draws nothing ahead for an answer that comes within the moment', async () => {

@@ -15,6 +15,7 @@ import type { Route } from '../../store/reducers/navigation';
 import { PERSON_TYPES } from '../../constants/codes';
 import type { PersonRecord } from '../../store/models';
 import type { RootState } from '../../store/types';
+import { layOutUnseen } from '../../layOutUnseen';
 import { whenIdleAfterFirstFrame } from '../../whenIdle';
 import { RowsDrawnAhead } from '../attendance/widgets';
 import { EmployeeAttendanceScreen, employeeScreenOpenedBefore } from './EmployeeAttendanceScreen';
@@ -128,17 +129,10 @@ export function drawScreenAhead(state: RootState, screen: ReactNode): () => void
  * what their text and images need, which otherwise fell inside the first opening's tap.
  */
 function layOutCopyOnce(drawing: HTMLElement): void {
-  const holder = document.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.inert = true;
-  holder.style.cssText = `position:fixed;left:-${innerWidth + 1000}px;top:0;width:${innerWidth}px;height:${innerHeight}px;visibility:hidden;pointer-events:none;contain:strict`;
-  for (const element of drawing.children) {
+  layOutUnseen(Array.from(drawing.children, (element) => {
     const copy = element.cloneNode(true) as HTMLElement;
     // The hidden activity's own way of hiding.
     copy.style.removeProperty('display');
-    holder.append(copy);
-  }
-  document.body.append(holder);
-  void holder.offsetWidth;
-  holder.remove();
+    return copy;
+  }));
 }

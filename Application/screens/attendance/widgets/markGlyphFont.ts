@@ -5,24 +5,19 @@
 // shapes the mark the first time a page lays it out: about 10 ms at a slow tablet's speed, which fell
 // in the frame of the first check-in, bulk or single. A hidden copy of a chosen button and of the note
 // link, laid out once while the kiosk waits, leaves the browser's font caches holding the answer.
+import { layOutUnseen } from '../../../layOutUnseen';
 import { whenIdleAfterFirstFrame } from '../../../whenIdle';
 
 const MARK = '✓';
 const MARKED_ELEMENTS = ['orv-reset-button orv-preset orv-preset--primary', 'orv-reset-button orv-note-link'];
 
 function layOutMarksOnce(): void {
-  const holder = document.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout';
-  for (const className of MARKED_ELEMENTS) {
+  layOutUnseen(MARKED_ELEMENTS.map((className) => {
     const element = document.createElement('span');
     element.className = className;
     element.textContent = `${MARK} In`;
-    holder.append(element);
-  }
-  document.body.append(holder);
-  void holder.offsetWidth;
-  holder.remove();
+    return element;
+  }));
 }
 
 export function fetchMarkGlyphFont(): void {
