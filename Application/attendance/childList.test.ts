@@ -80,7 +80,7 @@ describe('markingReducer', () => {
     ['an index no child has', list, [7], ['None', 'None', 'None']],
   ])('a bulk mark marks %s and copies only them', (_case, given, indexes, states) => {
     const before = structuredClone(given);
-    const next = markingReducer(given, { type: 'selectMany', indexes, state: 'Checked In' });
+    const next = markingReducer(given, { type: 'selectMany', chosen: indexes.map((index) => ({ index })), state: 'Checked In' });
     expect(next.map((child) => child.InOut)).toEqual(states);
     next.forEach((child, place) => expect(child === given[place]).toBe(child.InOut === 'None'));
     expect(given).toEqual(before);

@@ -5,8 +5,9 @@ import type { AttendanceChild, SelectedState } from './types';
 export type MarkingAction =
   | { type: 'rebuild'; children: AttendanceChild[] }
   | { type: 'select'; index: number; state: SelectedState }
-  // One pass for a bulk mark, so a classroom of thousands is not copied once per child.
-  | { type: 'selectMany'; indexes: readonly number[]; state: SelectedState }
+  // One pass for a bulk mark, so a classroom of thousands is not copied once per child. The children
+  // to mark are named by their entries (a filtered list of them serves as it is), each by its index.
+  | { type: 'selectMany'; chosen: readonly Pick<AttendanceChild, 'index'>[]; state: SelectedState }
   | { type: 'absent'; index: number; reasonId: number }
   | { type: 'note'; childID: number; note: string };
 
@@ -24,8 +25,8 @@ function changeWhere(
   return changed ? next : children;
 }
 
-function selectMany(children: AttendanceChild[], indexes: readonly number[], state: SelectedState): AttendanceChild[] {
-  const marked = new Set(indexes);
+function selectMany(children: AttendanceChild[], chosen: readonly Pick<AttendanceChild, 'index'>[], state: SelectedState): AttendanceChild[] {
+  const marked = new Set(chosen.map((child) => child.index));
   return changeWhere(children, (child) => marked.has(child.index), (child) => ({ ...child, InOut: state }));
 }
 
@@ -34,10 +35,11 @@ function selectMany(children: AttendanceChild[], indexes: readonly number[], sta
  * copied once and only those places are replaced, with no lookup for each of a classroom's thousands.
  * Undefined for a list whose children stand elsewhere.
  */
-function selectAtPlaces(children: AttendanceChild[], indexes: readonly number[], state: SelectedState): AttendanceChild[] | undefined {
-  if (indexes.length === 0) return children;
+function selectAtPlaces(children: AttendanceChild[], chosen: readonly Pick<AttendanceChild, 'index'>[], state: SelectedState): AttendanceChild[] | undefined {
+  if (chosen.length === 0) return children;
   const next = children.slice();
-  for (const index of indexes) {
+  for (let position = 0; position < chosen.length; position += 1) {
+    const { index } = chosen[position];
     const child = children[index];
     if (child?.index !== index) return undefined;
     if (next[index] === child) next[index] = { ...child, InOut: state };
@@ -52,7 +54,7 @@ export function markingReducer(children: AttendanceChild[], action: MarkingActio
     case 'select':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({ ...child, InOut: action.state }));
     case 'selectMany':
-      return selectAtPlaces(children, action.indexes, action.state) ?? selectMany(children, action.indexes, action.state);
+      return selectAtPlaces(children, action.chosen, action.state) ?? selectMany(children, action.chosen, action.state);
     case 'absent':
       return changeWhere(children, (child) => child.index === action.index, (child) => ({
         ...child,

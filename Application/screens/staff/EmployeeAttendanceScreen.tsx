@@ -124,11 +124,10 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
 
   const markAll = (state: SelectedState) => {
     setActionsOpen(false);
-    const indexes = offered.map((child) => child.index);
-    if (indexes.length === 0) return;
+    if (offered.length === 0) return;
     restartInactivity();
     setDisableButton(false);
-    mark({ type: 'selectMany', indexes, state });
+    mark({ type: 'selectMany', chosen: offered, state });
   };
 
   const onFilterDone = (result: FilterResult) => {
