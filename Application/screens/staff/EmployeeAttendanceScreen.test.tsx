@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { saveDeviceSettings } from '../../actions/settings/settings';
+import { createTestStore } from '../../actions/testing/testKit';
+import { SET_PERSON_LIST, SET_USER_DATA } from '../../constants/actionTypes';
+import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { RouteTable } from '../../navigation/routes';
+import { StackView } from '../../navigation/StackView';
+import type { PersonRecord } from '../../store/models';
+import { navigationActions } from '../../store/reducers/navigation';
+import type { AppStore } from '../../store/types';
+import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
+
+const running = [{ StartDate: '2026-01-01', EndDate: '2027-12-31' }];
+const child = (PersonID: number, PersonName: string): PersonRecord => ({ PersonID, PersonTypeID: 2, PersonName, InOut: 'None', ScheduleList: running });
+const staff: PersonRecord = { PersonID: 7, PersonTypeID: 0, PersonName: 'Karen Wilson' };
+
+const screens = new Proxy({} as RouteTable, {
+  get: (_table, name) => (name === 'EmployeeAttendanceScreen' ? EmployeeAttendanceScreen : PlaceholderScreen),
+});
+
+function Stack({ store }: { store: AppStore }) {
+  return <Provider store={store}><StackView state={store.getState().navigation} screens={screens} /></Provider>;
+}
+
+describe('the staff attendance screen drawn ahead and shown later', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 4, 10, 41, 20));
+    // A layout that is reported as soon as it is watched, so that rows follow their screen's layout.
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        queueMicrotask(() => this.report());
+      }
+      unobserve() {}
+      disconnect() {}
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('starts from the moment of its showing and the children stored by then, as one drawn at the press', async () => {
+    const store = await createTestStore();
+    store.dispatch(saveDeviceSettings({ ProviderID: 1001, SignatureMode: 0, StaffCanSignInOut: true }));
+    store.dispatch({ type: SET_USER_DATA, payload: staff });
+    store.dispatch({ type: SET_PERSON_LIST, payload: [staff, child(11, 'Zoe Adams')] });
+    store.dispatch(navigationActions.reset([{ name: 'StaffListScreen' }, { name: 'ActivitiesScreen' }]));
+    const view = render(<Stack store={store} />);
+    const move = (action: Parameters<AppStore['dispatch']>[0]) => act(() => {
+      store.dispatch(action);
+      view.rerender(<Stack store={store} />);
+    });
+    move(navigationActions.prepare('EmployeeAttendanceScreen'));
+    // Drawn unseen, at the moment of its drawing.
+    expect(screen.getByTestId('text-attendanceDate').textContent).toContain('10:41 am');
+
+    // The menu waits: the clock moves on, and a synchronisation brings another child.
+    vi.setSystemTime(new Date(2027, 0, 4, 10, 44, 5));
+    store.dispatch({ type: SET_PERSON_LIST, payload: [staff, child(11, 'Zoe Adams'), child(12, 'Amy Young')] });
+    move(navigationActions.navigate('EmployeeAttendanceScreen'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    const shown = document.querySelector('[data-route="EmployeeAttendanceScreen"]');
+    expect(shown?.querySelector('[data-testid$="-attendanceDate"]')?.textContent).toContain('10:44 am');
+    expect([...(shown?.querySelectorAll('[data-testid^="attendanceRow-"]') ?? [])].map((row) => row.getAttribute('data-testid')))
+      .toEqual(['attendanceRow-11', 'attendanceRow-12']);
+    expect(store.getState().attendances.selectedDate).toBe('01/04/2027 10:44:05 AM');
+  });
+});
