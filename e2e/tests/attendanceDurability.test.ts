@@ -136,4 +136,32 @@ describe('attendance the kiosk has taken reaches the service, whatever happens t
       sandbox.clearFaults();
     }
   });
+
+  it('a tablet closed the moment the menu shows after a sign-on starts again from whole stored data', async () => {
+    const { sandbox, kiosk } = road;
+    await kiosk.page.goto(kioskUrl());
+    await waitForRoute(kiosk.page, road.homeRoute);
+    const before = await openSponsorAttendance(kiosk.page);
+    const states = await Promise.all([MATEO, LUCIA].map((child) => before.row(child).getByTestId('text-childState').innerText()));
+    await topScene(kiosk.page).getByTestId('backButton').click();
+    await waitForRoute(kiosk.page, 'ActivitiesScreen');
+    await kiosk.page.keyboard.press('Escape');
+    await waitForRoute(kiosk.page, road.homeRoute);
+
+    // The sign-on's reply changes the stored children; the tab goes before anything is waited for.
+    assert.equal(await identifyAs(kiosk.page, { mode: 'sponsor', personName: 'Maria Garcia', pin: '1357' }), 'ActivitiesScreen');
+    await kiosk.page.close({ runBeforeUnload: false });
+    for (const endpoint of VISIT_ENDPOINTS) sandbox.setFault(endpoint, { fault: { mode: 'reset' } });
+    try {
+      kiosk.page = await kiosk.context.newPage();
+      await kiosk.page.goto(kioskUrl());
+      await waitForRoute(kiosk.page, road.homeRoute);
+      const after = await openSponsorAttendance(kiosk.page);
+      for (const [index, child] of [MATEO, LUCIA].entries()) {
+        assert.equal(await after.row(child).getByTestId('text-childState').innerText(), states[index], `child ${child} as stored`);
+      }
+    } finally {
+      sandbox.clearFaults();
+    }
+  });
 });

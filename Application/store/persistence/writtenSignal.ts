@@ -3,6 +3,7 @@
 // long as the encryption and the storage need; a page closed in between loses the change.
 import type { Persistor } from 'redux-persist';
 import type { OrderedFileStorage } from '../../platform/fileStorage/types';
+import { withoutFrameWait } from './frameGate';
 import { ENTRY_PREFIX, PERSISTED_KEYS } from './persistedKeys';
 
 type Storage = Pick<OrderedFileStorage, 'written' | 'busy' | 'releaseWhenStored'>;
@@ -25,7 +26,7 @@ export function writtenSignal(persistor: Pick<Persistor, 'flush'>, storage: Stor
   return async () => {
     // The flush makes the container ask for its pending writes now, so the last write of each entry
     // is the one holding the current state.
-    const flushed = persistor.flush();
+    const flushed = withoutFrameWait(() => persistor.flush());
     const outcomes = Object.values(PERSISTED_KEYS).map((key) => storage.written(ENTRY_PREFIX + key));
     await flushed;
     return (await Promise.all(outcomes)).every(Boolean);

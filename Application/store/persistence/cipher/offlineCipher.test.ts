@@ -300,3 +300,62 @@ describe('the offline-data worker', () => {
     expect(JSON.parse(opensslDecrypt((await later.cipherText()) ?? ''))).toEqual(persons.slice(1));
   });
 });
+
+describe('a seal asked for while the page draws frames', () => {
+  // A page whose frames come only when the test draws one.
+  function framesOnCall() {
+    let callbacks: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => callbacks.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return {
+      draw() {
+        const drawn = callbacks;
+        callbacks = [];
+        drawn.forEach((callback) => callback(0));
+      },
+    };
+  }
+  const sealsSent = (requests: CipherRequest[]) => requests.filter((request) => request.kind === 'seal');
+  const aTask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('reaches the worker only after the next frame', async () => {
+    const { requests } = fakeWorker('works');
+    const frames = framesOnCall();
+    const { cipher } = await freshModules();
+    const handle = cipher.seal('0:offlinePersonStore', persons, passphrase);
+    await aTask();
+    await aTask();
+    expect(sealsSent(requests)).toHaveLength(0);
+    frames.draw();
+    expect(JSON.parse(opensslDecrypt((await cipher.cipherText(await handle)) ?? ''))).toEqual(persons);
+  });
+
+  it('goes at once, after the ones still waiting and in their order, while the stored state is awaited', async () => {
+    const { requests } = fakeWorker('works');
+    framesOnCall();
+    const { cipher } = await freshModules();
+    const { withoutFrameWait } = await import('../frameGate');
+    const changed = persons.map((person) => (person.PersonID === 7 ? { ...person, InOut: 'Checked In' } : person));
+    const first = cipher.seal('0:offlinePersonStore', persons, passphrase);
+    const second = withoutFrameWait(() => cipher.seal('0:offlinePersonStore', changed, passphrase));
+    // No frame is ever drawn here, and the longest wait for one has not passed.
+    await aTask(50);
+    expect(sealsSent(requests)).toHaveLength(2);
+    const [firstText, secondText] = await Promise.all([first.then((handle) => cipher.cipherText(handle)), second.then((handle) => cipher.cipherText(handle))]);
+    expect(JSON.parse(opensslDecrypt(firstText ?? ''))).toEqual(persons);
+    expect(JSON.parse(opensslDecrypt(secondText ?? ''))).toEqual(changed);
+    // The second was counted against the first: only the changed record went to the worker.
+    const [, later] = sealsSent(requests);
+    expect(later?.kind === 'seal' && 'texts' in later.body ? later.body.texts.filter((text) => text !== null) : []).toHaveLength(1);
+  });
+
+  it('goes without a frame on a page that draws none for a while', async () => {
+    const { requests } = fakeWorker('works');
+    framesOnCall();
+    const { cipher } = await freshModules();
+    const handle = cipher.seal('0:offlinePersonStore', persons, passphrase);
+    await aTask(300);
+    expect(sealsSent(requests)).toHaveLength(1);
+    expect(await cipher.cipherText(await handle)).toBeDefined();
+  });
+});

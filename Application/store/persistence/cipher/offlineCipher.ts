@@ -2,6 +2,7 @@
 // it cannot start, or fails, the page does the same work itself from then on, and a field the worker
 // held is encrypted again on the page (see `PendingCipher`).
 import { isStoredUnencrypted, openField, type Decoded } from '../fieldEncryption';
+import { frameDrawn } from '../frameGate';
 import { listTextsInSlices } from '../listJson';
 import {
   joinAnswer, listPartOf, OfflineWork, type ListPart, type CipherAnswer, type CipherQuestion, type CipherRequest, type EntryMembers, type OpenedEntry, type ReleasesTo,
@@ -141,7 +142,10 @@ export class OfflineCipher {
    */
   seal(slot: string, value: unknown, passphrase: string, inParts = false): Promise<number> {
     const previous = this.sealing.get(slot) ?? Promise.resolve();
+    // Asked for now, so that a seal asked for while the stored state is awaited does not wait a frame.
+    const drawn = frameDrawn();
     const sealed = previous.catch(() => undefined).then(async () => {
+      await drawn;
       const place = await this.where();
       if (!Array.isArray(value)) {
         const json = JSON.stringify(value) as string | undefined;
