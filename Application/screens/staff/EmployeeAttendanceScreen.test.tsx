@@ -28,15 +28,8 @@ describe('the staff attendance screen drawn ahead and shown later', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 4, 10, 41, 20));
-    // A layout that is reported as soon as it is watched, so that rows follow their screen's layout.
-    vi.stubGlobal('ResizeObserver', class {
-      constructor(private readonly report: () => void) {}
-      observe() {
-        queueMicrotask(() => this.report());
-      }
-      unobserve() {}
-      disconnect() {}
-    });
+    // The rows are drawn with their screen only where the browser can report their layout.
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
   });
   afterEach(() => {
     cleanup();
@@ -56,16 +49,14 @@ describe('the staff attendance screen drawn ahead and shown later', () => {
       view.rerender(<Stack store={store} />);
     });
     move(navigationActions.prepare('EmployeeAttendanceScreen'));
-    // Drawn unseen, at the moment of its drawing.
+    // Drawn unseen, at the moment of its drawing, with its rows, though it is the page's first list.
     expect(screen.getByTestId('text-attendanceDate').textContent).toContain('10:41 am');
+    expect(screen.getByTestId('attendanceRow-11').closest('[aria-hidden="true"][inert]')).not.toBeNull();
 
     // The menu waits: the clock moves on, and a synchronisation brings another child.
     vi.setSystemTime(new Date(2027, 0, 4, 10, 44, 5));
     store.dispatch({ type: SET_PERSON_LIST, payload: [staff, child(11, 'Zoe Adams'), child(12, 'Amy Young')] });
     move(navigationActions.navigate('EmployeeAttendanceScreen'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
 
     const shown = document.querySelector('[data-route="EmployeeAttendanceScreen"]');
     expect(shown?.querySelector('[data-testid$="-attendanceDate"]')?.textContent).toContain('10:44 am');

@@ -1,6 +1,6 @@
 // A staff member's attendance for the classroom: every scheduled child, narrowed by stored state and
 // by child, with bulk marks, on the day or backdated.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
@@ -8,12 +8,13 @@ import { Footer, SubmitButton } from '../../components';
 import { translate } from '../../localization';
 import { addBackHandler } from '../../platform/backKey';
 import { presentToTheSecond } from '../../helpers/clock';
+import { SceneContext } from '../../navigation/focus';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { RootState } from '../../store/types';
 import { employeeChildListFor, markingReducer, type AttendanceChild, type MarkingAction, type SelectedState } from '../../attendance';
 import {
   AttendanceControl, ChevronIcon, DateBar, FilterIcon, FilterModal, MarkingDialogs, MarkingHeader, SignatureBox, useAttendanceMarking,
-  type FilterResult, keyedAs, VirtualRows,
+  type FilterResult, keyedAs, RowsDrawnAhead, VirtualRows,
 } from '../attendance/widgets';
 import { useBackKey } from '../identification/screenParts';
 import { COUNTER_LABEL_KEY, employeeShownChildren, filterModeOf, filteredScheduled, type FilterMode } from './employeeFilter';
@@ -78,6 +79,11 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
   // it then starts from the moment of its showing and the stored list of then, as a screen drawn at
   // the press does (the two only differ when time passed or the list changed in between).
   const [drawnFrom] = useState(() => listSourceOf(store.getState()));
+  // Drawn unseen on the stack, the screen draws its rows in view with it even as the page's first
+  // list: their code then runs here, while the menu waits, and not in the press that shows them.
+  const scene = useContext(SceneContext);
+  const [drawnUnseen] = useState(() => scene !== null && !scene.focused);
+  const rowsDrawnAhead = useContext(RowsDrawnAhead);
   useLayoutEffect(() => {
     const now = presentToTheSecond();
     if (!now.isSame(datesRef.current.currentDate)) {
@@ -201,23 +207,25 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
             </div>
           </div>
         </div>
-        <VirtualRows
-          className="orv-employee__rows"
-          rows={shown}
-          rowKey={childKey}
-          label={translate('children')}
-          renderRow={(child) => (
-            <AttendanceControl
-              childData={child}
-              showNote={marking.notesShown}
-              enableSignInOut={signInOut}
-              renderSignInButton={signInOut}
-              renderSignOutButton={signInOut}
-              enableAbsences={marking.absencesShown}
-              onChangeState={marking.onChangeState}
-            />
-          )}
-        />
+        <RowsDrawnAhead.Provider value={drawnUnseen || rowsDrawnAhead}>
+          <VirtualRows
+            className="orv-employee__rows"
+            rows={shown}
+            rowKey={childKey}
+            label={translate('children')}
+            renderRow={(child) => (
+              <AttendanceControl
+                childData={child}
+                showNote={marking.notesShown}
+                enableSignInOut={signInOut}
+                renderSignInButton={signInOut}
+                renderSignOutButton={signInOut}
+                enableAbsences={marking.absencesShown}
+                onChangeState={marking.onChangeState}
+              />
+            )}
+          />
+        </RowsDrawnAhead.Provider>
         {required && <SignatureBox {...marking.signatureProps} />}
         <div className="orv-employee__submit">
           <SubmitButton title={translate('submit')} active={marking.submitActive} onPress={marking.submit} />
