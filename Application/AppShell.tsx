@@ -11,6 +11,7 @@ import type { QRCodeInfo } from './qrCode/getQRCodeInfo';
 import { GlobalAlertDialog } from './screens/shell/GlobalAlertDialog';
 import { RenderFaultBoundary } from './screens/shell/RenderFaultBoundary';
 import { Spinner } from './screens/shell/Spinner';
+import { usePersonListAhead } from './screens/identification/personList/listAhead';
 import { useEmployeeListAhead } from './screens/staff/employeeListAhead';
 import { navigationActions } from './store/reducers/navigation';
 import type { AppReadyControl, ServiceIdentifier } from './store/models';
@@ -62,6 +63,7 @@ export function AppShell({ qrCode, appReadyControl, registerProviderId }: AppShe
   );
 
   useEmployeeListAhead();
+  usePersonListAhead();
 
   return (
     <div className="app-shell">

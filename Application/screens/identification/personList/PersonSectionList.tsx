@@ -9,6 +9,7 @@ import { translate } from '../../../localization';
 import type { NamedRecord } from '../../../helpers/names';
 import { inIdleSteps } from '../../../whenIdle';
 import { indexSections, readyNextSection, searchSections, type Section } from '../../../helpers/personSections';
+import { markPersonListDrawn } from './listAhead';
 import { HEADING_HEIGHT, itemsToFill, listHeight } from './listHeights';
 import './PersonSectionList.css';
 
@@ -110,6 +111,7 @@ function useFirstDrawing(element: RefObject<HTMLElement | null>): { laidOut: boo
 export function PersonSectionList<Row extends NamedRecord>({
   rows, nameOf, renderRow, rowHeight, searchPlaceholder, listLabel, onLetterPress, onSearchChange,
 }: PersonSectionListProps<Row>) {
+  markPersonListDrawn();
   const [searchText, setSearchText] = useState('');
   const index = useMemo(() => indexSections(rows, nameOf), [rows, nameOf]);
   const layout = useMemo(() => layoutOf(searchSections(index, searchText)), [index, searchText]);
