@@ -5,8 +5,8 @@ import { translate } from '../../localization';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { nextTask } from '../../helpers/nextTask';
 import { savekeyAsyncStorageFlag } from '../../helpers/localFlags';
-import { childSectionsOf, getAttendencesFromQueue, sponsorSectionsOf } from '../../helpers/personStore';
-import { MODE_TYPES, OPERATION_TYPES } from '../../constants/codes';
+import { getAttendencesFromQueue } from '../../helpers/personStore';
+import { OPERATION_TYPES } from '../../constants/codes';
 import type { AppReadyControl, PersonRecord, SiteSettings } from '../../store/models';
 import { PERSISTED_KEYS } from '../../store/persistence/persistedKeys';
 import type { AppThunk } from '../../store/types';
@@ -15,6 +15,7 @@ import { makeInactivityAction } from '../navigation/inactivityAction';
 import { resetToModeHomeScreen, resetToScreen } from '../navigation/navigation';
 import { addOperation } from '../queue/operations';
 import { updateChildLocalStore } from '../persons/localStore';
+import { prepareHomeList } from './homeList';
 import { storeReceivedPersons } from './personRecords';
 import { processAttendenceOperations, startCheckAttendanceThread } from '../queue/upload';
 import { saveDeviceSettings, setSecurityQuestions } from '../settings/settings';
@@ -95,13 +96,6 @@ function joinPreMigrationQueue(): AppThunk<Promise<void>> {
   };
 }
 
-// The home screen's first drawing finds its list's records in their order and filed in their sections
-// already, done in a task of their own: with thousands of persons, that drawing is long enough without them.
-function sortHomeList(signatureMode: unknown, persons: unknown): void {
-  if (signatureMode === MODE_TYPES.CHILD) childSectionsOf(persons);
-  else if (signatureMode === MODE_TYPES.SPONSOR) sponsorSectionsOf(persons);
-}
-
 export function onSuccessfulSyncDeviceAction(
   reply: AcceptedSyncReply,
   code?: SyncCode | null,
@@ -156,7 +150,7 @@ export function onSuccessfulSyncDeviceAction(
     if (noNavigate) return;
     // The home screen is drawn in a task of its own, not after the person list's in the same one.
     await nextTask();
-    sortHomeList(settings.SignatureMode, getState().offlineData.offlinePersonStore);
+    await prepareHomeList(settings.SignatureMode, getState().offlineData.offlinePersonStore);
     await nextTask();
     dispatch(resetToModeHomeScreen(settings.SignatureMode));
   };
