@@ -103,6 +103,25 @@ describe('the sponsor road: marks, a signature and the position reach the servic
     assert.deepEqual(await attendance.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))), ['attendanceRow-3025', 'attendanceRow-3024']);
     await assertAccessible(page, 'sponsor attendance');
 
+    // Back at the menu and in again: a fresh screen, without the mark left behind, which asks for the
+    // missed list as it is shown and not before.
+    await attendance.press(3024, 'Check In');
+    await attendance.row(3024).locator('[aria-description="Checked"]').waitFor();
+    await topScene(page).getByTestId('backButton').click();
+    await waitForRoute(page, 'ActivitiesScreen');
+    const missedAsked = () => road.sandbox.log().filter((entry) => entry.path.includes('/GetMissingTransactionList/')).length;
+    const askedBefore = missedAsked();
+    await page.waitForTimeout(1000);
+    assert.equal(missedAsked(), askedBefore, 'the menu alone asks for no missed list');
+    await topScene(page).getByTestId('menuItem-attendance').click();
+    await waitForRoute(page, 'SponsorAttendanceScreen');
+    await attendance.row(3024).waitFor();
+    assert.equal(await attendance.row(3024).locator('[aria-description="Checked"]').count(), 0);
+    await assertAccessible(page, 'sponsor attendance opened again');
+    const deadline = Date.now() + 10_000;
+    while (missedAsked() === askedBefore && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(missedAsked(), askedBefore + 1);
+
     await attendance.press(3024, 'Check In');
     await attendance.press(3025, 'Absent');
     await page.getByTestId('absenceReasonModal').waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SiteSettings, StaffPermissions } from '../../store/models';
-import { activityMenu, formatCounter, type ActivityEntry, type ActivityMenuInput } from './activityMenu';
+import { activityMenu, formatCounter, screenToDrawAhead, type ActivityEntry, type ActivityMenuInput } from './activityMenu';
 
 const allSwitches: Partial<SiteSettings> = {
   RequireAttendanceImage: false,
@@ -113,6 +113,18 @@ describe('activityMenu for a staff member', () => {
     expect(targets.attendance).toEqual(attendance);
     expect(targets.staffAttendance).toEqual(own);
     expect(targets.refreshData).toEqual({ kind: 'refresh' });
+  });
+});
+
+describe('screenToDrawAhead', () => {
+  it.each([
+    ['a sponsor, attendance opened at once', input(), 'SponsorAttendanceScreen'],
+    ['a sponsor offline: the attendance row still works', input({ online: false }), 'SponsorAttendanceScreen'],
+    ['a sponsor whose attendance starts with a photo', input({ deviceSettings: { ...allSwitches, RequireAttendanceImage: true } }), undefined],
+    ['a staff member', input({ user: { PersonTypeID: 0, StaffPermissions: { Attendance: true } } }), undefined],
+    ['a staff member without the attendance row', input({ user: { PersonTypeID: 0, StaffPermissions: {} } }), undefined],
+  ])('%s', (_case, menuInput, expected) => {
+    expect(screenToDrawAhead(activityMenu(menuInput))).toBe(expected);
   });
 });
 

@@ -144,3 +144,14 @@ export function activityMenu(input: ActivityMenuInput): ActivityMenu {
     ? { entries: sponsorMenu(input), showFeedback: false }
     : { entries: staffMenu(input), showFeedback: true };
 }
+
+/**
+ * The screen worth drawing ahead while the menu shows: the sponsor's attendance, the row of nearly
+ * every visit, when its row is offered, usable and opens it at once (not the photo taken first).
+ */
+export function screenToDrawAhead(menu: ActivityMenu): RouteName | undefined {
+  const attendance = menu.entries.find((entry): entry is ActivityRow => entry.kind === 'row' && entry.label === 'attendance');
+  if (attendance === undefined || !attendance.active) return undefined;
+  const { target } = attendance;
+  return target.kind === 'navigate' && target.route === 'SponsorAttendanceScreen' && target.params === undefined ? target.route : undefined;
+}

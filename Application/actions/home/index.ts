@@ -3,7 +3,7 @@
 export { askToRefreshData, openActivityTarget, openFeedbackLink } from './activities';
 export { registerDeviceTypeAction } from './registerDeviceType';
 export {
-  activityMenu, formatCounter, type ActivityEntry, type ActivityIcon, type ActivityMenu, type ActivityMenuInput, type ActivityRow,
+  activityMenu, formatCounter, screenToDrawAhead, type ActivityEntry, type ActivityIcon, type ActivityMenu, type ActivityMenuInput, type ActivityRow,
   type ActivityTarget,
 } from './activityMenu';
 export { photoTaken, routeAfterPhoto } from './photo';

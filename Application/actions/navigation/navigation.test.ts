@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAVE_DEVICE_SETTINGS } from '../../constants/actionTypes';
+import { SAVE_DEVICE_SETTINGS, SET_USER_DATA } from '../../constants/actionTypes';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import type { RouteName } from '../../constants/routeNames';
 import { createMemoryLanguagePreferences, setLanguagePreferences } from '../../platform/languagePreferences';
@@ -7,7 +7,7 @@ import type { SiteSettings } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import {
-  navigateGoBack, navigateToScreen, navigateToSponsorList, navigationPop, resetToMainScreen, resetToPhoneEnter,
+  drawAheadWhileIdle, navigateGoBack, navigateToScreen, navigateToSponsorList, navigationPop, resetToMainScreen, resetToPhoneEnter,
   resetToScreen,
 } from './navigation';
 import { createTestStore } from '../testing/testKit';
@@ -111,5 +111,79 @@ describe('resetToMainScreen', () => {
     store.dispatch(navigationPop());
     await vi.waitFor(() => expect(names()).toEqual(['SponsorsListScreen']));
     expect(getCurrentLocale()).toBe('vi');
+  });
+});
+
+describe('drawAheadWhileIdle', () => {
+  // The page is idle once its frame is drawn and the idle moment has come (a pause where the browser
+  // has no idle callbacks).
+  const untilIdle = () => vi.advanceTimersByTimeAsync(500);
+  const prepared = () => store.getState().navigation.prepared;
+  const drawnFrom = (state: ReturnType<AppStore['getState']>) => [state.user];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => setTimeout(draw, 16));
+    vi.stubGlobal('cancelAnimationFrame', (frame: ReturnType<typeof setTimeout>) => clearTimeout(frame));
+    stackOf('SponsorsListScreen', 'ActivitiesScreen');
+    return () => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    };
+  });
+
+  it('draws the screen only once idle, and the push of that screen takes the drawing', async () => {
+    const end = drawAheadWhileIdle(store, 'SponsorAttendanceScreen', drawnFrom);
+    expect(prepared()).toBeUndefined();
+    await untilIdle();
+    const drawn = prepared();
+    expect(drawn?.name).toBe('SponsorAttendanceScreen');
+    store.dispatch(navigateToScreen('SponsorAttendanceScreen'));
+    expect(store.getState().navigation.routes.at(-1)?.key).toBe(drawn?.key);
+    end();
+    expect(store.getState().navigation.routes.at(-1)?.key).toBe(drawn?.key);
+  });
+
+  it('throws the drawing away when what it was drawn from changes, and draws it again at the next idle moment', async () => {
+    const end = drawAheadWhileIdle(store, 'SponsorAttendanceScreen', drawnFrom);
+    await untilIdle();
+    const first = prepared()?.key;
+    store.dispatch({ type: SAVE_DEVICE_SETTINGS, payload: { settingsData: { SignatureMode: 1, BackDateDays: 2 } } });
+    expect(prepared()?.key).toBe(first);
+    store.dispatch({ type: SET_USER_DATA, payload: { PersonID: 2001, PersonTypeID: 1, ChildList: [{ PersonID: 31 }] } });
+    expect(prepared()).toBeUndefined();
+    await untilIdle();
+    expect(prepared()?.key).toEqual(expect.any(String));
+    expect(prepared()?.key).not.toBe(first);
+    end();
+    expect(prepared()).toBeUndefined();
+  });
+
+  it('ends without drawing when ended before the idle moment, and leaves another screen\'s drawing alone', async () => {
+    drawAheadWhileIdle(store, 'SponsorAttendanceScreen', drawnFrom)();
+    await untilIdle();
+    expect(prepared()).toBeUndefined();
+
+    store.dispatch(navigationActions.prepare('MessagesScreen'));
+    const other = prepared()?.key;
+    const end = drawAheadWhileIdle(store, 'SponsorAttendanceScreen', drawnFrom);
+    await untilIdle();
+    expect(prepared()?.key).toBe(other);
+    end();
+    expect(prepared()?.key).toBe(other);
+  });
+
+  it.each([
+    ['another screen is opened', () => store.dispatch(navigateToScreen('SettingsScren'))],
+    ['the visit ends', () => store.dispatch(resetToScreen('SponsorsListScreen'))],
+  ])('is thrown away, and not drawn again, when %s', async (_case, move) => {
+    const end = drawAheadWhileIdle(store, 'SponsorAttendanceScreen', drawnFrom);
+    await untilIdle();
+    move();
+    expect(prepared()).toBeUndefined();
+    store.dispatch({ type: SET_USER_DATA, payload: { PersonID: 2002 } });
+    await untilIdle();
+    expect(prepared()).toBeUndefined();
+    end();
   });
 });

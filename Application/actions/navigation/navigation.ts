@@ -6,7 +6,8 @@ import { setLocalizationConfig } from '../../localization';
 import { hideKeyboard } from '../../platform/keyboard/index';
 import type { RouteName } from '../../constants/routeNames';
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
-import type { AppThunk, GetState } from '../../store/types';
+import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
+import { whenIdleAfterFirstFrame } from '../../whenIdle';
 import { getDefaultLocale } from '../locale/languageCodes';
 import { modeHomeRoute } from './modeHomeRoute';
 
@@ -152,5 +153,59 @@ export function resetToSponsorList(): AppThunk {
 export function resetToPhoneEnter(): AppThunk {
   return (dispatch) => {
     dispatch(resetToModeHomeScreen(MODE_TYPES.PHONE));
+  };
+}
+
+/** The parts of the store a screen drawn ahead may have read as it was drawn, beyond what it follows. */
+export type DrawnFrom = (state: RootState) => readonly unknown[];
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: AppDispatch;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Draws, unseen, the screen that the shown screen's likeliest tap pushes, once the page is idle after
+ * the shown screen's frame, so that the tap only shows it. The drawing is thrown away, and made again
+ * at the next idle moment, when what it was drawn from changes; the returned function ends it all
+ * and throws away what is still unseen. A drawing ahead of another screen, for a service's answer,
+ * is left alone.
+ */
+export function drawAheadWhileIdle(store: StoreLike, routeName: RouteName, drawnFrom: DrawnFrom): () => void {
+  let preparedKey: string | undefined;
+  let drawnWith: readonly unknown[] = [];
+  let cancelIdle = () => {};
+  const ours = () => preparedKey !== undefined && store.getState().navigation.prepared?.key === preparedKey;
+  const discard = () => {
+    if (ours()) store.dispatch(navigationActions.discardPrepared());
+    preparedKey = undefined;
+  };
+  const schedule = () => {
+    cancelIdle = whenIdleAfterFirstFrame(() => {
+      if (store.getState().navigation.prepared !== undefined) return;
+      const prepare = navigationActions.prepare(routeName);
+      drawnWith = drawnFrom(store.getState());
+      preparedKey = prepare.route.key;
+      store.dispatch(prepare);
+    });
+  };
+  const unsubscribe = store.subscribe(() => {
+    if (preparedKey === undefined) return;
+    if (!ours()) {
+      // Taken by the push, or dropped by any other move: nothing of it is left to look after.
+      preparedKey = undefined;
+      return;
+    }
+    const now = drawnFrom(store.getState());
+    if (now.length === drawnWith.length && now.every((part, position) => Object.is(part, drawnWith[position]))) return;
+    discard();
+    schedule();
+  });
+  schedule();
+  return () => {
+    unsubscribe();
+    cancelIdle();
+    discard();
   };
 }

@@ -227,3 +227,79 @@ describe('missed attendance', () => {
     expect(screen.getByTestId('text-successTitle').textContent).toBe('Attendance successfully submitted for missed days');
   });
 });
+
+describe('drawn ahead, unseen, and shown later', () => {
+  // Drawn while the menu shows, the screen may be shown minutes later, or on the next day.
+  const drawnAt = new Date(2027, 2, 10, 23, 59, 30);
+  const shownAt = new Date(2027, 2, 11, 0, 0, 20);
+  const onDay = (date: Date, offset: number) => dayjs(date).add(offset, 'day').format('YYYY-MM-DD');
+  const family: PersonRecord[] = [
+    { PersonID: 2001, PersonTypeID: 1, PersonName: 'Maria Garcia', ChildList: [{ PersonID: 31 }, { PersonID: 34 }] },
+    { PersonID: 31, PersonTypeID: 2, PersonName: 'Mateo Garcia', InOut: 'Checked Out', ScheduleList: [{ StartDate: onDay(drawnAt, -30), EndDate: onDay(drawnAt, 30) }] },
+    // Scheduled from the day after the drawing.
+    { PersonID: 34, PersonTypeID: 2, PersonName: 'Nora Garcia', InOut: 'None', ScheduleList: [{ StartDate: onDay(drawnAt, 1), EndDate: onDay(drawnAt, 30) }] },
+  ];
+  const missedAsked = () => requests.some((request) => request.url.includes('/GetMissingTransactionList/'));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(drawnAt);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function drawAhead(settings: Partial<SiteSettings> = {}): Promise<{ store: AppStore; key: string }> {
+    const store = await createTestStore();
+    store.dispatch(setWebServiceURL(SERVICE_URL));
+    store.dispatch(saveDeviceSettings({ ProviderID: 1001, DeviceID: 7, SignatureMode: 0, ...baseSettings, ...settings }));
+    store.dispatch({ type: SET_USER_DATA, payload: { ...family[0] } });
+    store.dispatch({ type: SET_PERSON_LIST, payload: structuredClone(family) });
+    store.dispatch(setConnectionMode(true));
+    store.dispatch(navigationActions.reset([{ name: 'SponsorsListScreen' }, { name: 'ActivitiesScreen' }]));
+    render(<Provider store={store}><AppNavigator /></Provider>);
+    const prepare = navigationActions.prepare('SponsorAttendanceScreen');
+    act(() => {
+      store.dispatch(prepare);
+    });
+    await act(settle);
+    return { store, key: prepare.route.key };
+  }
+
+  async function show(store: AppStore) {
+    vi.setSystemTime(shownAt);
+    act(() => {
+      store.dispatch(navigationActions.navigate('SponsorAttendanceScreen'));
+    });
+    await act(settle);
+  }
+
+  it('takes the day, the time and the list of its showing, and asks for the missed list only then', async () => {
+    const { store, key } = await drawAhead();
+    // Drawn, but nothing of it began: no date told the store, no request.
+    expect(document.querySelector('[data-testid="attendanceRow-31"]')).not.toBeNull();
+    expect(document.querySelector('.stack-scene[data-route="SponsorAttendanceScreen"]')).toBeNull();
+    expect(store.getState().attendances.selectedDate).toBeNull();
+    await act(settle);
+    expect(missedAsked()).toBe(false);
+
+    await show(store);
+    expect(store.getState().navigation.routes.at(-1)?.key).toBe(key);
+    expect(screen.getByTestId('button-attendanceDate').textContent).toContain('March 11 2027, 12:00 am');
+    expect(screen.getAllByTestId(/^attendanceRow-/).map((element) => element.dataset.testid)).toEqual(['attendanceRow-31', 'attendanceRow-34']);
+    expect(store.getState().attendances.selectedDate).toBe('03/11/2027 12:00:20 AM');
+    await waitFor(() => expect(missedAsked()).toBe(true), waitLong);
+  });
+
+  it('bounds a backdate by the settings and the present of its showing, not of its drawing', async () => {
+    const { store } = await drawAhead({ BackDateDays: 3 });
+    act(() => {
+      store.dispatch(saveDeviceSettings({ ProviderID: 1001, DeviceID: 7, SignatureMode: 0, ...baseSettings, BackDateDays: 1 }));
+    });
+    await show(store);
+    fireEvent.click(screen.getByTestId('button-attendanceDate'));
+    const input = screen.getByTestId('input-dateTimeModal') as HTMLInputElement;
+    expect(input.min).toBe(dayjs(shownAt).subtract(1, 'day').format('YYYY-MM-DDTHH:mm'));
+    expect(input.max).toBe(dayjs(shownAt).format('YYYY-MM-DDTHH:mm'));
+  });
+});

@@ -9,7 +9,10 @@ import { createMemoryDeploymentSource } from '../../platform/deployment/memory';
 import { createMemoryExternalLinks, setExternalLinkOpener } from '../../platform/externalLink';
 import { formatOfflineSince } from '../../components/Header/connectionText';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
-import { renderHomeKiosk, routeNames } from './testing/homeStore';
+import { SET_PERSON_LIST } from '../../constants/actionTypes';
+import type { PersonRecord } from '../../store/models';
+import type { AppStore } from '../../store/types';
+import { renderHomeKiosk, routeNames, sponsorAtKiosk, topScreen } from './testing/homeStore';
 
 const HOSTILE_TERMS = [
   '<p>Attendance is reported to the program.</p>',
@@ -39,6 +42,12 @@ afterEach(() => {
   setExternalLinkOpener(undefined);
   delete (window as { __ran?: boolean }).__ran;
 });
+
+const running = [{ StartDate: '2020-01-01', EndDate: '2099-12-31' }];
+const familyPersons: PersonRecord[] = [
+  { PersonID: 2001, PersonTypeID: 1, PersonName: 'Maria Garcia', ChildList: [{ PersonID: 31 }] },
+  { PersonID: 31, PersonTypeID: 2, PersonName: 'Mateo Garcia', InOut: 'Checked Out', ScheduleList: running },
+];
 
 const home = [{ name: 'SponsorsListScreen' as const }, { name: 'EnterPINScreen' as const }, { name: 'ActivitiesScreen' as const }];
 
@@ -182,5 +191,54 @@ describe('ActivitiesScreen menu', () => {
       pressBack();
     });
     await waitFor(() => expect(routeNames(store)).toEqual(['SponsorsListScreen']));
+  });
+});
+
+describe('ActivitiesScreen drawing the attendance ahead', () => {
+  const prepared = (store: AppStore) => store.getState().navigation.prepared;
+  const top = (store: AppStore) => store.getState().navigation.routes.at(-1);
+
+  it('draws it unseen once the menu is idle; the row shows that drawing, and each return to the menu draws a fresh one', async () => {
+    const store = await renderHomeKiosk({ user: { ...sponsorAtKiosk, ChildList: [{ PersonID: 31 }] }, stack: home });
+    store.dispatch({ type: SET_PERSON_LIST, payload: familyPersons });
+    await waitFor(() => expect(prepared(store)?.name).toBe('SponsorAttendanceScreen'));
+    const first = prepared(store)?.key;
+    expect(counterRequests).toEqual(['/GetActivityCounters/2001']);
+
+    fireEvent.click(screen.getByTestId('menuItem-attendance'));
+    expect(top(store)?.key).toBe(first);
+    fireEvent.click(topScreen().getByText('Check In'));
+    expect(topScreen().getByText('✓ In')).toBeTruthy();
+    act(() => {
+      store.dispatch(navigateGoBack('ActivitiesScreen'));
+    });
+    await waitFor(() => expect(prepared(store)?.key).toEqual(expect.any(String)));
+    expect(prepared(store)?.key).not.toBe(first);
+    fireEvent.click(screen.getByTestId('menuItem-attendance'));
+    expect(topScreen().queryByText('✓ In')).toBeNull();
+    expect(topScreen().getByText('Check In')).toBeTruthy();
+  });
+
+  it('throws the drawing away when the sponsor\'s data changes or another row is taken', async () => {
+    const store = await renderHomeKiosk({ stack: home });
+    await waitFor(() => expect(prepared(store)).toBeDefined());
+    const first = prepared(store)?.key;
+    act(() => {
+      store.dispatch({ type: SET_PERSON_LIST, payload: familyPersons });
+    });
+    expect(prepared(store)).toBeUndefined();
+    await waitFor(() => expect(prepared(store)).toBeDefined());
+    expect(prepared(store)?.key).not.toBe(first);
+
+    fireEvent.click(screen.getByTestId('menuItem-settings'));
+    expect(routeNames(store).at(-1)).toBe('SettingsScren');
+    expect(prepared(store)).toBeUndefined();
+  });
+
+  it('draws nothing ahead when the attendance starts with a photo', async () => {
+    const store = await renderHomeKiosk({ settings: { RequireAttendanceImage: true }, stack: home });
+    await waitFor(() => expect(counterRequests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(prepared(store)).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 // The home of an identified person's visit: what they may do here, behind the provider's terms.
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { activityMenu, openActivityTarget, openFeedbackLink, type ActivityRow } from '../../actions/home';
-import { resetToMainScreen } from '../../actions/navigation/navigation';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { activityMenu, openActivityTarget, openFeedbackLink, screenToDrawAhead, type ActivityRow } from '../../actions/home';
+import { drawAheadWhileIdle, resetToMainScreen } from '../../actions/navigation/navigation';
 import { getActivityCountersAction } from '../../actions/settings/settings';
 import { Footer } from '../../components/Footer/Footer';
 import { Header } from '../../components/Header/Header';
@@ -11,10 +11,12 @@ import { PERSON_TYPES } from '../../constants/codes';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { getCurrentLocale, translate } from '../../localization';
+import { useIsFocused } from '../../navigation/focus';
 import { addBackHandler } from '../../platform/backKey';
 import { Images } from '../../Resources/Images';
 import type { ActivityCounters, SiteSettings, UserState } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/types';
+import { sponsorAttendanceDrawnFrom } from '../attendance/drawnFrom';
 import { providerLine } from './providerLine';
 import { TermsModal } from './TermsModal';
 import './ActivitiesScreen.css';
@@ -97,6 +99,8 @@ export function ActivitiesScreen() {
   // the attendance screen, in the tasks of Submit and of its answer, would draw the menu again.
   const queue = useSelector((state: RootState) => (state.user.PersonTypeID === PERSON_TYPES.EMPLOYEE ? state.offlineData.operationsQueue : undefined));
   const [termsOpen, setTermsOpen] = useState(true);
+  const store = useStore<RootState>();
+  const focused = useIsFocused();
 
   // Before the first drawing, so the reply can replace the counters as early as possible.
   useLayoutEffect(() => {
@@ -110,6 +114,17 @@ export function ActivitiesScreen() {
       return true;
     });
   }, [dispatch]);
+
+  // The row nearly every visit takes next is drawn while the person reads the menu, after its frame
+  // and its first requests, so that the tap only shows it; anything else the person does throws it away.
+  const ahead = useMemo(
+    () => screenToDrawAhead(activityMenu({ user, deviceSettings, storedSettings, online, counters })),
+    [user, deviceSettings, storedSettings, online, counters],
+  );
+  useEffect(() => {
+    if (!focused || ahead === undefined) return undefined;
+    return drawAheadWhileIdle(store, ahead, sponsorAttendanceDrawnFrom);
+  }, [focused, ahead, store]);
 
   const press = useCallback((row: ActivityRow) => {
     if (row.restartsTimer) InactivityTimer.startTimer();

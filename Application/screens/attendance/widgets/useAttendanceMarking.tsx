@@ -1,7 +1,7 @@
 // What the sponsor's and the staff member's attendance screens hold alike: the marked child list and
 // its dates, the submit context and the handover reset, the signature, the row, date-bar and picker
 // handlers, and the dialogs a row opens. Each screen adds its own list, filters and opening.
-import { useEffect, useMemo, useReducer, useRef, useState, type Reducer } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type Reducer } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addAttendanceTransactions, getCurrentGeoposition, setSelectedDate } from '../../../actions/attendance';
 import {
@@ -87,6 +87,19 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  // A screen drawn ahead, unseen, is shown later than it was drawn, maybe on another day: as it is shown,
+  // before its frame and before its opening tells the store its date, it takes the present and the
+  // list of that present, as a screen drawn in the tap would. Drawn in the same second, it has them.
+  useLayoutEffect(() => {
+    const now = presentToTheSecond();
+    if (now.isSame(datesRef.current.currentDate)) return;
+    const shownDates = { currentDate: now, attendanceDate: now, backdated: false };
+    datesRef.current = shownDates;
+    setDates(shownDates);
+    mark({ type: 'rebuild', children: buildChildList(store.getState().attendances.selectedDate) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen is first shown
   }, []);
 
   const rebuildFor = (moment: Dayjs) => mark({ type: 'rebuild', children: buildChildList(selectedDateText(moment)) });
