@@ -5,7 +5,7 @@ import type { PersonRecord, QueuedOperation } from '../store/models';
 import {
   childEntryOf, childListOf, childNameOf, childRecordsOf, childSectionsOf, employeeListOf, getAttendencesFromQueue, getChildByIDFromStore, getChildSponsorsStoreList,
   getChildsFromStore, getEmployeesFromStore, getPersonsByPhone, getSponsorByIDFromStore, getSponsorsChildStoreList,
-  getSponsorsFromStore, sponsorListOf, sponsorNameOf, sponsorRecordsOf, sponsorSectionsOf,
+  getSponsorsFromStore, sortByFirstLetter, sponsorListOf, sponsorNameOf, sponsorRecordsOf, sponsorSectionsOf,
 } from './personStore';
 import { indexSections } from './personSections';
 
@@ -88,7 +88,8 @@ describe('the shared lists of the list screens', () => {
     expect(records.every((record) => store.includes(record))).toBe(true);
     expect(records.map(childEntryOf)).toEqual(childListOf(store));
     expect(childEntryOf(records[1])).toBe(childListOf(store)[1]);
-    expect(childRecordsOf([...store])).not.toBe(records);
+    // A new list holding the same records: the rows drawn from the records stay right.
+    expect(childRecordsOf([...store])).toBe(records);
     expect(childRecordsOf(store)).toBe(records);
   });
 
@@ -115,6 +116,59 @@ describe('the shared lists of the list screens', () => {
     expect(childListOf(list)).toEqual([]);
     expect(sponsorListOf(list)).toEqual([]);
     expect(childRecordsOf(list)).toEqual([]);
+  });
+});
+
+describe('the records of a stored list that replaced a few of the last one', () => {
+  type Change = (list: PersonRecord[]) => PersonRecord[];
+  const at = (personTypeId: number, personId: number, change: (record: PersonRecord) => PersonRecord): Change => (list) =>
+    list.map((record) => (record.PersonTypeID === personTypeId && record.PersonID === personId ? change(record) : record));
+  const filedAfresh = (list: readonly PersonRecord[], personTypeId: number) =>
+    sortByFirstLetter(list.filter((record) => record.PersonTypeID === personTypeId));
+  const duplicated: Change = (list) => [...list, list[3]];
+
+  it.each<[string, Change, { children: 'same' | 'new'; sponsors: 'same' | 'new' }, Change?]>([
+    ['a sponsor locked', at(1, 9, (record) => ({ ...record, Locked: true })), { children: 'same', sponsors: 'new' }],
+    ["a child's new state", at(2, 4, (record) => ({ ...record, InOut: 'Checked In' })), { children: 'new', sponsors: 'same' }],
+    ['a child named under another letter', at(2, 4, (record) => ({ ...record, PersonName: 'Zed Young' })), { children: 'new', sponsors: 'same' }],
+    ['a nameless child named', at(2, 5, (record) => ({ ...record, PersonName: 'Al Fox' })), { children: 'new', sponsors: 'same' }],
+    ['a child become a sponsor', at(2, 3, (record) => ({ ...record, PersonTypeID: 1 })), { children: 'new', sponsors: 'new' }],
+    ['a staff member become a child', at(0, 8, (record) => ({ ...record, PersonTypeID: 2 })), { children: 'new', sponsors: 'same' }],
+    ['every person stored anew', (list) => list.map((record) => ({ ...record })), { children: 'new', sponsors: 'new' }],
+    // A list of another length is filed afresh for every role.
+    ['a child added', (list) => [...list, { PersonID: 6, PersonTypeID: 2, PersonName: 'Abe Ross' }], { children: 'new', sponsors: 'new' }],
+    ['a child dropped', (list) => list.filter((record) => record.PersonID !== 3), { children: 'new', sponsors: 'new' }],
+    // The same record at two places, one of them replaced: only that place takes the new record.
+    ['one of a child stored twice changed', (list) => list.map((record, place) => (place === 3 ? { ...record, InOut: 'Absent' } : record)),
+      { children: 'new', sponsors: 'same' }, duplicated],
+  ])('%s: the records are those of the list filed afresh', (_case, change, expected, before = (list) => list) => {
+    const earlier = before(store.map((record) => ({ ...record })));
+    const earlierChildren = childRecordsOf(earlier);
+    const earlierSponsors = sponsorRecordsOf(earlier);
+    const later = change(earlier);
+    expect(childRecordsOf(later)).toEqual(filedAfresh(later, 2));
+    expect(sponsorRecordsOf(later)).toEqual(filedAfresh(later, 1));
+    expect(childRecordsOf(later) === earlierChildren ? 'same' : 'new').toBe(expected.children);
+    expect(sponsorRecordsOf(later) === earlierSponsors ? 'same' : 'new').toBe(expected.sponsors);
+  });
+
+  it("leaves a list screen's shared list and sections as they were when none of its persons changed", () => {
+    const earlier = store.map((record) => ({ ...record }));
+    const list = sponsorListOf(earlier);
+    const sections = sponsorSectionsOf(earlier);
+    const later = at(2, 4, (record) => ({ ...record, InOut: 'Checked In' }))(earlier);
+    expect(sponsorListOf(later)).toBe(list);
+    expect(sponsorSectionsOf(later)).toBe(sections);
+    expect(childListOf(later).find((child) => child.PersonID === 4)?.InOut).toBe('Checked In');
+  });
+
+  it('files anew a list changed from one asked for before the last two', () => {
+    const first = store.map((record) => ({ ...record }));
+    childRecordsOf(first);
+    childRecordsOf(store.slice(1));
+    childRecordsOf(store.slice(2));
+    const later = at(2, 4, (record) => ({ ...record, PersonName: 'Zed Young' }))(first);
+    expect(childRecordsOf(later)).toEqual(filedAfresh(later, 2));
   });
 });
 

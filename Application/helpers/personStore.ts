@@ -27,23 +27,32 @@ function compareLetters(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
+// Where each person of `list` that `counts` stands, in the order of their first letters; persons with
+// the same first letter keep their stored order. Grouped rather than sorted: a provider's thousands of
+// persons fall under a few dozen letters.
+function placesByFirstLetter(list: readonly unknown[], counts: (value: unknown) => value is PersonRecord): number[] {
+  const byLetter = new Map<string, number[]>();
+  for (let place = 0; place < list.length; place += 1) {
+    const person = list[place];
+    if (!counts(person)) continue;
+    const letter = sortLetter(person);
+    const places = byLetter.get(letter);
+    if (places) places.push(place);
+    else byLetter.set(letter, [place]);
+  }
+  const places: number[] = [];
+  for (const letter of [...byLetter.keys()].sort(compareLetters)) places.push(...(byLetter.get(letter) ?? []));
+  return places;
+}
+
+const everyPerson = (_person: unknown): _person is PersonRecord => true;
+
 /**
  * By the first letter of the name only; persons with the same first letter keep their stored order.
  * A person without a name goes last rather than heading the list.
  */
 export function sortByFirstLetter<Person extends PersonRecord>(persons: readonly Person[]): Person[] {
-  // Grouped rather than sorted: the order within a letter is the stored one, and a provider's thousands
-  // of persons fall under a few dozen letters.
-  const byLetter = new Map<string, Person[]>();
-  for (const person of persons) {
-    const letter = sortLetter(person);
-    const members = byLetter.get(letter);
-    if (members) members.push(person);
-    else byLetter.set(letter, [person]);
-  }
-  const sorted: Person[] = [];
-  for (const letter of [...byLetter.keys()].sort(compareLetters)) sorted.push(...(byLetter.get(letter) ?? []));
-  return sorted;
+  return placesByFirstLetter(persons, everyPerson).map((place) => persons[place]);
 }
 
 /**
@@ -139,10 +148,68 @@ interface SharedLookups {
   sectionsOf(list: unknown): SectionIndex<PersonRecord>;
 }
 
+/** A role's records of one stored list, in the order of its list screen, and where each stands in that list. */
+interface RoleRecords {
+  readonly list: readonly unknown[];
+  readonly records: readonly PersonRecord[];
+  /** `records[shown]` is `list[places[shown]]`. */
+  readonly places: readonly number[];
+}
+
+function isOfType(value: unknown, personTypeId: number): value is PersonRecord {
+  return typeof value === 'object' && value !== null && (value as PersonRecord).PersonTypeID === personTypeId;
+}
+
+// As `sortByFirstLetter` over the role's records, noting each record's place in the list.
+function fileRoleRecords(list: readonly unknown[], personTypeId: number): RoleRecords {
+  const places = placesByFirstLetter(list, (value): value is PersonRecord => isOfType(value, personTypeId));
+  return { list, records: Object.freeze(places.map((place) => list[place] as PersonRecord)), places };
+}
+
+// Records replaced one by one in a list taken over, beyond a sixteenth of the list.
+const MOST_CARRIED_OVER = 16;
+
+/**
+ * The role's records of `list` taken over from those of an earlier list of the same length, where
+ * every record that differs keeps its place among the role's: a record of another role replaced by
+ * one of another role, or one of the role by one of the role under the same letter (an attendance,
+ * a lock, a sign-on's states). Where no record of the role differs, the very records of the earlier
+ * list: what a screen drew from them is still right. Undefined where the role's order may change.
+ */
+function carriedOver(earlier: RoleRecords, list: readonly unknown[], personTypeId: number): RoleRecords | undefined {
+  if (earlier.list.length !== list.length) return undefined;
+  let replaced: Map<number, PersonRecord> | undefined;
+  for (let place = 0; place < list.length; place += 1) {
+    const before = earlier.list[place];
+    const after = list[place];
+    if (before === after) continue;
+    const wasOfRole = isOfType(before, personTypeId);
+    const isOfRole = isOfType(after, personTypeId);
+    if (!wasOfRole && !isOfRole) continue;
+    if (!wasOfRole || !isOfRole || sortLetter(before) !== sortLetter(after)) return undefined;
+    replaced ??= new Map();
+    replaced.set(place, after);
+    // A list mostly stored anew (a synchronisation's) is filed afresh sooner than replaced record by record.
+    if (replaced.size > MOST_CARRIED_OVER + list.length / 16) return undefined;
+  }
+  if (replaced === undefined) return { ...earlier, list };
+  const { places } = earlier;
+  const records = earlier.records.map((record, shown) => replaced.get(places[shown]) ?? record);
+  return { list, records: Object.freeze(records), places };
+}
+
+// Stored lists a role's records were last filed for: the store's list and the one before it, or
+// a list drawn from the store (the staff screen's children) beside it.
+const EARLIER_KEPT = 2;
+
 function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): SharedLookups {
   const entries = new WeakMap<PersonRecord, PersonEntity>();
-  const records = new WeakMap<readonly unknown[], readonly PersonRecord[]>();
-  const lists = new WeakMap<readonly unknown[], SharedPersonList>();
+  const filedLists = new WeakMap<readonly unknown[], RoleRecords>();
+  // By the role's records, which a list that changed no record of the role shares with the one before.
+  const lists = new WeakMap<readonly PersonRecord[], SharedPersonList>();
+  // The lists asked for last, the latest first: the next stored list is most likely one of them
+  // changed. Held weakly: a list the store has let go of (a synchronisation's) is not kept alive here.
+  let earlier: readonly WeakRef<RoleRecords>[] = [];
   const entryOf = (record: PersonRecord): PersonEntity => {
     let entry = entries.get(record);
     if (entry === undefined) {
@@ -151,21 +218,37 @@ function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => P
     }
     return entry;
   };
+  const filedFor = (list: readonly unknown[]): RoleRecords => {
+    for (const reference of earlier) {
+      const candidate = reference.deref();
+      const carried = candidate === undefined ? undefined : carriedOver(candidate, list, personTypeId);
+      if (carried !== undefined) return carried;
+    }
+    return fileRoleRecords(list, personTypeId);
+  };
   const recordsOf = (list: unknown): readonly PersonRecord[] => {
     if (!Array.isArray(list)) return NO_RECORDS;
-    let found = records.get(list);
-    if (found === undefined) {
-      found = Object.freeze(sortByFirstLetter(recordsOfType(list, personTypeId)));
-      records.set(list, found);
+    let filed = filedLists.get(list);
+    if (filed === undefined) {
+      filed = filedFor(list);
+      filedLists.set(list, filed);
     }
-    return found;
+    if (earlier[0]?.deref() !== filed) {
+      const others = earlier.filter((reference) => {
+        const kept = reference.deref();
+        return kept !== undefined && kept !== filed;
+      });
+      earlier = [new WeakRef(filed), ...others].slice(0, EARLIER_KEPT);
+    }
+    return filed.records;
   };
   const listOf = (list: unknown): SharedPersonList => {
     if (!Array.isArray(list)) return NO_PERSONS;
-    let shared = lists.get(list);
+    const roleRecords = recordsOf(list);
+    let shared = lists.get(roleRecords);
     if (shared === undefined) {
-      shared = Object.freeze(recordsOf(list).map(entryOf));
-      lists.set(list, shared);
+      shared = Object.freeze(roleRecords.map(entryOf));
+      lists.set(roleRecords, shared);
     }
     return shared;
   };
