@@ -51,6 +51,22 @@ describe('list slices', () => {
     expect(staffListReducer(deepFreeze(list), act('REMOVE_PROVIDER_STAFF_LIST'))).toEqual([]);
   });
 
+  it.each<[string, (items: PersonEntity[]) => PersonEntity[], 'kept' | 'copied']>([
+    ['the same items in a new list', (items) => [...items], 'kept'],
+    ['an item replaced', (items) => [items[0], { ...items[1], InOut: 'Checked In' }], 'copied'],
+    ['the items in another order', (items) => [items[1], items[0]], 'copied'],
+    ['an item more', (items) => [...items, items[0]], 'copied'],
+    ['an item fewer', (items) => items.slice(1), 'copied'],
+  ])('given %s, keep the stored list only when every item is the one stored', (_case, next, expected) => {
+    const items = [{ PersonID: 1, PersonTypeID: 2, PersonName: 'Ana' }, { PersonID: 2, PersonTypeID: 2, PersonName: 'Ben' }] as PersonEntity[];
+    const stored = deepFreeze(childListReducer(undefined, act('SET_CHILD_LIST', items)));
+    const list = next(items);
+    const state = childListReducer(stored, act('SET_CHILD_LIST', list));
+    expect(state).toEqual(list);
+    expect(state).not.toBe(list);
+    expect(state === stored ? 'kept' : 'copied').toBe(expected);
+  });
+
   it('SET_MESSAGE_RECIPIENT_INFO with -1 and an empty name removes the preset recipient', () => {
     const preset = deepFreeze(sendMessageInfoReducer(initialSendMessageInfoState, act('SET_MESSAGE_RECIPIENT_INFO', { id: 7, name: 'Maria' })));
     expect(preset).toMatchObject({ messageRecipientID: 7, messageRecipientName: 'Maria' });
