@@ -198,18 +198,16 @@ function carriedOver(earlier: RoleRecords, list: readonly unknown[], personTypeI
   return { list, records: Object.freeze(records), places };
 }
 
-// Stored lists a role's records were last filed for: the store's list and the one before it, or
-// a list drawn from the store (the staff screen's children) beside it.
-const EARLIER_KEPT = 2;
-
 function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => PersonEntity): SharedLookups {
   const entries = new WeakMap<PersonRecord, PersonEntity>();
   const filedLists = new WeakMap<readonly unknown[], RoleRecords>();
   // By the role's records, which a list that changed no record of the role shares with the one before.
   const lists = new WeakMap<readonly PersonRecord[], SharedPersonList>();
-  // The lists asked for last, the latest first: the next stored list is most likely one of them
-  // changed. Held weakly: a list the store has let go of (a synchronisation's) is not kept alive here.
-  let earlier: readonly WeakRef<RoleRecords>[] = [];
+  // The list asked for last and the one before it: the next stored list is most likely one of them
+  // changed. The one before is held weakly: the list the store has just let go of is the one to take
+  // over from, but a list of thousands let go of for good (a synchronisation's) is not kept alive here.
+  let latest: RoleRecords | undefined;
+  let before: WeakRef<RoleRecords> | undefined;
   const entryOf = (record: PersonRecord): PersonEntity => {
     let entry = entries.get(record);
     if (entry === undefined) {
@@ -219,8 +217,7 @@ function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => P
     return entry;
   };
   const filedFor = (list: readonly unknown[]): RoleRecords => {
-    for (const reference of earlier) {
-      const candidate = reference.deref();
+    for (const candidate of [latest, before?.deref()]) {
       const carried = candidate === undefined ? undefined : carriedOver(candidate, list, personTypeId);
       if (carried !== undefined) return carried;
     }
@@ -233,12 +230,9 @@ function sharedLookups(personTypeId: number, asRole: (record: PersonRecord) => P
       filed = filedFor(list);
       filedLists.set(list, filed);
     }
-    if (earlier[0]?.deref() !== filed) {
-      const others = earlier.filter((reference) => {
-        const kept = reference.deref();
-        return kept !== undefined && kept !== filed;
-      });
-      earlier = [new WeakRef(filed), ...others].slice(0, EARLIER_KEPT);
+    if (filed !== latest) {
+      if (latest !== undefined) before = new WeakRef(latest);
+      latest = filed;
     }
     return filed.records;
   };
