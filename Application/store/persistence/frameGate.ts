@@ -41,12 +41,10 @@ function newWait(): Wait {
     release = resolve;
   });
   const wait: Wait = { drawn, release: () => release() };
-  const cancelFrame = afterNextFrame(() => waiting === wait && releaseWaiting());
-  const timer = setTimeout(() => waiting === wait && releaseWaiting(), LONGEST_WAIT_MS);
-  void drawn.then(() => {
-    cancelFrame();
-    clearTimeout(timer);
-  });
+  // A frame or a timer that comes after the wait was released early finds another wait, or none, and
+  // leaves it alone; nothing is cancelled, so the page's frame functions are asked for nothing more.
+  afterNextFrame(() => waiting === wait && releaseWaiting());
+  setTimeout(() => waiting === wait && releaseWaiting(), LONGEST_WAIT_MS);
   return wait;
 }
 
