@@ -117,3 +117,19 @@ describe('a submission is handled once', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 });
+
+describe('the record of a submission', () => {
+  it('is made in one task and handed over in the next, the same record, still before the list is emptied', async () => {
+    const { context, positions, handedOver, marked } = screen();
+    const submission = onPressSubmitAttendance(context);
+    await settle();
+    const snapshot = vi.spyOn(context, 'snapshot');
+    positions[0].resolve({ latitude: 1, longitude: 2 });
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    // Read for the record already, but not yet handed over: the rest waits for a task of its own.
+    expect([snapshot.mock.calls.length, handedOver.length, marked()]).toEqual([1, 0, true]);
+    await submission;
+    expect(handedOver.map((record) => record.ChildAttendanceList.map((entry) => [entry.ChildID, entry.AttendanceTypeID]))).toEqual([[[31, 0]]]);
+    expect(marked()).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { translate } from '../localization';
 import type { AttendanceTransaction, ServiceIdentifier, SiteSettings, UserState } from '../store/models';
 import type { AlertChoice } from './types';
 import { checkForBackdates, type AlertText } from './backdating';
+import { nextTask } from '../helpers/nextTask';
 import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild } from './types';
@@ -106,6 +107,10 @@ export async function recordStep(context: SubmitContext, signature: string): Pro
     position,
     signature,
   });
+  // A classroom's thousands of marked children make both the record and its handover (the queued copy's
+  // texts, the request's body) long: each gets a task of its own, so that neither holds the page for
+  // the sum. The record is made already, so a mark in between counts no more than one after the handover.
+  await nextTask();
   // The request waits until the queued copy is stored, and the drawing of the emptied list would hold
   // the page while that is told: the list is emptied after the request has left. The submission stays
   // held until then.
