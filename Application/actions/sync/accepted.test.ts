@@ -30,6 +30,28 @@ async function signIn(qr: Parameters<typeof signInCode>[1] = 'signin-sponsor'): 
   return store;
 }
 
+describe('the home screen after a sign-in', () => {
+  it.each([
+    ['CHILD', 'signin-child', 'ChildModeChildListScreen'],
+    ['SPONSOR', 'signin-sponsor', 'SponsorsListScreen'],
+  ] as const)('in %s mode is the one drawn ahead, unseen, and then shown', async (_mode, qr, home) => {
+    const code = signInCode(kiosk.sandbox, qr);
+    const { store } = await openStore(code.data.origin ?? '');
+    const prepared: string[] = [];
+    store.subscribe(() => {
+      const key = store.getState().navigation.prepared?.key;
+      if (key !== undefined && !prepared.includes(key)) prepared.push(key);
+    });
+    await store.dispatch(proccessQRCode(code, vi.fn()));
+    await until(() => store.getState().navigation.routes[0]?.name === home);
+
+    const { routes, prepared: left } = store.getState().navigation;
+    expect(prepared).toHaveLength(1);
+    expect(routes.map((route) => route.key)).toEqual(prepared);
+    expect(left).toBeUndefined();
+  });
+});
+
 describe('the language after a synchronisation', () => {
   it('with one language, a kiosk left in Spanish returns to English and remembers it', async () => {
     kiosk.sandbox.setSettings({ EnableMultiLanguageSupport: false });

@@ -36,3 +36,23 @@ export async function prepareHomeList(signatureMode: unknown, persons: unknown):
   await nextTask();
   sortFirstSections(list.sectionsOf(persons), FIRST_ROWS);
 }
+
+let toldDrawn: (() => void) | undefined;
+
+/** Told by each home screen as it is drawn, seen or not: the drawing ahead of the home waits for it. */
+export function homeScreenDrawn(): void {
+  toldDrawn?.();
+}
+
+/** Until a home screen is drawn, or `longestMs` have passed. */
+export function untilHomeScreenDrawn(longestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (toldDrawn === done) toldDrawn = undefined;
+      resolve();
+    };
+    const timer = setTimeout(done, longestMs);
+    toldDrawn = done;
+  });
+}

@@ -14,7 +14,7 @@ import type { AppDispatch, AppStore, RootState } from '../../store/types';
 import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
-import { HeaderTextButton, useConnectionStatus, useProviderLine } from './screenParts';
+import { HeaderTextButton, HomeDrawnMark, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
 /**
@@ -78,6 +78,7 @@ export function ChildModeChildListScreen() {
         searchPlaceholder={translate('searchForChild')}
         listLabel={title}
       />
+      <HomeDrawnMark />
     </div>
   );
 }

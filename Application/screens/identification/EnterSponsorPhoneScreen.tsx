@@ -9,7 +9,7 @@ import { MODE_TYPES, PHONE_LENGTH } from '../../constants/codes';
 import { translate } from '../../localization';
 import type { AppDispatch, RootState } from '../../store/types';
 import { formatPhoneMask } from './phoneMask';
-import { useConnectionStatus, useProviderLine } from './screenParts';
+import { HomeDrawnMark, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
 export function EnterSponsorPhoneScreen() {
@@ -45,6 +45,7 @@ export function EnterSponsorPhoneScreen() {
         <SubmitButton title={translate('next')} onPress={next} />
       </main>
       <Footer enabled />
+      <HomeDrawnMark />
     </div>
   );
 }

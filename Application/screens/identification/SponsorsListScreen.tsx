@@ -17,7 +17,7 @@ import type { AppDispatch, AppStore, RootState } from '../../store/types';
 import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { SponsorRow } from './personList/rows';
-import { HeaderTextButton, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
+import { HeaderTextButton, HomeDrawnMark, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
@@ -100,6 +100,7 @@ export function SponsorsListScreen() {
         searchPlaceholder={translate('searchForSponsor')}
         listLabel={title}
       />
+      <HomeDrawnMark />
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import { useSelector } from 'react-redux';
 import { useFocusEffect } from '../../navigation/focus';
 import { addBackHandler } from '../../platform/backKey';
+import { homeScreenDrawn } from '../../actions/sync/homeList';
 import type { RootState } from '../../store/types';
 import './screenParts.css';
 
@@ -44,4 +45,10 @@ export function useBackKey(onBack: () => void): void {
       return true;
     }),
   );
+}
+
+/** Drawn last in a home screen: tells that the screen is drawn, which the drawing ahead of the home waits for. */
+export function HomeDrawnMark() {
+  homeScreenDrawn();
+  return null;
 }
