@@ -10,6 +10,7 @@ import type { AttendanceTransaction, MissedTransactionGroup, PersonRecord } from
 import { navigationActions } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { OFFLINE_SUBMISSION_WAIT_MS } from '../../services';
+import { DRAW_AHEAD_AFTER_MS } from '../navigation/navigation';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { setMissingTransactionsList, setMissedAttendance, addNoteMissedTransaction } from './attendanceState';
@@ -111,6 +112,32 @@ describe('addAttendanceTransactions', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(top() === 'SponsorsListScreen').toBe(home);
     expect(asked).toHaveLength(home ? 0 : 1);
+  });
+});
+
+describe('the success screen drawn while the service is slow to answer', () => {
+  it.each<[string, HttpOutcome, string]>([
+    ['an acceptance shows it as drawn', jsonReply({ result: true }), 'SuccessScreen'],
+    ['a refusal throws it away', jsonReply({ result: false, description: 'Child is not enrolled' }), 'SponsorAttendanceScreen'],
+    ['a failed request throws it away', noConnection, 'SponsorAttendanceScreen'],
+  ])('%s', async (_case, outcome, shown) => {
+    store.dispatch(setConnectionMode(true));
+    let answer: ((reply: HttpOutcome) => void) | undefined;
+    stubService((path) => (path === '/AddAttendanceTransactions' ? new Promise<HttpOutcome>((resolve) => { answer = resolve; }) : noConnection));
+    let done = false;
+    const submission = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined)).finally(() => { done = true; });
+    // The request leaves once the queued copy is stored, which takes a few of the page's turns.
+    for (let step = 0; step < 1000 && answer === undefined; step += 1) await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(DRAW_AHEAD_AFTER_MS + 5);
+    const prepared = state().navigation.prepared;
+    expect(prepared).toMatchObject({ name: 'SuccessScreen', params: { ChildAttendanceList: [{ additionalInfo: { name: 'Mateo Garcia' } }] } });
+    expect(top()).toBe('SponsorAttendanceScreen');
+    answer?.(outcome);
+    for (let step = 0; step < 1000 && !done; step += 1) await vi.advanceTimersByTimeAsync(1);
+    await submission;
+    expect(state().navigation.prepared).toBeUndefined();
+    expect(top()).toBe(shown);
+    expect(state().navigation.routes.at(-1)?.key === prepared?.key).toBe(shown === 'SuccessScreen');
   });
 });
 

@@ -15,7 +15,7 @@ import { OFFLINE_SUBMISSION_WAIT_MS, RequestBuilder, addAttendances, callService
 import { linkStorageReleases } from '../../store/persistence/releaseLink';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
-import { navigateGoBack, navigateToScreen, resetToMainScreen } from '../navigation/navigation';
+import { navigateGoBack, navigateToScreen, prepareScreenWhileWaiting, resetToMainScreen } from '../navigation/navigation';
 import { updateChildLocalStore } from '../persons/localStore';
 import { addOperation, removeOperation } from '../queue/operations';
 import { clearInFlight, markInFlight, recordDelivered } from '../queue/owner';
@@ -206,6 +206,9 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const { ids } = held;
     // Built and handed over now; it leaves as soon as the copies are stored.
     const sending = send(getState, [sent], offline, held);
+    // The screen an acceptance shows is drawn while the service answers; any other verdict throws it away.
+    const success = { ...built[0] };
+    const discardSuccess = offline ? () => {} : dispatch(prepareScreenWhileWaiting(sending, 'SuccessScreen', success));
     await held.stored;
     onRequestSent?.();
     const outcome = await sending;
@@ -213,6 +216,7 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     // Only the first was sent; any further one stays queued for the upload.
     settleQueued(dispatch, ids.slice(0, 1), outcome);
 
+    if (verdict !== 'accepted') discardSuccess();
     if (verdict === 'failed') {
       dispatch(setAttendaceAction(false));
       await incrementQueueAsyncStorageFlag();
@@ -238,7 +242,7 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     const backdated = sent.AttendanceDate !== sent.TransactionDate;
     dispatch(setConnectionMode(true));
     dispatch(setAttendaceAction(false));
-    dispatch(navigateToScreen('SuccessScreen', { ...built[0] }));
+    dispatch(navigateToScreen('SuccessScreen', success));
     const waitForOk = !backdated && (await screenReaderRuns());
     setTimeout(() => {
       if (backdated) askForMore(dispatch, ask, built[0], () => dispatch(navigateGoBack()));
