@@ -109,6 +109,11 @@ describe('offlineData person writes that change no record', () => {
     expect(apply(type, payload, before).offlinePersonStore).toBe(before.offlinePersonStore);
   });
 
+  it.each([{}, { 7: 2, 8: 1 }, null])('SET_UNLOCK_PERSON with nobody locked by the counter (%j) keeps the slice itself', (attempts) => {
+    const before = withPersons();
+    expect(apply('SET_UNLOCK_PERSON', attempts, before)).toBe(before);
+  });
+
   it('RESET_CHILD_STATUS keeps the list when every child is already checked out', () => {
     const out = deepFreeze({ ...withPersons(), offlinePersonStore: persons.filter((p) => p.InOut !== 'Checked In') });
     const next = apply('RESET_CHILD_STATUS', undefined, out);

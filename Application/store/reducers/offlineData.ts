@@ -186,6 +186,9 @@ export function offlineDataReducer(
     }
     case SET_UNLOCK_PERSON: {
       const attempts = payloadOf<Record<string, AttemptCount> | null>(action) ?? {};
+      // Each return to the sponsor list after its wrong PINs were reported asks this: with nobody
+      // locked by the counter, the thousands of stored persons are not walked.
+      if (!Object.values(attempts).includes(LOCKED)) return state;
       return {
         ...state,
         offlinePersonStore: mapPersons(state.offlinePersonStore, (record) =>
