@@ -169,6 +169,8 @@ interface DayView {
   day: number;
   scheduled: readonly AttendanceChild[];
   byLastName: readonly AttendanceChild[];
+  /** Whether the date schedules the list's child at each position. */
+  scheduledAt: readonly boolean[];
 }
 
 // What one list shows on one day, kept for the list's last day asked: a screen asks for it at every
@@ -177,17 +179,27 @@ const dayViews = new WeakMap<readonly AttendanceChild[], DayView>();
 function* dayViewSteps(children: readonly AttendanceChild[], date: Dayjs): Steps<DayView> {
   const day = date.startOf('day').valueOf();
   const known = dayViews.get(children);
-  if (known?.day === day) return known;
+  if (known?.day === day) {
+    if (latestView?.view !== known) latestView = { list: new WeakRef(children), view: known };
+    return known;
+  }
   const scheduled: AttendanceChild[] = [];
+  const scheduledAt: boolean[] = [];
   for (let position = 0; position < children.length; position += 1) {
-    if (isScheduledOn(children[position], date)) scheduled.push(children[position]);
+    scheduledAt.push(isScheduledOn(children[position], date));
+    if (scheduledAt[position]) scheduled.push(children[position]);
     if (position % SLICE === SLICE - 1) yield;
   }
   yield;
-  const view = { day, scheduled, byLastName: sortedByLastName(scheduled) };
+  const view = { day, scheduled, byLastName: sortedByLastName(scheduled), scheduledAt };
   dayViews.set(children, view);
+  latestView = { list: new WeakRef(children), view };
   return view;
 }
+
+// The list a screen last showed, and its day: a record is made from that list's marked copies, which
+// keep each child's place and stored schedules, so their answers for the day are known already.
+let latestView: { list: WeakRef<readonly AttendanceChild[]>; view: DayView } | undefined;
 function dayView(children: readonly AttendanceChild[], date: Dayjs): DayView {
   return finish(dayViewSteps(children, date));
 }
@@ -215,7 +227,21 @@ const isMarkedAndScheduled = (child: AttendanceChild, date: Dayjs) => isMarked(c
 
 /** The children a record for the date holds, in child-list order, whatever a filter shows. */
 export function markedScheduledChildren(children: readonly AttendanceChild[], date: Dayjs): AttendanceChild[] {
-  return children.filter((child) => isMarkedAndScheduled(child, date));
+  const known = latestView;
+  const list = known?.list.deref();
+  if (known === undefined || list === undefined || known.view.day !== date.startOf('day').valueOf()) {
+    return children.filter((child) => isMarkedAndScheduled(child, date));
+  }
+  // Asking each of a classroom's thousands of marked children again held a slow tablet for 10 ms and
+  // more. The answer depends on the schedules alone: a child at the same place with the very same
+  // stored schedules has the view's answer; any other is asked.
+  const { scheduledAt } = known.view;
+  return children.filter((child, position) => {
+    if (!isMarked(child)) return false;
+    const shown = list[position];
+    const same = shown !== undefined && shown.ScheduleList === child.ScheduleList && Array.isArray(child.ScheduleList);
+    return same ? scheduledAt[position] : isScheduledOn(child, date);
+  });
 }
 
 /** Whether a record for the date would hold any child: asked at each Submit, it stops at the first. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../helpers/dayjs';
-import { buildAttendanceTransaction, type RecordInput } from './record';
+import { buildAttendanceTransaction, childAttendanceOf, type RecordInput } from './record';
+import { isMarked, shownChildren } from './childList';
 import { markingReducer } from './markingReducer';
+import { isScheduledOn } from './scheduleRules';
 import type { AttendanceChild } from './types';
 
 const scheduled = [{ StartDate: '2024-03-01', EndDate: '2024-03-31' }];
@@ -65,5 +67,42 @@ describe('buildAttendanceTransaction', () => {
     expect(record).toMatchObject({
       AttendanceDate: '03-16-2024 6:00:00 PM', TransactionDate: '03-17-2024 11:30:15 PM', OperatorTypeID: 0, AuthenticationImage: 'c2VsZmll',
     });
+  });
+});
+
+describe('the record of a list the screen has shown', () => {
+  // Shown on the 17th, when March schedules all but Kid 42 (April) and Kid 43 (none).
+  const shownDay = dayjs(new Date(2024, 2, 17, 8, 5, 0));
+  const march = [{ StartDate: '2024-03-01', EndDate: '2024-03-17' }];
+  const april = [{ StartDate: '2024-04-01', EndDate: '2024-04-30' }];
+  const shownList = () => [child(0, 40), child(1, 41, { ScheduleList: march }), child(2, 42, { ScheduleList: april }), child(3, 43, { ScheduleList: [] }), child(4, 44)];
+  const everyoneMarked: Parameters<typeof markingReducer>[1][] = [
+    { type: 'selectMany', chosen: [0, 1, 2, 3, 4].map((index) => ({ index })), state: 'Checked In' },
+    { type: 'absent', index: 4, reasonId: 7 },
+    { type: 'note', childID: 41, note: 'cough' },
+  ];
+  // What a record held when every marked child was asked about its schedules.
+  const askedEach = (given: RecordInput) => JSON.stringify({
+    ...buildAttendanceTransaction({ ...given, children: [] }),
+    ChildAttendanceList: given.children.filter((entry) => isMarked(entry) && isScheduledOn(entry, given.attendanceDate)).map(childAttendanceOf),
+  });
+
+  it.each<[string, (shown: AttendanceChild[]) => AttendanceChild[], Partial<RecordInput>, number[]]>([
+    ['every child marked on the day shown', (shown) => everyoneMarked.reduce(markingReducer, shown), {}, [40, 41, 44]],
+    ['a note alone and an absence', (shown) => [{ type: 'note', childID: 42, note: 'x' } as const, { type: 'absent', index: 0, reasonId: 3 } as const].reduce(markingReducer, shown), {}, [40]],
+    ['backdated to a day the view does not know', (shown) => everyoneMarked.reduce(markingReducer, shown), {
+      backdated: true, attendanceDate: dayjs(new Date(2024, 3, 2, 9, 0, 0)),
+    }, [42]],
+    ['schedules replaced since the view was made', (shown) => everyoneMarked.reduce(markingReducer, shown).map((entry) => (
+      entry.ChildID === 40 ? { ...entry, ScheduleList: april } : entry.ChildID === 42 ? { ...entry, ScheduleList: march } : entry
+    )), {}, [41, 42, 44]],
+    ['the children in other places than the view\'s', (shown) => everyoneMarked.reduce(markingReducer, shown).slice().reverse(), {}, [44, 41, 40]],
+  ])('holds what asking each child gave: %s', (_case, marked, extra, expected) => {
+    const shown = shownList();
+    shownChildren(shown, shownDay);
+    const given = input(marked(shown), extra);
+    const record = buildAttendanceTransaction(given);
+    expect(record.ChildAttendanceList.map((entry) => entry.ChildID)).toEqual(expected);
+    expect(JSON.stringify(record)).toBe(askedEach(given));
   });
 });
