@@ -4,7 +4,7 @@ import { setLocalizationConfig } from '../localization';
 import type { AlertChoice } from '../actions/attendance/submission';
 import type { AttendanceTransaction } from '../store/models';
 import { markingReducer } from './markingReducer';
-import { createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
+import { HANDED_OVER_APART_FROM, createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
 import type { AttendanceChild } from './types';
 
 const today = dayjs(new Date(2024, 2, 17, 8, 5, 0));
@@ -20,8 +20,8 @@ function deferred<T>() {
 }
 
 // A screen with one child marked in and a position that arrives when the test says so.
-function screen(settings: SubmitContext['settings'] = {}) {
-  let children = markingReducer([child], { type: 'select', index: 0, state: 'Checked In' });
+function screen(settings: SubmitContext['settings'] = {}, classroom: readonly AttendanceChild[] = [child]) {
+  let children = markingReducer([...classroom], { type: 'selectMany', chosen: classroom, state: 'Checked In' });
   const positions: ReturnType<typeof deferred<{ latitude: number; longitude: number }>>[] = [];
   const handedOver: AttendanceTransaction[] = [];
   const alerts: { message: string; buttons: readonly AlertChoice[] }[] = [];
@@ -119,17 +119,22 @@ describe('a submission is handled once', () => {
 });
 
 describe('the record of a submission', () => {
-  it('is made in one task and handed over in the next, the same record, still before the list is emptied', async () => {
-    const { context, positions, handedOver, marked } = screen();
+  const classroom = Array.from({ length: HANDED_OVER_APART_FROM }, (_, index) => ({ ...child, PersonID: 31 + index, ChildID: 31 + index, index }));
+  // With the request on its way at once, a record handed over in these turns has its list emptied in them too.
+  it.each<[string, readonly AttendanceChild[], [number, boolean]]>([
+    ['of a family\'s few children is handed over in the task that made it', [child], [1, false]],
+    ['of a classroom\'s many is made in one task and handed over in the next, before the list is emptied', classroom, [0, true]],
+  ])('%s, the same record', async (_case, children, [handedInTask, markedInTask]) => {
+    const { context, positions, handedOver, marked } = screen({}, children);
     const submission = onPressSubmitAttendance(context);
     await settle();
     const snapshot = vi.spyOn(context, 'snapshot');
     positions[0].resolve({ latitude: 1, longitude: 2 });
     for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-    // Read for the record already, but not yet handed over: the rest waits for a task of its own.
-    expect([snapshot.mock.calls.length, handedOver.length, marked()]).toEqual([1, 0, true]);
+    // Read for the record already; handed over in these microtasks, or waiting for a task of its own.
+    expect([snapshot.mock.calls.length, handedOver.length, marked()]).toEqual([1, handedInTask, markedInTask]);
     await submission;
-    expect(handedOver.map((record) => record.ChildAttendanceList.map((entry) => [entry.ChildID, entry.AttendanceTypeID]))).toEqual([[[31, 0]]]);
+    expect(handedOver.map((record) => record.ChildAttendanceList.map((entry) => entry.ChildID))).toEqual([children.map((entry) => entry.ChildID)]);
     expect(marked()).toBe(false);
   });
 });

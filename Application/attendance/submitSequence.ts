@@ -10,6 +10,9 @@ import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild } from './types';
 
+/** From this many children on, a record is handed over in a task after the one that made it. */
+export const HANDED_OVER_APART_FROM = 100;
+
 export interface SubmitSnapshot {
   children: readonly AttendanceChild[];
   /** Children the backdate check covers; the whole child list unless the screen says otherwise. */
@@ -110,7 +113,9 @@ export async function recordStep(context: SubmitContext, signature: string): Pro
   // A classroom's thousands of marked children make both the record and its handover (the queued copy's
   // texts, the request's body) long: each gets a task of its own, so that neither holds the page for
   // the sum. The record is made already, so a mark in between counts no more than one after the handover.
-  await nextTask();
+  // A family's few children take a millisecond or two together; a task between them would let the tap's
+  // frame come first and the request leave some 10 ms later at a slow tablet's speed.
+  if (record.ChildAttendanceList.length >= HANDED_OVER_APART_FROM) await nextTask();
   // The request waits until the queued copy is stored, and the drawing of the emptied list would hold
   // the page while that is told: the list is emptied after the request has left. The submission stays
   // held until then.
