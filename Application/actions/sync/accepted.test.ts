@@ -231,9 +231,16 @@ describe('the person list refresh', () => {
     store.dispatch(navigateToScreen('UserByPhoneListScreen'));
     kiosk.sandbox.setFault('SyncDeviceRequest', { fault: { mode: 'reset' } });
     const lookup = vi.fn(() => () => {});
+    const prepared: string[] = [];
+    store.subscribe(() => {
+      const key = store.getState().navigation.prepared?.key;
+      if (key !== undefined && !prepared.includes(key)) prepared.push(key);
+    });
     await store.dispatch(resyncDeviceAction(1001, store.getState().settings.classroomID, '(555) 201-0001', lookup));
     expect(lookup).not.toHaveBeenCalled();
     expect(store.getState().settings.connectionStatus).toBe(false);
     expect(store.getState().navigation.routes.map((route) => route.name)).toEqual(['EnterSponsorPhoneScreen']);
+    // The offline home, too, is the one drawn ahead and then shown.
+    expect(store.getState().navigation.routes.map((route) => route.key)).toEqual(prepared);
   });
 });

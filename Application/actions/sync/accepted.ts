@@ -3,7 +3,6 @@
 
 import { translate } from '../../localization';
 import { InactivityTimer } from '../../helpers/inactivityTimer';
-import { nextTask } from '../../helpers/nextTask';
 import { savekeyAsyncStorageFlag } from '../../helpers/localFlags';
 import { getAttendencesFromQueue } from '../../helpers/personStore';
 import { OPERATION_TYPES } from '../../constants/codes';
@@ -12,12 +11,10 @@ import { PERSISTED_KEYS } from '../../store/persistence/persistedKeys';
 import type { AppThunk } from '../../store/types';
 import { invokeAlert, showAlert } from '../alerts/alerts';
 import { makeInactivityAction } from '../navigation/inactivityAction';
-import { modeHomeRoute } from '../navigation/modeHomeRoute';
-import { resetToModeHomeScreen, resetToScreen } from '../navigation/navigation';
-import { navigationActions } from '../../store/reducers/navigation';
+import { resetToScreen } from '../navigation/navigation';
 import { addOperation } from '../queue/operations';
 import { updateChildLocalStore } from '../persons/localStore';
-import { prepareHomeList, untilHomeScreenDrawn } from './homeList';
+import { showModeHome } from './homeList';
 import { storeReceivedPersons } from './personRecords';
 import { processAttendenceOperations, startCheckAttendanceThread } from '../queue/upload';
 import { saveDeviceSettings, setSecurityQuestions } from '../settings/settings';
@@ -98,28 +95,6 @@ function joinPreMigrationQueue(): AppThunk<Promise<void>> {
   };
 }
 
-// How long the home's unseen drawing may hold the home back: a drawing that fails is never told.
-const HOME_DRAWING_WAIT_MS = 250;
-
-/**
- * The mode's home screen drawn unseen first, then shown: drawn unseen, it is drawn in slices between
- * which the page goes on with its other work, where shown at once it was drawn in one task that on a
- * slow tablet with thousands of persons came near 50 ms. Nothing of it runs before it is shown.
- */
-function showHomeDrawnAhead(signatureMode: unknown): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    const home = modeHomeRoute(signatureMode);
-    if (home !== undefined) {
-      const drawn = untilHomeScreenDrawn(HOME_DRAWING_WAIT_MS);
-      dispatch(navigationActions.prepare(home.name, home.params));
-      await drawn;
-      // The drawing's last slice and its commit end the task it is told in; the showing takes its own.
-      await nextTask();
-    }
-    dispatch(resetToModeHomeScreen(signatureMode));
-  };
-}
-
 export function onSuccessfulSyncDeviceAction(
   reply: AcceptedSyncReply,
   code?: SyncCode | null,
@@ -172,10 +147,6 @@ export function onSuccessfulSyncDeviceAction(
 
     dispatch(armInactivityReturn(settings));
     if (noNavigate) return;
-    // The home screen is drawn in a task of its own, not after the person list's in the same one.
-    await nextTask();
-    await prepareHomeList(settings.SignatureMode, getState().offlineData.offlinePersonStore);
-    await nextTask();
-    await dispatch(showHomeDrawnAhead(settings.SignatureMode));
+    await dispatch(showModeHome(settings.SignatureMode));
   };
 }

@@ -5,6 +5,10 @@ import type { SectionIndex } from '../../helpers/personSections';
 import { childRecordsOf, childSectionsOf, sponsorRecordsOf, sponsorSectionsOf } from '../../helpers/personStore';
 import type { PersonRecord } from '../../store/models';
 import { MODE_TYPES } from '../../constants/codes';
+import { navigationActions } from '../../store/reducers/navigation';
+import type { AppThunk } from '../../store/types';
+import { modeHomeRoute } from '../navigation/modeHomeRoute';
+import { resetToModeHomeScreen } from '../navigation/navigation';
 
 // More rows than the tallest window shows, with the rows drawn ahead below them.
 export const FIRST_ROWS = 30;
@@ -55,4 +59,39 @@ export function untilHomeScreenDrawn(longestMs: number): Promise<void> {
     const timer = setTimeout(done, longestMs);
     toldDrawn = done;
   });
+}
+
+// How long the home's unseen drawing may hold the home back: a drawing that fails is never told.
+const HOME_DRAWING_WAIT_MS = 250;
+
+/**
+ * The mode's home screen drawn unseen first, then shown: drawn unseen, it is drawn in slices between
+ * which the page goes on with its other work, where shown at once it was drawn in one task that on a
+ * slow tablet with thousands of persons came near 50 ms. Nothing of it runs before it is shown.
+ */
+function showHomeDrawnAhead(signatureMode: unknown): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const home = modeHomeRoute(signatureMode);
+    if (home !== undefined) {
+      const drawn = untilHomeScreenDrawn(HOME_DRAWING_WAIT_MS);
+      dispatch(navigationActions.prepare(home.name, home.params));
+      await drawn;
+      // The drawing's last slice and its commit end the task it is told in; the showing takes its own.
+      await nextTask();
+    }
+    dispatch(resetToModeHomeScreen(signatureMode));
+  };
+}
+
+/**
+ * The mode's home screen after the kiosk has its persons: in a task of its own, not after the task that
+ * stored them, with its list made ready first and drawn unseen before it is shown.
+ */
+export function showModeHome(signatureMode: unknown): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    await nextTask();
+    await prepareHomeList(signatureMode, getState().offlineData.offlinePersonStore);
+    await nextTask();
+    await dispatch(showHomeDrawnAhead(signatureMode));
+  };
 }
