@@ -121,7 +121,9 @@ describe('screenToDrawAhead', () => {
     ['a sponsor, attendance opened at once', input(), 'SponsorAttendanceScreen'],
     ['a sponsor offline: the attendance row still works', input({ online: false }), 'SponsorAttendanceScreen'],
     ['a sponsor whose attendance starts with a photo', input({ deviceSettings: { ...allSwitches, RequireAttendanceImage: true } }), undefined],
-    ['a staff member', input({ user: { PersonTypeID: 0, StaffPermissions: { Attendance: true } } }), undefined],
+    ['a staff member', input({ user: { PersonTypeID: 0, StaffPermissions: { Attendance: true } } }), 'EmployeeAttendanceScreen'],
+    ['a staff member whose attendance starts with a photo',
+      input({ user: { PersonTypeID: 0, StaffPermissions: { Attendance: true } }, deviceSettings: { ...allSwitches, CaptureStaffPhoto: true } }), undefined],
     ['a staff member without the attendance row', input({ user: { PersonTypeID: 0, StaffPermissions: {} } }), undefined],
   ])('%s', (_case, menuInput, expected) => {
     expect(screenToDrawAhead(activityMenu(menuInput))).toBe(expected);

@@ -145,13 +145,19 @@ export function activityMenu(input: ActivityMenuInput): ActivityMenu {
     : { entries: staffMenu(input), showFeedback: true };
 }
 
+/** The attendance screens, the row of nearly every visit, sponsor's or staff member's. */
+export type AttendanceScreen = 'SponsorAttendanceScreen' | 'EmployeeAttendanceScreen';
+const ATTENDANCE_SCREENS: readonly RouteName[] = ['SponsorAttendanceScreen', 'EmployeeAttendanceScreen'];
+
 /**
- * The screen worth drawing ahead while the menu shows: the sponsor's attendance, the row of nearly
- * every visit, when its row is offered, usable and opens it at once (not the photo taken first).
+ * The screen worth drawing ahead while the menu shows: the person's attendance screen, when its row
+ * is offered, usable and opens it at once (not the photo taken first).
  */
-export function screenToDrawAhead(menu: ActivityMenu): RouteName | undefined {
+export function screenToDrawAhead(menu: ActivityMenu): AttendanceScreen | undefined {
   const attendance = menu.entries.find((entry): entry is ActivityRow => entry.kind === 'row' && entry.label === 'attendance');
   if (attendance === undefined || !attendance.active) return undefined;
   const { target } = attendance;
-  return target.kind === 'navigate' && target.route === 'SponsorAttendanceScreen' && target.params === undefined ? target.route : undefined;
+  return target.kind === 'navigate' && ATTENDANCE_SCREENS.includes(target.route) && target.params === undefined
+    ? (target.route as AttendanceScreen)
+    : undefined;
 }

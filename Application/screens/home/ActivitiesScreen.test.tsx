@@ -10,7 +10,7 @@ import { createMemoryExternalLinks, setExternalLinkOpener } from '../../platform
 import { formatOfflineSince } from '../../components/Header/connectionText';
 import { getCurrentLocale, setLocalizationConfig } from '../../localization';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
-import type { PersonRecord } from '../../store/models';
+import type { PersonRecord, UserState } from '../../store/models';
 import type { AppStore } from '../../store/types';
 import { renderHomeKiosk, routeNames, sponsorAtKiosk, topScreen } from './testing/homeStore';
 
@@ -233,6 +233,19 @@ describe('ActivitiesScreen drawing the attendance ahead', () => {
     fireEvent.click(screen.getByTestId('menuItem-settings'));
     expect(routeNames(store).at(-1)).toBe('SettingsScren');
     expect(prepared(store)).toBeUndefined();
+  });
+
+  it('draws a staff member\'s attendance ahead too, kept through a change of the stored persons that its showing takes', async () => {
+    const staff: UserState = { PersonID: 7, PersonTypeID: 0, PersonName: 'Karen Wilson', StaffPermissions: { Attendance: true } };
+    const store = await renderHomeKiosk({ user: staff, settings: { StaffCanSignInOut: true }, stack: [{ name: 'StaffListScreen' }, { name: 'EnterPINScreen' }, { name: 'ActivitiesScreen' }] });
+    await waitFor(() => expect(prepared(store)?.name).toBe('EmployeeAttendanceScreen'));
+    const drawn = prepared(store)?.key;
+    act(() => {
+      store.dispatch({ type: SET_PERSON_LIST, payload: familyPersons });
+    });
+    expect(prepared(store)?.key).toBe(drawn);
+    fireEvent.click(screen.getByTestId('menuItem-attendance'));
+    expect(top(store)).toMatchObject({ name: 'EmployeeAttendanceScreen', key: drawn });
   });
 
   it('draws nothing ahead when the attendance starts with a photo', async () => {

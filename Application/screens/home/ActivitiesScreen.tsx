@@ -16,7 +16,7 @@ import { addBackHandler } from '../../platform/backKey';
 import { Images } from '../../Resources/Images';
 import type { ActivityCounters, SiteSettings, UserState } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/types';
-import { sponsorAttendanceDrawnFrom } from '../attendance/drawnFrom';
+import { attendanceDrawnFrom } from '../attendance/drawnFrom';
 import { providerLine } from './providerLine';
 import { TermsModal } from './TermsModal';
 import './ActivitiesScreen.css';
@@ -123,7 +123,7 @@ export function ActivitiesScreen() {
   );
   useEffect(() => {
     if (!focused || ahead === undefined) return undefined;
-    return drawAheadWhileIdle(store, ahead, sponsorAttendanceDrawnFrom);
+    return drawAheadWhileIdle(store, ahead, attendanceDrawnFrom[ahead]);
   }, [focused, ahead, store]);
 
   const press = useCallback((row: ActivityRow) => {

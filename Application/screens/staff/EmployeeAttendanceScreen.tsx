@@ -1,13 +1,12 @@
 // A staff member's attendance for the classroom: every scheduled child, narrowed by stored state and
 // by child, with bulk marks, on the day or backdated.
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { setSelectedDate } from '../../actions/attendance';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { Footer, SubmitButton } from '../../components';
 import { translate } from '../../localization';
 import { addBackHandler } from '../../platform/backKey';
-import { presentToTheSecond } from '../../helpers/clock';
 import { SceneContext } from '../../navigation/focus';
 import type { ScreenProps } from '../../navigation/screenProps';
 import type { RootState } from '../../store/types';
@@ -43,7 +42,6 @@ function markedRowsOf(shownOfBase: readonly AttendanceChild[], children: readonl
   return keyedAs(rows, shownOfBase);
 }
 const childKey = (child: AttendanceChild) => child.ChildID;
-const listSourceOf = (state: RootState) => ({ persons: state.offlineData.offlinePersonStore, selectedDate: state.attendances.selectedDate });
 
 const employeeMarking = (list: AttendanceChild[], action: MarkingAction) =>
   (action.type === 'rebuild' ? action.children : markedFrom(list, markingReducer(list, action)));
@@ -68,34 +66,18 @@ export function EmployeeAttendanceScreen(_props: ScreenProps) {
     positionRefusedTitle: 'locationServicesMustBeEnabled.title',
     submitOptions: { restartInactivityOnRecord: true, mismatchOkEnablesSubmit: true },
   });
-  const { dispatch, deviceSettings, required, children, mark, dates, setDates, datesRef, selectedDateText, restartInactivity, setDisableButton } = marking;
+  const { dispatch, deviceSettings, required, children, mark, dates, datesRef, selectedDateText, restartInactivity, setDisableButton } = marking;
   const [filterMode, setFilterMode] = useState<FilterMode>('All');
   const [selectedChildren, setSelectedChildren] = useState<(string | number)[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
   const wentBack = useRef(false);
 
-  // What the list was first made from. Drawn ahead while the menu waited, the screen is shown later:
-  // it then starts from the moment of its showing and the stored list of then, as a screen drawn at
-  // the press does (the two only differ when time passed or the list changed in between).
-  const [drawnFrom] = useState(() => listSourceOf(store.getState()));
   // Drawn unseen on the stack, the screen draws its rows in view with it even as the page's first
   // list: their code then runs here, while the menu waits, and not in the press that shows them.
   const scene = useContext(SceneContext);
   const [drawnUnseen] = useState(() => scene !== null && !scene.focused);
   const rowsDrawnAhead = useContext(RowsDrawnAhead);
-  useLayoutEffect(() => {
-    const now = presentToTheSecond();
-    if (!now.isSame(datesRef.current.currentDate)) {
-      const fresh = { currentDate: now, attendanceDate: now, backdated: false };
-      datesRef.current = fresh;
-      setDates(fresh);
-    }
-    const source = listSourceOf(store.getState());
-    if (source.persons !== drawnFrom.persons || source.selectedDate !== drawnFrom.selectedDate) {
-      mark({ type: 'rebuild', children: buildChildList(source.selectedDate) });
-    }
-  }, [store, datesRef, setDates, drawnFrom, mark, buildChildList]);
 
   // Opening: the time-out runs from here, and the store learns the screen's date. The dates the
   // screen was first shown with stay: new ones would filter and draw every child again at once.

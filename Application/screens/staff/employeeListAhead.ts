@@ -1,15 +1,13 @@
 // The employee attendance screen's child list, made while the kiosk waits: building it for thousands
 // of children takes a slow tablet a few hundred milliseconds, which would otherwise fall on the staff
 // member's press. Every change of the stored persons (a synchronisation, each attendance) makes it anew.
-// The first persons stored are followed by the screen drawn once ahead, unseen (screenRehearsal), and
-// the staff member's menu by the screen drawn unseen for its press (employeeScreenAhead).
+// The first persons stored are followed by the screen drawn once ahead, unseen (screenRehearsal).
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { dayjs } from '../../helpers/dayjs';
 import type { RootState } from '../../store/types';
 // The list module alone, not the screens' widgets: this runs with the application's shell.
 import { prepareEmployeeList } from '../../attendance/childList';
-import { drawEmployeeScreenAhead } from './employeeScreenAhead';
 
 export function useEmployeeListAhead(): void {
   const store = useStore<RootState>();
@@ -33,11 +31,9 @@ export function useEmployeeListAhead(): void {
     };
     look();
     const unsubscribe = store.subscribe(look);
-    const stopDrawingAhead = drawEmployeeScreenAhead(store);
     return () => {
       unsubscribe();
       stop();
-      stopDrawingAhead();
     };
   }, [store]);
 }

@@ -50,6 +50,7 @@ const restartInactivity = () => InactivityTimer.startTimer();
 // screen does not wait for the drawing of a list that it covers.
 const LIST_EMPTIED_AFTER_SENT_MS = 40;
 const selectedDateText = (moment: Dayjs) => moment.format(DATE_PATTERNS.screen);
+const listSourceOf = (state: RootState) => ({ persons: state.offlineData.offlinePersonStore, selectedDate: state.attendances.selectedDate });
 
 export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
   const { buildChildList } = setup;
@@ -89,16 +90,23 @@ export function useAttendanceMarking(setup: AttendanceMarkingSetup) {
     };
   }, []);
 
-  // A screen drawn ahead, unseen, is shown later than it was drawn, maybe on another day: as it is shown,
-  // before its frame and before its opening tells the store its date, it takes the present and the
-  // list of that present, as a screen drawn in the tap would. Drawn in the same second, it has them.
+  // A screen drawn ahead, unseen, is shown later than it was drawn, maybe on another day and after the
+  // stored list changed: as it is shown, before its frame and before its opening tells the store its
+  // date, it takes the present and the list of then, as a screen drawn in the tap would. Drawn in the
+  // same second from the same list, it has them.
+  const [drawnFrom] = useState(() => listSourceOf(store.getState()));
   useLayoutEffect(() => {
     const now = presentToTheSecond();
-    if (now.isSame(datesRef.current.currentDate)) return;
-    const shownDates = { currentDate: now, attendanceDate: now, backdated: false };
-    datesRef.current = shownDates;
-    setDates(shownDates);
-    mark({ type: 'rebuild', children: buildChildList(store.getState().attendances.selectedDate) });
+    const moved = !now.isSame(datesRef.current.currentDate);
+    if (moved) {
+      const shownDates = { currentDate: now, attendanceDate: now, backdated: false };
+      datesRef.current = shownDates;
+      setDates(shownDates);
+    }
+    const source = listSourceOf(store.getState());
+    if (moved || source.persons !== drawnFrom.persons || source.selectedDate !== drawnFrom.selectedDate) {
+      mark({ type: 'rebuild', children: buildChildList(source.selectedDate) });
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen is first shown
   }, []);
 
