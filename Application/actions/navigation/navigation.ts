@@ -7,6 +7,7 @@ import { hideKeyboard } from '../../platform/keyboard/index';
 import type { RouteName } from '../../constants/routeNames';
 import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
 import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
+import { sameEntries } from '../../helpers/sameEntries';
 import { whenIdleAfterFirstFrame } from '../../whenIdle';
 import { getDefaultLocale } from '../locale/languageCodes';
 import { modeHomeRoute } from './modeHomeRoute';
@@ -198,7 +199,7 @@ export function drawAheadWhileIdle(store: StoreLike, routeName: RouteName, drawn
       return;
     }
     const now = drawnFrom(store.getState());
-    if (now.length === drawnWith.length && now.every((part, position) => Object.is(part, drawnWith[position]))) return;
+    if (sameEntries(now, drawnWith)) return;
     discard();
     schedule();
   });

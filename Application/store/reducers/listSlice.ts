@@ -1,11 +1,6 @@
 import type { Reducer, UnknownAction } from 'redux';
+import { sameEntries } from '../../helpers/sameEntries';
 import { payloadOf } from './payload';
-
-function sameItems(stored: readonly unknown[], list: readonly unknown[]): boolean {
-  if (stored.length !== list.length) return false;
-  for (let index = 0; index < list.length; index += 1) if (stored[index] !== list[index]) return false;
-  return true;
-}
 
 export interface ListSliceOptions {
   /**
@@ -26,7 +21,7 @@ export function listSliceReducer<Item>(setType: string, clearType?: string, opti
     if (action.type === setType) {
       const list = payloadOf<unknown>(action);
       if (!Array.isArray(list)) return [];
-      return options.keepsSameItems === true && sameItems(state, list) ? state : [...(list as Item[])];
+      return options.keepsSameItems === true && sameEntries(state, list) ? state : [...(list as Item[])];
     }
     if (clearType !== undefined && action.type === clearType) return [];
     return state;

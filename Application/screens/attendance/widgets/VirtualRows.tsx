@@ -4,6 +4,7 @@
 // or a screen reader still moves through every row in turn.
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sameEntries } from '../../../helpers/sameEntries';
 import { afterNextFrame } from '../../../whenIdle';
 import './VirtualRows.css';
 
@@ -20,10 +21,6 @@ export interface VirtualRowsProps<Row> {
 const OVERSCAN = 4;
 
 type Key = string | number;
-
-function sameKeys(first: readonly Key[], second: readonly Key[]): boolean {
-  return first === second || (first.length === second.length && first.every((key, position) => key === second[position]));
-}
 
 // The keys of each list of rows given, for as long as the list is kept: a screen opened again on the
 // same rows finds their keys made.
@@ -55,7 +52,7 @@ function useStableKeys<Row>(rows: readonly Row[], rowKey: (row: Row) => Key): re
   const kept = useRef<readonly Key[]>([]);
   return useMemo(() => {
     const keys = keysOf(rows, rowKey);
-    if (!sameKeys(kept.current, keys)) kept.current = keys;
+    if (!sameEntries(kept.current, keys)) kept.current = keys;
     return kept.current;
   }, [rows, rowKey]);
 }
