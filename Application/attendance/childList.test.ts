@@ -5,6 +5,7 @@ import {
   employeeChildListFor, hasMarkedScheduledChild, makeEmployeeChildList, makeSponsorChildList, markedScheduledChildren, personListFor, prepareEmployeeList, shownChildren,
 } from './childList';
 import { markingReducer } from './markingReducer';
+import { isScheduledOn } from './scheduleRules';
 import type { AttendanceChild } from './types';
 
 const running = [{ StartDate: '2024-01-01', EndDate: '2024-12-31' }];
@@ -227,5 +228,85 @@ describe('the employee screen\'s list made ahead in idle periods', () => {
     const stop = prepareEmployeeList(classroom, june, day);
     stop();
     expect(idle).toHaveLength(0);
+  });
+});
+
+describe('the employee screen\'s list after a stored list that replaced a few persons', () => {
+  // Two letters, a sponsor among the children, one child not scheduled on the day.
+  const july = [{ StartDate: '2024-07-01', EndDate: '2024-12-31' }];
+  const base = (): PersonRecord[] => [
+    childRecord(31, 'Kim Vale'),
+    childRecord(32, 'Ada Roe'),
+    { PersonID: 6, PersonTypeID: 1, PersonName: 'A sponsor' },
+    childRecord(33, 'Kai Moss', { InOut: 'Checked In' }),
+    childRecord(34, 'Ann Bell', { ScheduleList: july }),
+    childRecord(35, 'Kit Ash'),
+  ];
+  const june = '06/15/2024 09:00:00 AM';
+  const replacing = (id: number, change: (person: PersonRecord) => PersonRecord | undefined) => (persons: PersonRecord[]) =>
+    persons.flatMap((person) => (person.PersonID === id && person.PersonTypeID === 2 ? [change(person)].filter((p) => p !== undefined) : [person]));
+  const signedOn = (id: number) => replacing(id, (person) => ({ ...person, InOut: 'Checked Out', LastInOutDate: '06/15/2024 08:55:00 AM' }));
+  // What a screen would have drawn from the same persons stored in a kiosk that never saw the earlier list.
+  const freshList = (persons: PersonRecord[]) => makeEmployeeChildList(personListFor(structuredClone(persons).filter((person) => person.PersonTypeID === 2), june));
+  const asShown = (list: readonly AttendanceChild[], on: ReturnType<typeof dayjs>) => shownChildren(list, on).map((child) => [child.ChildID, child.currentState]);
+
+  it.each<[string, (persons: PersonRecord[]) => PersonRecord[]]>([
+    ['a sign-on that brings two children\'s states', (persons) => signedOn(35)(signedOn(32)(persons))],
+    ['a child renamed under another letter', replacing(35, (person) => ({ ...person, PersonName: 'Ava Ash' }))],
+    ['a child renamed under the same letter', replacing(31, (person) => ({ ...person, PersonName: 'Kim Abbot' }))],
+    ['a child whose schedules now ended before the date', replacing(33, (person) => ({ ...person, ScheduleList: [{ StartDate: '2024-01-01', EndDate: '2024-03-01' }] }))],
+    ['a child whose schedules now start after the day', replacing(31, (person) => ({ ...person, ScheduleList: july }))],
+    ['a child removed', replacing(32, () => undefined)],
+    ['a child replaced by a sponsor at its place', replacing(33, (person) => ({ ...person, PersonTypeID: 1 }))],
+    ['the sponsor replaced', (persons) => persons.map((person) => (person.PersonTypeID === 1 ? { ...person, Phone: '555' } : person))],
+  ])('after %s is the list, the day\'s children and the record a fresh kiosk would make', (_case, change) => {
+    const before = base();
+    const earlier = employeeChildListFor(before, june);
+    shownChildren(earlier, day);
+    const after = change(before);
+    const list = employeeChildListFor(after, june);
+    expect(list).toEqual(freshList(after));
+    expect(asShown(list, day)).toEqual(asShown(freshList(after), day));
+    // The record takes the day's answers from the list shown last: a child the day no longer schedules stays out.
+    const marked = markingReducer(list, { type: 'selectMany', chosen: list, state: 'Checked In' });
+    expect(markedScheduledChildren(marked, day).map((child) => child.ChildID))
+      .toEqual(freshList(after).filter((child) => isScheduledOn(child, day)).map((child) => child.ChildID));
+  });
+
+  it('keeps the entries of the children a sign-on did not change, and the very list where no child changed', () => {
+    const before = base();
+    const earlier = employeeChildListFor(before, june);
+    const shownBefore = shownChildren(earlier, day);
+    const after = signedOn(32)(before);
+    const list = employeeChildListFor(after, june);
+    expect(list.filter((child, place) => child !== earlier[place]).map((child) => child.ChildID)).toEqual([32]);
+    expect(shownChildren(list, day).filter((child, place) => child !== shownBefore[place]).map((child) => child.ChildID)).toEqual([32]);
+    const sponsorChanged = after.map((person) => (person.PersonTypeID === 1 ? { ...person } : person));
+    expect(employeeChildListFor(sponsorChanged, june)).toBe(list);
+  });
+
+  it('shows on another day the children that day schedules, not those of the day the earlier list was shown', () => {
+    const before = base();
+    shownChildren(employeeChildListFor(before, june), day);
+    const list = employeeChildListFor(signedOn(31)(before), june);
+    const firstOfJuly = dayjs(new Date(2024, 6, 1, 9, 0));
+    expect(shownChildren(list, firstOfJuly).map((child) => child.ChildID)).toContain(34);
+    expect(shownChildren(list, day).map((child) => child.ChildID)).not.toContain(34);
+  });
+
+  it('is made whole for a stored list whose earlier list was never finished', () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (typeof idle)[number]) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => { idle.length = 0; });
+    try {
+      const never = base().map((person) => ({ ...person }));
+      const stop = prepareEmployeeList(never, june, day);
+      idle.splice(0).forEach((callback) => callback({ timeRemaining: () => 0 }));
+      stop();
+      const after = signedOn(33)(never);
+      expect(employeeChildListFor(after, june)).toEqual(freshList(after));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -35,20 +35,31 @@ export function makeEmployeeChildList(persons: readonly PersonRecord[]): Attenda
 }
 
 interface StoredChildren {
+  persons: readonly PersonRecord[];
   children: readonly PersonRecord[];
   /** Each child's latest schedule end, in milliseconds. */
   ends: readonly number[];
+  /** Where in `children` the person at each place of `persons` stands; -1 for a person of another role. */
+  positions: Int32Array;
   list?: AttendanceChild[];
   /** The instants, in milliseconds, after which and up to which `list` holds the children kept. */
   keptAfter: number;
   keptUntil: number;
+  /** The list of the stored list before, and the children this one replaced in it, at their positions. */
+  carried?: { from: BuiltList; replaced: readonly (readonly [number, PersonRecord])[] };
 }
+type BuiltList = Pick<StoredChildren, 'children' | 'ends' | 'keptAfter' | 'keptUntil'> & { list: AttendanceChild[] };
 
 // Kept per stored person list, which reducers replace rather than change: a classroom's thousands of
 // children are copied and sorted once per change of the list, not at every opening of the screen.
 // Marks never touch a list handed out (the marking reducer copies), so one list serves every opening
 // until the date passes the end of a child's schedules.
 const employeeLists = new WeakMap<readonly PersonRecord[], StoredChildren>();
+// The children filed last and those filed before them: the next stored list is most often one of them
+// with a few children's states replaced (a sponsor's sign-on, an attendance). The one before is held
+// weakly, as the screen drawn ahead on a few children files those in between.
+let latestStored: StoredChildren | undefined;
+let storedBefore: WeakRef<StoredChildren> | undefined;
 
 // Children handled between two yields: a few milliseconds of work on a slow tablet.
 const SLICE = 250;
@@ -56,21 +67,109 @@ const SLICE = 250;
 function* storedChildrenSteps(persons: readonly PersonRecord[]): Steps<StoredChildren> {
   const children: PersonRecord[] = [];
   const ends: number[] = [];
+  const positions = new Int32Array(persons.length).fill(-1);
   for (let position = 0; position < persons.length; position += 1) {
     const person = persons[position];
     if (person?.PersonTypeID === PERSON_TYPES.CHILD) {
+      positions[position] = children.length;
       children.push(person);
       ends.push(latestScheduleEnd(person));
     }
     if (position % SLICE === SLICE - 1) yield;
   }
-  const entry = { children, ends, keptAfter: Infinity, keptUntil: -Infinity };
-  employeeLists.set(persons, entry);
+  return filed({ persons, children, ends, positions, keptAfter: Infinity, keptUntil: -Infinity });
+}
+
+function filed(entry: StoredChildren): StoredChildren {
+  employeeLists.set(entry.persons, entry);
+  if (latestStored !== undefined) storedBefore = new WeakRef(latestStored);
+  latestStored = entry;
   return entry;
 }
 
+// Children replaced one by one in a list taken over, beyond a sixteenth of the stored list.
+const MOST_CARRIED_OVER = 16;
+
+/**
+ * The children of a stored list of the same length as the earlier one, where every person that differs
+ * is a child replaced by a child of the same name at its place: its place in the screen's list and in
+ * its order by last name stay. Undefined where the children may have changed otherwise.
+ */
+function carriedOver(earlier: StoredChildren | undefined, persons: readonly PersonRecord[]): StoredChildren | undefined {
+  if (earlier === undefined || earlier.persons.length !== persons.length) return undefined;
+  const replaced: [number, PersonRecord][] = [];
+  for (let place = 0; place < persons.length; place += 1) {
+    const before = earlier.persons[place];
+    const after = persons[place];
+    if (before === after) continue;
+    const position = earlier.positions[place];
+    const isChild = after?.PersonTypeID === PERSON_TYPES.CHILD;
+    if (position < 0 && !isChild) continue;
+    if (position < 0 || !isChild || before.PersonName !== after.PersonName) return undefined;
+    replaced.push([position, after]);
+    // A list mostly stored anew (a synchronisation's) is filed afresh sooner than replaced child by child.
+    if (replaced.length > MOST_CARRIED_OVER + persons.length / 16) return undefined;
+  }
+  if (replaced.length === 0) return filed({ ...earlier, persons });
+  const children = earlier.children.slice();
+  const ends = earlier.ends.slice();
+  for (const [position, child] of replaced) {
+    children[position] = child;
+    ends[position] = latestScheduleEnd(child);
+  }
+  const { list, keptAfter, keptUntil } = earlier;
+  const from = list === undefined ? undefined : { children: earlier.children, ends: earlier.ends, list, keptAfter, keptUntil };
+  return filed({
+    persons, children, ends, positions: earlier.positions, keptAfter: Infinity, keptUntil: -Infinity,
+    ...(from === undefined ? {} : { carried: { from, replaced } }),
+  });
+}
+
+// An entry per stored child record, kept while its place in the list is the same: the screen's rows
+// of children that did not change stay the very ones drawn.
+const attendanceEntries = new WeakMap<PersonRecord, AttendanceChild>();
+function attendanceEntryOf(record: PersonRecord, index: number): AttendanceChild {
+  const known = attendanceEntries.get(record);
+  if (known?.index === index) return known;
+  const child = childEntryOf(record);
+  const entry = asAttendanceChild({ ...child, currentState: child.InOut }, index);
+  attendanceEntries.set(record, entry);
+  return entry;
+}
+
+// The lists carried over from another, and the entries they replaced in it: their day views are the
+// earlier one's with those entries replaced, where the replacements share their schedules.
+const carriedLists = new WeakMap<readonly AttendanceChild[], { from: readonly AttendanceChild[]; replaced: ReadonlyMap<AttendanceChild, AttendanceChild> }>();
+
+/**
+ * The earlier list with the replaced children's entries replaced, where the date keeps the same
+ * children as it kept there; undefined where it does not.
+ */
+function listCarriedOver(entry: StoredChildren, reference: number): AttendanceChild[] | undefined {
+  const { carried } = entry;
+  if (carried === undefined) return undefined;
+  const { from, replaced } = carried;
+  if (!(from.keptAfter < reference && reference <= from.keptUntil)) return undefined;
+  const list = from.list.slice();
+  const entries = new Map<AttendanceChild, AttendanceChild>();
+  for (const [position, child] of replaced) {
+    const keptBefore = from.ends[position] >= reference;
+    if (keptBefore !== entry.ends[position] >= reference) return undefined;
+    if (!keptBefore) continue;
+    const before = attendanceEntries.get(from.children[position]);
+    if (before === undefined || from.list[before.index] !== before) return undefined;
+    const after = attendanceEntryOf(child, before.index);
+    list[before.index] = after;
+    entries.set(before, after);
+  }
+  carriedLists.delete(from.list);
+  carriedLists.set(list, { from: from.list, replaced: entries });
+  return list;
+}
+
 function* employeeListSteps(persons: readonly PersonRecord[], reference: number): Steps<AttendanceChild[]> {
-  const entry = employeeLists.get(persons) ?? (yield* storedChildrenSteps(persons));
+  const entry = employeeLists.get(persons) ?? carriedOver(latestStored, persons) ?? carriedOver(storedBefore?.deref(), persons)
+    ?? (yield* storedChildrenSteps(persons));
   if (entry.list !== undefined && entry.keptAfter < reference && reference <= entry.keptUntil) return entry.list;
   // As `personListFor` keeps them, noting the nearest ends on either side of the date.
   const kept: PersonRecord[] = [];
@@ -83,6 +182,12 @@ function* employeeListSteps(persons: readonly PersonRecord[], reference: number)
       keptUntil = Math.min(keptUntil, end);
     } else keptAfter = Math.max(keptAfter, end);
   });
+  const carried = listCarriedOver(entry, reference);
+  delete entry.carried;
+  if (carried !== undefined) {
+    Object.assign(entry, { list: carried, keptAfter, keptUntil });
+    return carried;
+  }
   yield;
   // The shared entries keep each record's copy from one stored list to the next, and are made a slice
   // at a time with the screen's own attendance entries: making them for thousands of children at once
@@ -91,8 +196,7 @@ function* employeeListSteps(persons: readonly PersonRecord[], reference: number)
   yield;
   const list: AttendanceChild[] = [];
   for (let index = 0; index < children.length; index += 1) {
-    const child = childEntryOf(children[index]);
-    list.push(asAttendanceChild({ ...child, currentState: child.InOut }, index));
+    list.push(attendanceEntryOf(children[index], index));
     if (index % SLICE === SLICE - 1) yield;
   }
   Object.assign(entry, { list, keptAfter, keptUntil });
@@ -178,7 +282,7 @@ interface DayView {
 const dayViews = new WeakMap<readonly AttendanceChild[], DayView>();
 function* dayViewSteps(children: readonly AttendanceChild[], date: Dayjs): Steps<DayView> {
   const day = date.startOf('day').valueOf();
-  const known = dayViews.get(children);
+  const known = dayViews.get(children) ?? carriedDayView(children, day);
   if (known?.day === day) {
     if (latestView?.view !== known) latestView = { list: new WeakRef(children), view: known };
     return known;
@@ -194,6 +298,25 @@ function* dayViewSteps(children: readonly AttendanceChild[], date: Dayjs): Steps
   const view = { day, scheduled, byLastName: sortedByLastName(scheduled), scheduledAt };
   dayViews.set(children, view);
   latestView = { list: new WeakRef(children), view };
+  return view;
+}
+
+// A list carried over from another shows on the earlier list's day what that list showed, with the
+// replaced entries in their places, where each replacement has the schedules it replaced (it has the
+// name: its order by last name stays).
+function carriedDayView(children: readonly AttendanceChild[], day: number): DayView | undefined {
+  const carried = carriedLists.get(children);
+  if (carried === undefined) return undefined;
+  carriedLists.delete(children);
+  const earlier = dayViews.get(carried.from);
+  if (earlier?.day !== day) return undefined;
+  const { replaced } = carried;
+  for (const [before, after] of replaced) {
+    if (before.ScheduleList !== after.ScheduleList) return undefined;
+  }
+  const swap = (child: AttendanceChild) => replaced.get(child) ?? child;
+  const view = { day, scheduled: earlier.scheduled.map(swap), byLastName: earlier.byLastName.map(swap), scheduledAt: earlier.scheduledAt };
+  dayViews.set(children, view);
   return view;
 }
 
