@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../harness/axe';
+import { waitForPageCondition } from '../harness/pageCondition';
 import { signedInKiosk, type SignedInKiosk } from '../harness/road';
 import { startTestSandbox } from '../harness/sandbox';
 import { waitForRoute } from '../pages/gate';
@@ -11,7 +12,7 @@ const NO_REPLY = { fault: { mode: 'reset' as const } };
 
 /** Waits until the persisted attempt counts hold `text`, so a reload finds what the tablet counted. */
 async function waitForPersistedAttempts(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(async (wanted) => {
+  await waitForPageCondition(page, async (wanted) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('orvainmark-files', 1);
       request.onsuccess = () => resolve(request.result);

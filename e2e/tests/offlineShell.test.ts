@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { launchKiosk, type Kiosk } from '../harness/kiosk';
+import { waitForPageCondition } from '../harness/pageCondition';
 import { deploymentFor, qrVideo, startTestSandbox, type Sandbox } from '../harness/sandbox';
 import { serveBuild, type StaticServer } from '../harness/staticServer';
 import { GatePage, waitForRoute } from '../pages/gate';
@@ -34,7 +35,9 @@ describe('the web build without any network after its first load', () => {
     await gate.waitUntilShown();
     await gate.scan();
     await waitForRoute(page, 'ChildModeChildListScreen');
-    await page.waitForFunction(async () => {
+    // The files the page loaded before the worker took over reach its cache only after the page has
+    // loaded everything and asked the worker to keep them.
+    await waitForPageCondition(page, async () => {
       const registration = await navigator.serviceWorker.ready;
       if (!registration.active || !navigator.serviceWorker.controller) return false;
       const cached = new Set((await (await caches.open((await caches.keys())[0])).keys()).map((request) => request.url));
