@@ -5,7 +5,7 @@ import { MODE_TYPES } from '../../constants/codes';
 import { setLocalizationConfig } from '../../localization';
 import { hideKeyboard } from '../../platform/keyboard/index';
 import type { RouteName } from '../../constants/routeNames';
-import { navigationActions, type RouteParams } from '../../store/reducers/navigation';
+import { isPreparedFor, navigationActions, type RouteParams } from '../../store/reducers/navigation';
 import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
 import { sameEntries } from '../../helpers/sameEntries';
 import { whenIdleAfterFirstFrame } from '../../whenIdle';
@@ -38,6 +38,9 @@ export function prepareScreenWhileWaiting(answer: Promise<unknown>, routeName: R
     let preparedKey: string | undefined;
     const timer = setTimeout(() => {
       if (answered) return;
+      // One drawn already, while the kiosk was idle, is what the answer's move takes: drawn again, it would
+      // only be thrown away and made anew.
+      if (isPreparedFor(getState().navigation.prepared, routeName, params)) return;
       const prepare = navigationActions.prepare(routeName, { ...params });
       preparedKey = prepare.route.key;
       dispatch(prepare);

@@ -14,23 +14,29 @@ import type { AppDispatch, AppStore, RootState } from '../../store/types';
 import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { ChildListItem } from './personList/rows';
-import { HeaderTextButton, HomeDrawnMark, useConnectionStatus, useProviderLine } from './screenParts';
+import { HeaderTextButton, HomeDrawnMark, useConnectionStatus, usePINEntryDrawnAhead, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
+
+// The slice as the list last filled it, and the stored children it was filled from.
+let filled: { readonly records: readonly PersonRecord[]; readonly slice: RootState['childList'] } | undefined;
 
 /**
  * The child list slice holds every child's entry, while the screen draws only the few in view: the
  * slice is filled on every opening, once the entries have been made in idle periods. Not stopped when
- * the screen closes.
+ * the screen closes. The list opens anew after every visit: a slice that still holds what it was
+ * filled with from the same stored children is left as it is, rather than all of them walked again.
  */
 function useChildListSlice(): void {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>() as AppStore;
   useEffect(() => {
-    makeEntriesWhenIdle(
-      () => childRecordsOf(store.getState().offlineData.offlinePersonStore),
-      childEntryOf,
-      () => dispatch(getChildListFromStoreAction()),
-    );
+    const storedChildren = () => childRecordsOf(store.getState().offlineData.offlinePersonStore);
+    if (filled !== undefined && filled.records === storedChildren() && filled.slice === store.getState().childList) return;
+    makeEntriesWhenIdle(storedChildren, childEntryOf, () => {
+      const records = storedChildren();
+      dispatch(getChildListFromStoreAction());
+      filled = { records, slice: store.getState().childList };
+    });
   }, [dispatch, store]);
 }
 
@@ -42,6 +48,7 @@ export function ChildModeChildListScreen() {
   const providerName = useProviderLine();
   useVisitPictures();
   useChildListSlice();
+  usePINEntryDrawnAhead();
 
   const openChild = useCallback(
     (child: PersonEntity) => void dispatch(getChildSponsorsListFromStoreAction(child.PersonID)),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSponsorsList } from '../../actions/persons/personLists';
 import { setClassroomID } from '../../actions/settings/settings';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
-import { childListOf } from '../../helpers/personStore';
+import { childEntryOf, childListOf } from '../../helpers/personStore';
 import { setLocalizationConfig } from '../../localization';
 import type { PersonEntity, PersonRecord } from '../../store/models';
 import { navigationActions } from '../../store/reducers/navigation';
@@ -17,6 +17,12 @@ const stored: PersonRecord[] = [
 const earlier: PersonEntity = { PersonID: 77, PersonTypeID: 1, PersonName: 'Old Entry', SponsorName: 'Old Entry' };
 
 afterEach(cleanup);
+
+// Counts the entries asked for: the child list's walk asks for every child's.
+vi.mock('../../helpers/personStore', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../helpers/personStore')>();
+  return { ...actual, childEntryOf: vi.fn(actual.childEntryOf) };
+});
 
 const shownSponsors = () => [...document.querySelectorAll('.orv-sponsor-row__name')].map((name) => name.textContent);
 
@@ -98,4 +104,42 @@ it('the child list words the states of the rows it draws again in the language o
     await act(() => setLocalizationConfig('en'));
     vi.restoreAllMocks();
   }
+});
+
+it('the child list walks its children again on a return only when the stored children are not those its slice was filled from', async () => {
+  const children: PersonRecord[] = Array.from({ length: 600 }, (_, place) => ({
+    PersonID: place + 1, PersonTypeID: 2, PersonName: `Child ${String(place).padStart(3, '0')}`, InOut: 'Checked Out',
+  }));
+  const store = await renderHomeKiosk({ stack: [] });
+  const entriesAsked = () => vi.mocked(childEntryOf).mock.calls.length;
+  const visitAndReturn = async () => {
+    const before = entriesAsked();
+    act(() => {
+      store.dispatch(navigationActions.reset([{ name: 'EnterPINScreen' }]));
+    });
+    act(() => {
+      store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+    });
+    // Long enough for a walk of every child in the steps that stand in for idle periods.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    return entriesAsked() - before;
+  };
+  act(() => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: children });
+    store.dispatch(navigationActions.reset([{ name: 'ChildModeChildListScreen' }]));
+  });
+  await vi.waitFor(() => expect(store.getState().childList).toHaveLength(600));
+  const filledSlice = store.getState().childList;
+
+  expect(await visitAndReturn()).toBeLessThan(children.length);
+  expect(store.getState().childList).toBe(filledSlice);
+
+  // A child's new state, stored while the list was away: the slice takes it.
+  const changed = children.map((child) => (child.PersonID === 5 ? { ...child, InOut: 'Checked In' } : child));
+  act(() => {
+    store.dispatch({ type: SET_PERSON_LIST, payload: changed });
+  });
+  expect(await visitAndReturn()).toBeGreaterThanOrEqual(children.length);
+  await vi.waitFor(() => expect(store.getState().childList.find((child) => child.PersonID === 5)?.InOut).toBe('Checked In'));
+  expect(await visitAndReturn()).toBeLessThan(children.length);
 });

@@ -1,11 +1,13 @@
 // Pieces the identification screens share: the provider line of their headers, the header's text
-// buttons, and the hardware back key while a screen is on top.
+// buttons, the hardware back key while a screen is on top, and the PIN entry drawn ahead.
 
-import { useSelector } from 'react-redux';
-import { useFocusEffect } from '../../navigation/focus';
+import { useEffect } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { drawAheadWhileIdle } from '../../actions/navigation/navigation';
+import { useFocusEffect, useIsFocused } from '../../navigation/focus';
 import { addBackHandler } from '../../platform/backKey';
 import { homeScreenDrawn } from '../../actions/sync/homeList';
-import type { RootState } from '../../store/types';
+import type { AppStore, RootState } from '../../store/types';
 import './screenParts.css';
 
 export function providerLine(settings: RootState['settings']['deviceSettings']): string {
@@ -51,4 +53,18 @@ export function useBackKey(onBack: () => void): void {
 export function HomeDrawnMark() {
   homeScreenDrawn();
   return null;
+}
+
+// The PIN entry reads whatever it shows of the person from the store as it is drawn and shown.
+const readsNothingElse = (): readonly unknown[] => [];
+
+/**
+ * While a list of persons is on top, the PIN entry that a tap on a name nearly always leads to is
+ * drawn unseen once the page is idle, so that the lock check's answer only shows it. Drawn in the
+ * answer's task, it was most of that task and of the frame after it. Any other move throws it away.
+ */
+export function usePINEntryDrawnAhead(): void {
+  const store = useStore<RootState>() as AppStore;
+  const focused = useIsFocused();
+  useEffect(() => (focused ? drawAheadWhileIdle(store, 'EnterPINScreen', readsNothingElse) : undefined), [focused, store]);
 }

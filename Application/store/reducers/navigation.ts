@@ -115,9 +115,14 @@ function sameParams(one: RouteParams, other: RouteParams): boolean {
   return keys.length === Object.keys(other).length && keys.every((key) => Object.is(one[key], other[key]));
 }
 
+/** Whether a push of `name` with `params` would take the prepared route. */
+export function isPreparedFor(prepared: Route | undefined, name: RouteName, params: RouteParams): prepared is Route {
+  return prepared !== undefined && prepared.name === name && sameParams(prepared.params, params);
+}
+
 /** The prepared route when the new top is its screen with the same parameters; the new top otherwise. */
 function routeToPush(prepared: Route | undefined, pushed: Route): Route {
-  return prepared !== undefined && prepared.name === pushed.name && sameParams(prepared.params, pushed.params) ? prepared : pushed;
+  return isPreparedFor(prepared, pushed.name, pushed.params) ? prepared : pushed;
 }
 
 function withoutPrepared(state: NavigationState): NavigationState {
