@@ -105,7 +105,8 @@ describe('a sponsor at the activities menu', () => {
     await assertAccessible(page, 'the language screen');
     await topScene(page).getByTestId('button-onLanguageSelected').filter({ hasText: 'Español' }).click();
     await waitForRoute(page, 'ActivitiesScreen');
-    assert.equal(await page.locator('.stack-scene').count(), 1);
+    // The scenes of the stack; a screen drawn unseen ahead of the next tap is on none.
+    assert.equal(await page.locator('.stack-scene[data-route]').count(), 1);
     await menu.agree();
     assert.equal(await topScene(page).getByTestId('screenInfoText').textContent(), 'Actividades del responsable');
     assert.equal(requestsTo(road.sandbox, '/UpdatePersonPreferredLanguage/2001,1').length, 1);
@@ -240,6 +241,7 @@ describe('staff at the activities menu', () => {
     await road.kiosk.showOnCamera(await qrVideo(road.sandbox, 'signin-child'));
     await rescan.scan();
     await waitForRoute(page, 'ChildModeChildListScreen');
-    assert.equal(await page.locator('.stack-scene').count(), 1);
+    // The scenes of the stack; a screen drawn unseen ahead of the next tap is on none.
+    assert.equal(await page.locator('.stack-scene[data-route]').count(), 1);
   });
 });

@@ -92,7 +92,7 @@ describe('an unregistered tablet on the staff re-scan screen', () => {
   it('a sign-in code then brings the tablet into use in that classroom', async () => {
     await scanShowing('signin-child');
     await waitForRoute(kiosk.page, 'ChildModeChildListScreen');
-    assert.deepEqual(await kiosk.page.locator('.stack-scene').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))),
+    assert.deepEqual(await kiosk.page.locator('.stack-scene[data-route]').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))),
       ['ChildModeChildListScreen']);
   });
 });
