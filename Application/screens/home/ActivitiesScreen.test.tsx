@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setMessagesCount, setUserData } from '../../actions/identification/user';
 import { navigateGoBack } from '../../actions/navigation/navigation';
 import { setActivityCounters, setConnectionMode } from '../../actions/settings/settings';
 import { jsonReply, settle, stubService } from '../../actions/testing/testKit';
@@ -183,6 +184,23 @@ describe('ActivitiesScreen menu', () => {
       store.dispatch(setConnectionMode(true));
     });
     expect(mode()).toBe('Online');
+  });
+
+  it('is not drawn again for the unread-message count the sign-on stores, but is for a change of the person it shows', async () => {
+    const commits: string[] = [];
+    const store = await renderHomeKiosk({ stack: home, onCommit: (_id, phase) => commits.push(phase) });
+    await act(settle);
+    commits.length = 0;
+    act(() => {
+      store.dispatch(setMessagesCount(7));
+    });
+    expect(store.getState().user.messagesCount).toBe(7);
+    expect(commits).toEqual([]);
+    act(() => {
+      store.dispatch(setUserData({ ...store.getState().user, PersonTypeID: 0, StaffPermissions: {} }));
+    });
+    expect(commits).not.toEqual([]);
+    expect(screen.getByRole('navigation', { name: 'Staff Activities' })).toBeTruthy();
   });
 
   it('the back key and the back button end the visit at the mode home screen', async () => {

@@ -86,9 +86,22 @@ const MenuBody = memo(function MenuBody({
   );
 });
 
+// The unread-message count that the sign-on stores with the person is not shown here. It is stored in
+// the very turn the menu drawn while the sign-on waited is shown, and a person record new for it alone
+// drew every row of the menu again in that frame.
+function samePersonApartFromCount(before: UserState, after: UserState): boolean {
+  if (before === after) return true;
+  const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
+  fields.delete('messagesCount');
+  for (const field of fields) {
+    if ((before as Record<string, unknown>)[field] !== (after as Record<string, unknown>)[field]) return false;
+  }
+  return true;
+}
+
 export function ActivitiesScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const user = useSelector((state: RootState) => state.user);
+  const user = useSelector((state: RootState) => state.user, samePersonApartFromCount);
   const deviceSettings = useSelector((state: RootState) => state.settings.deviceSettings);
   const online = useSelector((state: RootState) => state.settings.connectionStatus);
   // The header shows the time only while offline; an online report, which renews it, draws nothing.

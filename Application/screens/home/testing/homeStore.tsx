@@ -1,6 +1,7 @@
 // A signed-in kiosk's store on in-memory storage with one person at the kiosk, drawn through the real
 // navigator, for the home screens' component tests.
 import { render, within } from '@testing-library/react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 import { saveDeviceSettings, setWebServiceURL } from '../../../actions/settings/settings';
 import { SERVICE_URL, createTestStore } from '../../../actions/testing/testKit';
@@ -17,17 +18,20 @@ export interface HomeKioskOptions {
   settings?: Partial<SiteSettings>;
   /** Bottom to top; the last route is the one shown. */
   stack: ReadonlyArray<{ name: RouteName; params?: RouteParams }>;
+  /** Told of every commit in which any screen was drawn. */
+  onCommit?: ProfilerOnRenderCallback;
 }
 
 export const sponsorAtKiosk: UserState = { PersonID: 2001, PersonTypeID: 1, PersonName: 'Maria Garcia', PrimaryParent: true };
 
-export async function renderHomeKiosk({ user = sponsorAtKiosk, settings = {}, stack }: HomeKioskOptions): Promise<AppStore> {
+export async function renderHomeKiosk({ user = sponsorAtKiosk, settings = {}, stack, onCommit }: HomeKioskOptions): Promise<AppStore> {
   const store = await createTestStore();
   store.dispatch(setWebServiceURL(SERVICE_URL));
   store.dispatch(saveDeviceSettings({ ProviderID: 1001, ProviderName: 'Maple Grove', DeviceID: 7, SignatureMode: 0, ...settings }));
   store.dispatch({ type: SET_USER_DATA, payload: user });
   store.dispatch(navigationActions.reset(stack));
-  render(<Provider store={store}><AppNavigator /></Provider>);
+  const navigator = onCommit ? <Profiler id="screens" onRender={onCommit}><AppNavigator /></Profiler> : <AppNavigator />;
+  render(<Provider store={store}>{navigator}</Provider>);
   return store;
 }
 
