@@ -60,7 +60,7 @@ describe('locked accounts: recovery by e-mail on file, by the question and a typ
     assert.equal(pathsOf(road.sandbox, `/UpdateSecretQuestionAttempt/${ids.lockedToGuess},1,1`).length, 3);
     await accounts.messageLine().filter({ hasText: 'Please contact our support team' }).waitFor();
     assert.equal(await accounts.scene().getByLabel('Secret Answer:').count(), 0);
-    assert.deepEqual(await page.locator('.stack-scene').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))), ['SponsorsListScreen', 'AccountLockedScreen']);
+    assert.deepEqual(await page.locator('.stack-scene[data-route]').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))), ['SponsorsListScreen', 'AccountLockedScreen']);
     await accounts.tap('backButton');
     await waitForRoute(page, 'SponsorsListScreen');
   });

@@ -49,7 +49,7 @@ describe('the PIN lock-out at MaxRetry (3), whatever the service\'s speed', () =
     await answeredReports(ana, 3);
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.equal(recordOf(road.sandbox, ana).record.Locked, true);
-    assert.deepEqual(await page.locator('.stack-scene').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))), ['SponsorsListScreen']);
+    assert.deepEqual(await page.locator('.stack-scene[data-route]').evaluateAll((scenes) => scenes.map((scene) => scene.getAttribute('data-route'))), ['SponsorsListScreen']);
     road.sandbox.clearFaults();
     await screen.choose('Ana Lopez');
     await waitForRoute(page, 'AccountLockedScreen');

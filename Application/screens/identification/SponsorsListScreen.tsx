@@ -17,7 +17,7 @@ import type { AppDispatch, AppStore, RootState } from '../../store/types';
 import { makeEntriesWhenIdle } from './personList/idleEntries';
 import { PersonSectionList } from './personList/PersonSectionList';
 import { SponsorRow } from './personList/rows';
-import { HeaderTextButton, HomeDrawnMark, useBackKey, useConnectionStatus, useProviderLine } from './screenParts';
+import { HeaderTextButton, HomeDrawnMark, useBackKey, useConnectionStatus, usePINEntryDrawnAhead, useProviderLine } from './screenParts';
 import { useVisitPictures } from './visitPictures';
 
 const sponsorName = (person: PersonEntity) => person.EntityName;
@@ -33,6 +33,7 @@ export function SponsorsListScreen() {
   const connectionStatus = useConnectionStatus();
   const providerName = useProviderLine();
   useVisitPictures();
+  usePINEntryDrawnAhead();
   const sponsorMode = Number(signatureMode) === MODE_TYPES.SPONSOR;
   // The slice then holds every stored sponsor: the screen shows the stored sponsors themselves and
   // makes the entries of the rows it draws, so thousands of sponsors are not copied before the list is drawn.

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAW_AHEAD_AFTER_MS } from '../../actions/navigation/navigation';
+import { saveDeviceSettings, setClassroomID } from '../../actions/settings/settings';
 import { jsonReply, noConnection, settle, stubService } from '../../actions/testing/testKit';
 import { SET_PERSON_LIST } from '../../constants/actionTypes';
 import type { HttpOutcome } from '../../platform/http/types';
@@ -26,7 +27,7 @@ const numpadKeys = () => [...document.querySelectorAll('[data-testid="numpad-1"]
 // Longer than the pause that stands in for an idle moment where the page has no idle callbacks.
 const untilIdle = () => act(() => vi.advanceTimersByTimeAsync(500));
 
-function tapChild(name: string): void {
+function tapRow(name: string): void {
   const row = [...topScreen().getAllByRole('button')].find((button) => button.textContent?.includes(name));
   if (row === undefined) throw new Error(`no row for ${name}`);
   fireEvent.click(row);
@@ -70,8 +71,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the PIN entry drawn ahead on the child list', () => {
-  it('is drawn unseen once the list is idle, and not before', async () => {
+describe('the PIN entry drawn ahead on a list of persons', () => {
+  it('is drawn unseen once the child list is idle, and not before', async () => {
     expect(prepared()).toBeUndefined();
     await untilIdle();
     expect(prepared()?.name).toBe('EnterPINScreen');
@@ -81,14 +82,23 @@ describe('the PIN entry drawn ahead on the child list', () => {
   });
 
   it.each([
-    ['at once', 0],
-    ['after the kiosk has begun to wait on it', DRAW_AHEAD_AFTER_MS + 50],
-  ])('is the very screen a tap on a child shows when the lock check answers %s, with that sponsor\'s name', async (_case, answerAfter) => {
+    ['a child', 'at once', 0],
+    ['a child', 'after the kiosk has begun to wait on it', DRAW_AHEAD_AFTER_MS + 50],
+    ['a sponsor on the sponsor list of SPONSOR mode', 'at once', 0],
+  ])('is the very screen a tap on %s shows when the lock check answers %s, with that sponsor\'s name', async (tapped, _case, answerAfter) => {
     const lockChecks = heldLockChecks();
+    const sponsorMode = tapped.includes('SPONSOR');
+    if (sponsorMode) {
+      act(() => {
+        store.dispatch(saveDeviceSettings({ ...store.getState().settings.deviceSettings, SignatureMode: 0 }));
+        store.dispatch(setClassroomID(101));
+        store.dispatch(navigationActions.reset([{ name: 'SponsorsListScreen', params: { ChildID: -1 } }]));
+      });
+    }
     await untilIdle();
     const drawnAhead = prepared();
     const [key] = numpadKeys();
-    tapChild('Isa Lopez');
+    tapRow(sponsorMode ? 'Ana Lopez' : 'Isa Lopez');
     await act(() => settle());
     expect(lockChecks.count()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(answerAfter));
@@ -100,29 +110,33 @@ describe('the PIN entry drawn ahead on the child list', () => {
     expect(prepared()).toBeUndefined();
   });
 
-  it('goes unseen when the tap leads elsewhere, and is drawn again once the list is back on top and idle', async () => {
+  it('goes unseen at every move the tap leads to, and each list on top draws its own once idle', async () => {
     const lockChecks = heldLockChecks();
     await untilIdle();
-    const first = prepared()?.key;
+    const drawn = [prepared()?.key];
 
-    // Two sponsors: their list opens over the children, and the screen drawn ahead is thrown away.
-    tapChild('Max Ruiz');
+    // Two sponsors: their list opens over the children, and what the children's list drew is thrown away.
+    tapRow('Max Ruiz');
     await act(() => settle());
     expect(routeNames(store)).toEqual(['ChildModeChildListScreen', 'SponsorsListScreen']);
     expect(prepared()).toBeUndefined();
-    await untilIdle();
-    expect(prepared()).toBeUndefined();
     expect(numpadKeys()).toEqual([]);
+    await untilIdle();
+    drawn.push(prepared()?.key);
 
     act(() => {
       store.dispatch(navigationActions.back());
     });
+    expect(prepared()).toBeUndefined();
     await untilIdle();
+    drawn.push(prepared()?.key);
+    expect(drawn).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+    expect(new Set(drawn).size).toBe(3);
     expect(prepared()?.name).toBe('EnterPINScreen');
-    expect(prepared()?.key).not.toBe(first);
+    expect(numpadKeys()).toHaveLength(1);
 
     // A locked account: the PIN entry never shows.
-    tapChild('Isa Lopez');
+    tapRow('Isa Lopez');
     await act(() => settle());
     await lockChecks.answer(jsonReply({ Locked: true }));
     expect(routeNames(store)).toEqual(['ChildModeChildListScreen', 'AccountLockedScreen']);
