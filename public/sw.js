@@ -3,6 +3,7 @@
 // provider's service and the deployment file are never cached: they pass straight to the network.
 const CACHE = 'orvainmark-shell-v1';
 const SHELL = ['./', './index.html'];
+const BUILD_FILES = new URL('./assets/', self.location.href).pathname;
 
 function isShellRequest(request) {
   if (request.method !== 'GET') return false;
@@ -21,11 +22,19 @@ async function shellFiles() {
   return [...SHELL, ...found];
 }
 
+// A build file's name changes with its content, so the copy the browser already holds for this page is
+// the one to keep: asking the network again downloads the first load twice, and when the network has
+// just gone the file is missing at the next start without one.
+function keepable(file) {
+  const url = new URL(file, self.location.href);
+  return new Request(url, url.pathname.startsWith(BUILD_FILES) ? { cache: 'force-cache' } : {});
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await cache.addAll(await shellFiles());
+      await cache.addAll((await shellFiles()).map(keepable));
       await self.skipWaiting();
     })(),
   );
@@ -45,7 +54,7 @@ self.addEventListener('message', (event) => {
   const { data } = event;
   if (!data || data.type !== 'keep' || !Array.isArray(data.files)) return;
   const files = data.files.filter((file) => typeof file === 'string' && isShellRequest(new Request(file)));
-  event.waitUntil(caches.open(CACHE).then((cache) => Promise.all(files.map((file) => cache.add(file).catch(() => undefined)))));
+  event.waitUntil(caches.open(CACHE).then((cache) => Promise.all(files.map((file) => cache.add(keepable(file)).catch(() => undefined)))));
 });
 
 // Hashed build files never change, so the cached copy serves; the start page is asked of the network

@@ -29,6 +29,13 @@ export interface KioskOptions {
   screen?: { width: number; height: number };
   /** The service worker stays out of most tests, so each load reaches the server afresh. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * False routes no request: Playwright's routing turns the browser's HTTP cache off, the service
+   * worker's too, so a test of what the tablet keeps from its first load passes false and serves the
+   * deployment file from the kiosk's own server. The browser's proxy then stops addresses beyond
+   * loopback, and `blockedRequests` stays empty.
+   */
+  routeRequests?: boolean;
 }
 
 export interface Kiosk {
@@ -58,6 +65,9 @@ const BASE_ARGS = [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
 ];
+
+// Chromium sends loopback past any proxy; everything else meets a port where nothing listens.
+const UNREACHABLE_PROXY = '--proxy-server=http://127.0.0.1:9';
 
 // One white 640x480 frame: a camera that sees no code.
 const BLANK_Y4M = (() => {
@@ -110,7 +120,8 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
   const scratch = await mkdtemp(join(tmpdir(), 'orvainmark-e2e-'));
   // Chromium opens the file each time a capture starts, so writing it anew changes what the camera sees.
   const cameraFile = join(scratch, 'camera.y4m');
-  const args = [...BASE_ARGS, `--use-file-for-fake-video-capture=${cameraFile}`];
+  const routed = options.routeRequests ?? true;
+  const args = [...BASE_ARGS, `--use-file-for-fake-video-capture=${cameraFile}`, ...(routed ? [] : [UNREACHABLE_PROXY])];
   await writeFile(cameraFile, options.cameraVideo ?? BLANK_Y4M);
   const contextOptions = {
     geolocation: options.geolocation,
@@ -134,12 +145,14 @@ export async function launchKiosk(options: KioskOptions): Promise<Kiosk> {
   }
   // Nothing but loopback: the kiosk must never reach out to the internet (a CDN, a font, a tracker).
   const blockedRequests: string[] = [];
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
-    blockedRequests.push(route.request().url());
-    return route.abort();
-  });
-  await context.route('**/deployment.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(options.deployment) }));
+  if (routed) {
+    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+      blockedRequests.push(route.request().url());
+      return route.abort();
+    });
+    await context.route('**/deployment.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(options.deployment) }));
+  }
 
   await context.addInitScript(CAMERA_WATCH_SCRIPT);
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+export const KIOSK_BUILD = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,14 +22,27 @@ const TYPES: Readonly<Record<string, string>> = {
 
 export interface StaticServer {
   url: string;
+  /** The path of every request the server was asked, in order. */
+  requestedPaths: readonly string[];
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Answered as the deployment file in place of the build's, for a browser that routes no request. */
+  deployment?: unknown;
+}
+
 /** Serves the kiosk's build, or another built folder (the benchmarks' page, an earlier build). */
-export async function serveBuild(dir: string = DIST): Promise<StaticServer> {
+export async function serveBuild(dir: string = KIOSK_BUILD, options: ServeOptions = {}): Promise<StaticServer> {
   const root = dir.endsWith(sep) ? dir : dir + sep;
+  const requestedPaths: string[] = [];
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    requestedPaths.push(path);
+    if (options.deployment !== undefined && path.endsWith('/deployment.json')) {
+      response.writeHead(200, { 'content-type': TYPES['.json'] }).end(JSON.stringify(options.deployment));
+      return;
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root)) {
       response.writeHead(403).end();
@@ -44,6 +57,7 @@ export async function serveBuild(dir: string = DIST): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    requestedPaths,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

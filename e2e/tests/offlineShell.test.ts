@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { launchKiosk, type Kiosk } from '../harness/kiosk';
 import { waitForPageCondition } from '../harness/pageCondition';
 import { deploymentFor, qrVideo, startTestSandbox, type Sandbox } from '../harness/sandbox';
-import { serveBuild, type StaticServer } from '../harness/staticServer';
+import { KIOSK_BUILD, serveBuild, type StaticServer } from '../harness/staticServer';
 import { GatePage, waitForRoute } from '../pages/gate';
 
+// The tests run in order: the first load, then the start with no network.
 describe('the web build without any network after its first load', () => {
   let sandbox: Sandbox;
   let server: StaticServer;
@@ -13,12 +14,15 @@ describe('the web build without any network after its first load', () => {
 
   before(async () => {
     sandbox = await startTestSandbox();
-    server = await serveBuild();
+    const deployment = deploymentFor(sandbox);
+    server = await serveBuild(KIOSK_BUILD, { deployment });
+    // Unrouted, so the browser keeps its HTTP cache as a tablet's does.
     kiosk = await launchKiosk({
       kioskUrl: server.url,
       cameraVideo: await qrVideo(sandbox, 'signin-child'),
-      deployment: deploymentFor(sandbox),
+      deployment,
       serviceWorkers: 'allow',
+      routeRequests: false,
     });
   });
 
@@ -28,7 +32,7 @@ describe('the web build without any network after its first load', () => {
     await sandbox?.close().catch(() => undefined);
   });
 
-  it('starts from its cached shell and the stored data when neither its server nor the service answers', async () => {
+  it('keeps every file of its first load without downloading any of them twice', async () => {
     const { page } = kiosk;
     await page.goto(server.url);
     const gate = new GatePage(page);
@@ -48,6 +52,13 @@ describe('the web build without any network after its first load', () => {
         .every((url) => cached.has(url));
     }, undefined, { timeout: 60_000, polling: 200 });
 
+    // A second download doubles the first load, and fails when the network has just gone.
+    const buildFiles = server.requestedPaths.filter((path) => path.startsWith('/assets/'));
+    assert.deepEqual(buildFiles.filter((path, index) => buildFiles.indexOf(path) !== index), []);
+  });
+
+  it('starts from its cached shell and the stored data when neither its server nor the service answers', async () => {
+    const { page } = kiosk;
     await server.close();
     await sandbox.close();
     await page.reload();
