@@ -117,4 +117,15 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The driver's waitForFunction stops at the first truthy answer, and a promise is one: an async
+    // condition passes at its first asking, whatever it resolves to.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='waitForFunction'] > :function[async=true]",
+        message: 'waitForFunction does not await its condition: ask an async one with waitForPageCondition (e2e/harness/pageCondition.ts).',
+      }],
+    },
+  },
 );
