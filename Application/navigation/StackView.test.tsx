@@ -244,7 +244,6 @@ describe('StackView, a screen drawn ahead', () => {
     const drawnAhead = screen.getByTestId('watched-ActivitiesScreen');
     // Found by nothing that looks for a shown screen: no route name, hidden, inert, out of the tree.
     expect(document.querySelector('[data-route="ActivitiesScreen"]')).toBeNull();
-    expect(drawnAhead.closest('[style*="display: none"]')).not.toBeNull();
     const aheadScene = drawnAhead.closest('.stack-scene');
     expect([aheadScene?.hasAttribute('hidden'), aheadScene?.hasAttribute('inert'), aheadScene?.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
     expect(scene('EnterPINScreen').hidden).toBe(false);
@@ -271,6 +270,36 @@ describe('StackView, a screen drawn ahead', () => {
     expect(drawnAhead.isConnected).toBe(false);
     expect(of()).toEqual(['began', 'drawn']);
     expect(document.querySelector('.stack-scene:not([hidden])')?.getAttribute('data-route')).toBe(top);
+  });
+
+  it('is laid out unseen as it is drawn, where its push will put it', async () => {
+    const { key } = preparedMenu();
+    await act(async () => {});
+    const drawnAhead = screen.getByTestId('watched-ActivitiesScreen');
+    // Hidden as a covered scene is, keeping its boxes, not taken out of the layout by its hidden activity.
+    expect(drawnAhead.closest('[style*="display: none"]')).toBeNull();
+    expect(drawnAhead.closest('.stack-scene')?.hasAttribute('hidden')).toBe(true);
+    expect(key).not.toBe('');
+    expect(drawnAhead.closest('.stack-scene')).toBe(document.querySelector('.stack-navigator > .stack-scene:last-of-type'));
+  });
+
+  // A scene element moved in the document is styled and laid out whole again in the frame of the move.
+  it.each<[string, Parameters<typeof navigationReducer>[1], string[]]>([
+    ['the push that takes it', navigationActions.navigate('ActivitiesScreen'), ['ChildModeChildListScreen', 'EnterPINScreen', 'ActivitiesScreen']],
+    ['a reset whose top it is, while the screen it replaced slides out above it', navigationActions.reset([{ name: 'ChildModeChildListScreen' }, { name: 'ActivitiesScreen' }]), ['ChildModeChildListScreen', 'ActivitiesScreen']],
+  ])('moves no scene in the document at %s', async (_label, action, shown) => {
+    const { move } = preparedMenu();
+    await act(async () => {});
+    const stack = document.querySelector('.stack-navigator');
+    const removed: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((record) => removed.push(...record.removedNodes)));
+    observer.observe(stack as Node, { childList: true });
+    move(action);
+    await act(async () => {});
+    observer.disconnect();
+    // Taken out and put back: moved.
+    expect(removed.filter((node) => node.isConnected)).toEqual([]);
+    expect([...document.querySelectorAll('[data-route]')].map((element) => element.getAttribute('data-route'))).toEqual(shown);
   });
 
   it('is drawn again as it is shown when the language changed since it was drawn', () => {

@@ -23,7 +23,7 @@ const stackStyles = `
 .stack-scene__content { display: contents; }
 .stack-scene[hidden] { display: block; visibility: hidden; }
 .stack-scene[data-entering] { animation: stack-slide-in ${SLIDE_MS}ms ease-out; }
-.stack-ghost { pointer-events: none; animation: stack-slide-out ${SLIDE_MS}ms ease-in forwards; }
+.stack-ghost { z-index: 1; pointer-events: none; animation: stack-slide-out ${SLIDE_MS}ms ease-in forwards; }
 @keyframes stack-slide-in { from { transform: translateX(100%); } to { transform: none; } }
 @keyframes stack-slide-out { from { transform: none; } to { transform: translateX(100%); } }
 @media (prefers-reduced-motion: reduce) { .stack-scene[data-entering], .stack-ghost { animation: none; } }
@@ -100,8 +100,25 @@ const Scene = memo(function Scene({ route, focused, entering, leaving, prepared,
   useLayoutEffect(() => {
     if (leaving) content.current?.style.removeProperty('display');
   }, [leaving]);
+  // A screen drawn ahead is laid out ahead too, unseen as a covered scene is: taken out of the layout
+  // by its hidden activity, it was styled and laid out whole in the push that shows it, about 10 ms of
+  // that tap at 4x. Its hidden content comes after the scene itself, in a drawing of its own.
+  const sceneElement = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = sceneElement.current;
+    if (!prepared || element === null) return undefined;
+    const layOut = () => {
+      const drawn = element.firstElementChild;
+      if (drawn instanceof HTMLElement && drawn.style.display === 'none') drawn.style.removeProperty('display');
+    };
+    layOut();
+    const observer = new MutationObserver(layOut);
+    observer.observe(element, { childList: true });
+    return () => observer.disconnect();
+  }, [prepared]);
   return (
     <div
+      ref={sceneElement}
       className={leaving ? 'stack-ghost' : 'stack-scene'}
       data-route={leaving || prepared ? undefined : route.name}
       data-entering={entering ? '' : undefined}
@@ -130,7 +147,7 @@ export function StackView({ state, screens }: StackViewProps) {
   // drawing of every element it holds.
   const [drawnRoutes, setDrawnRoutes] = useState(routes);
   const [enteringKey, setEnteringKey] = useState<string | null>(null);
-  const [leaving, setLeaving] = useState<Route | null>(null);
+  const [leaving, setLeaving] = useState<{ route: Route; before: string | null } | null>(null);
   if (drawnRoutes !== routes) {
     setDrawnRoutes(routes);
     const isNew = !drawnRoutes.some((route) => route.key === top.key);
@@ -138,7 +155,10 @@ export function StackView({ state, screens }: StackViewProps) {
     const leavingIndex = drawnRoutes.length - 1;
     const left = drawnRoutes[leavingIndex];
     const slidesOut = left !== undefined && !routes.some((route) => route.key === left.key) && sceneTransition(left.name, leavingIndex) === 'slide';
-    setLeaving(slidesOut ? left : null);
+    // It stays where it was among the scenes, before those the move brought: moved, an element is
+    // styled and laid out whole again, and those it brought may have been drawn ahead after it.
+    const brought = routes.find((route) => !drawnRoutes.some((drawn) => drawn.key === route.key));
+    setLeaving(slidesOut ? { route: left, before: brought?.key ?? null } : null);
   }
   useEffect(() => {
     if (enteringKey === null) return undefined;
@@ -151,8 +171,8 @@ export function StackView({ state, screens }: StackViewProps) {
     return () => clearTimeout(timer);
   }, [leaving]);
 
-  // One list of scenes, the leaving one last (so it slides over the others), so that React keeps the
-  // scene it already has for that route rather than drawing it anew.
+  // One list of scenes, so that React keeps the scene it already has for that route rather than
+  // drawing it anew. The leaving one slides over the others from where it stood.
   const scenes = routes.map((route, position) => (
     <Scene
       key={route.key}
@@ -164,14 +184,16 @@ export function StackView({ state, screens }: StackViewProps) {
       Screen={screens[route.name]}
     />
   ));
-  // Before the stack: the scene that takes it is the one React moves, not the screen left beneath
-  // (a moved element is styled and laid out whole again), and hidden, its place paints nothing.
+  if (leaving !== null) {
+    const { route } = leaving;
+    const before = routes.findIndex((shown) => shown.key === leaving.before);
+    scenes.splice(before < 0 ? scenes.length : before, 0, <Scene key={route.key} route={route} focused={false} entering={false} leaving prepared={false} Screen={screens[route.name]} />);
+  }
+  // Where the push that takes it will put it, above the stack: no scene is moved then (a moved element
+  // is styled and laid out whole again), and hidden, its place paints nothing.
   const { prepared } = state;
   if (prepared !== undefined) {
-    scenes.unshift(<Scene key={prepared.key} route={prepared} focused={false} entering={false} leaving={false} prepared Screen={screens[prepared.name]} />);
-  }
-  if (leaving !== null) {
-    scenes.push(<Scene key={leaving.key} route={leaving} focused={false} entering={false} leaving prepared={false} Screen={screens[leaving.name]} />);
+    scenes.push(<Scene key={prepared.key} route={prepared} focused={false} entering={false} leaving={false} prepared Screen={screens[prepared.name]} />);
   }
   return (
     <div className="stack-navigator">
