@@ -1,6 +1,7 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { applyMiddleware, compose, legacy_createStore as createStore, type Middleware, type StoreEnhancer, type UnknownAction } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { withExtraArgument } from 'redux-thunk';
+import { notifyingOnce, type NotifiesOnce } from './notifyOnce';
 import { followQueueWithFlag } from './queueFlagFollower';
 import { fileStorage } from '../platform/fileStorage';
 import { createRootReducer } from './createRootReducer';
@@ -49,12 +50,15 @@ export function createAppStore(passphrase: string): CreatedAppStore {
     const services: { -readonly [Name in keyof StoreServices]: StoreServices[Name] } = {
       written: () => Promise.resolve(false),
       writtenReleasing: () => ({ written: Promise.resolve(false) }),
+      notifyOnce: (run) => run(),
     };
-    const store = createStore(
-      createRootReducer(passphrase),
-      undefined,
+    const enhancer: StoreEnhancer<NotifiesOnce> = compose(
       applyMiddleware(ignoredOnceDropped(lifetime), withExtraArgument<RootState, UnknownAction, StoreServices>(services)),
-    ) as AppStore;
+      notifyingOnce,
+    );
+    const created = createStore(createRootReducer(passphrase), undefined, enhancer);
+    services.notifyOnce = created.notifyOnce;
+    const store = created as unknown as AppStore;
     const persistor = persistStore(store as Parameters<typeof persistStore>[0]);
     services.written = writtenSignal(persistor, storage);
     services.writtenReleasing = writtenReleasing(services.written, storage);

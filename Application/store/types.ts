@@ -52,6 +52,8 @@ export interface StoreServices {
    * (see `HttpTransport.receiveReleases`).
    */
   readonly writtenReleasing: () => WrittenReleasing;
+  /** Runs `run`, whose dispatches the store's subscribers hear of once, when it ends (see notifyOnce). */
+  readonly notifyOnce: <Result>(run: () => Result) => Result;
 }
 
 export type AppDispatch = ThunkDispatch<RootState, StoreServices, UnknownAction>;

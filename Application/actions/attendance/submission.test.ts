@@ -76,6 +76,22 @@ describe('addAttendanceTransactions', () => {
     expect(state().navigation.routes.map((route) => route.name)).toEqual(['SponsorsListScreen']);
   });
 
+  it('tells the store\'s subscribers once of an acceptance: the copy out of the queue, the busy layer down, the success screen on top', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    const transport = stubService(() => new Promise<HttpOutcome>((resolve) => {
+      answer = resolve;
+    }));
+    const submitting = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(transport.requests.filter((request) => request.url.startsWith(SERVICE_URL)).map((request) => request.url)).toEqual([`${SERVICE_URL}/AddAttendanceTransactions`]);
+    const heard: unknown[][] = [];
+    const unsubscribe = store.subscribe(() => heard.push([state().offlineData.operationsQueue.length, state().attendances.attendanceAction, top()]));
+    answer(jsonReply({ result: true }));
+    await submitting;
+    unsubscribe();
+    expect(heard).toEqual([[0, false, 'SuccessScreen']]);
+  });
+
   it('asks after an accepted backdated transaction; yes goes back to the attendance screen', async () => {
     const { asked } = await submit(jsonReply({ result: true }), transaction('03-17-2024 7:00:00 AM'));
     await vi.advanceTimersByTimeAsync(3000);

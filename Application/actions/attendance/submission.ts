@@ -213,10 +213,13 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     onRequestSent?.();
     const outcome = await sending;
     const { verdict, reply } = outcome;
+    if (verdict === 'accepted') {
+      await showAccepted(dispatch, services, ask, built[0], success, () => settleQueued(dispatch, ids.slice(0, 1), outcome));
+      return;
+    }
     // Only the first was sent; any further one stays queued for the upload.
     settleQueued(dispatch, ids.slice(0, 1), outcome);
-
-    if (verdict !== 'accepted') discardSuccess();
+    discardSuccess();
     if (verdict === 'failed') {
       dispatch(setAttendaceAction(false));
       await incrementQueueAsyncStorageFlag();
@@ -235,20 +238,29 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
       return;
     }
 
-    if (verdict === 'refused') {
-      reportRefusal(dispatch, reply);
-      return;
-    }
-    const backdated = sent.AttendanceDate !== sent.TransactionDate;
+    reportRefusal(dispatch, reply);
+  };
+}
+
+/**
+ * The acceptance: the queued copy leaves the queue (`settle`) and the success screen is shown, in one
+ * turn whose changes the store's subscribers hear of once; then back to the list, or for a backdated
+ * record the question whether there is more.
+ */
+async function showAccepted(dispatch: AppDispatch, { notifyOnce }: StoreServices, ask: AttendanceAsk, sent: Transaction, success: Transaction, settle: () => void): Promise<void> {
+  const backdated = sent.AttendanceDate !== sent.TransactionDate;
+  notifyOnce(() => {
+    // Only the first was sent; any further one stays queued for the upload.
+    settle();
     dispatch(setConnectionMode(true));
     dispatch(setAttendaceAction(false));
     dispatch(navigateToScreen('SuccessScreen', success));
-    const waitForOk = !backdated && (await screenReaderRuns());
-    setTimeout(() => {
-      if (backdated) askForMore(dispatch, ask, built[0], () => dispatch(navigateGoBack()));
-      else if (!waitForOk) void dispatch(resetToMainScreen());
-    }, RETURN_AFTER_ACCEPTED_MS);
-  };
+  });
+  const waitForOk = !backdated && (await screenReaderRuns());
+  setTimeout(() => {
+    if (backdated) askForMore(dispatch, ask, sent, () => dispatch(navigateGoBack()));
+    else if (!waitForOk) void dispatch(resetToMainScreen());
+  }, RETURN_AFTER_ACCEPTED_MS);
 }
 
 function missedTypeOf(transaction: MissedTransaction): number {

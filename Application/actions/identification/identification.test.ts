@@ -11,7 +11,7 @@ import { navigationActions, type Route } from '../../store/reducers/navigation';
 import type { AppStore } from '../../store/types';
 import { OFFLINE_WAIT_MS, REQUEST_TIMEOUT_MS } from '../../services';
 import type { RouteName } from '../../constants/routeNames';
-import { DRAW_AHEAD_AFTER_MS } from '../navigation/navigation';
+import { DRAW_AHEAD_AFTER_MS, navigateToScreen } from '../navigation/navigation';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { countLockingAnswer, lockingAnswerCount } from '../accounts/answerLockout';
@@ -340,6 +340,31 @@ describe('signing on', () => {
     expect(JSON.parse(String(transport.requests.at(-1)?.body))).toMatchObject({ PersonID: 7, Version: '3.2.1' });
     expect(store.getState().attendances.attendanceAction).toBe(true);
     await expect(signOn).resolves.toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, (state: ReturnType<AppStore['getState']>) => unknown[]]>([
+    ['the lock check', () => store.dispatch(selectUser({ ...sponsor, Locked: false, PreferredLanguageID: null })), { Locked: false, AttemptCounter: 2 },
+      (state) => [routes().at(-1), state.user.AttemptCounter, state.user.wasUnlockedByAdmin]],
+    ['the sign-on', () => store.dispatch(personSignOnAction(() => store.dispatch(navigateToScreen('ActivitiesScreen')))),
+      { Result: true, MessageCount: 3, StatusList: { StatusList: [{ ChildID: 70, Status: 'Checked In', LastInOutDate: '12/28/26 8:05 AM' }] } },
+      (state) => [routes().at(-1), state.user.messagesCount, state.offlineData.offlinePersonStore[0].InOut]],
+  ])('tells the store\'s subscribers once of all that the answer to %s changes, the next screen with it', async (_case, start, reply, changed) => {
+    const held: ((outcome: HttpOutcome) => void)[] = [];
+    stubService(() => new Promise<HttpOutcome>((resolve) => held.push(resolve)));
+    const going = start();
+    await settle();
+    expect(held).toHaveLength(1);
+    const heard: unknown[][] = [];
+    const unsubscribe = store.subscribe(() => {
+      const state = store.getState();
+      heard.push([state.attendances.attendanceAction, state.settings.connectionStatus, ...changed(state)]);
+    });
+    held[0](jsonReply(reply));
+    await going;
+    unsubscribe();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toEqual([false, true, ...changed(store.getState())]);
+    expect(heard[0][2]).not.toBe('ChildModeChildListScreen');
   });
 
   it('leaves the stored offline data untouched when the reply confirms the states the kiosk holds', async () => {

@@ -13,7 +13,7 @@ import { setConnectionMode } from '../settings/settings';
 import { clearAnswerLockout } from '../accounts/answerLockout';
 import { personLanguageSwitch, switchLanguage } from './personLanguage';
 import { reportablePINAttemptsOf, reportUnsentPINAttemptsOf } from './pinAttempts';
-import { decideSelectionRoute } from './selectionRoute';
+import { decideSelectionRoute, type SelectionStep } from './selectionRoute';
 import { setUserData } from './user';
 
 interface LockCheckReply {
@@ -82,7 +82,7 @@ function prepareLikelyScreen(dispatch: AppDispatch, getState: GetState, person: 
 }
 
 export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { notifyOnce }) => {
     const selection = ++latestSelection;
     const chosenOn = topRouteKey(getState);
     const isLatest = () => selection === latestSelection;
@@ -114,46 +114,51 @@ export function selectUser(person: PersonEntity): AppThunk<Promise<void>> {
       discardUnused();
       return;
     }
-    dispatch(setAttendaceAction(false));
-    if (!isCurrent()) {
-      discardUnused();
-      return;
-    }
 
     const online = reply !== undefined;
-    if (online) dispatch(setConnectionMode(true));
-    else if (isOnline(getState)) dispatch(setConnectionMode(false));
-
     const checked = overlayLockCheck(person, reply);
-    // The wrong answers counted against the last lock end with it.
-    if (online && checked.Locked !== true) clearAnswerLockout(checked);
-    dispatch(setUserData(checked));
-
-    const settings = getState().settings.deviceSettings ?? {};
-    const { step, switchLanguage: switches } = decideSelectionRoute(checked, settings, online);
-    // Without a language to load, the next screen is pushed in the same turn as the reply's changes,
-    // so React draws them together rather than the list beneath first.
-    if (switches && languageChange !== null) await switchLanguage(languageChange);
-    if (!isCurrent()) {
+    const { step, switchLanguage: switches } = decideSelectionRoute(checked, getState().settings.deviceSettings ?? {}, online);
+    const languageFirst = switches && languageChange !== null;
+    // Without a language to load, the next screen is pushed in the same turn as the reply's changes, so
+    // React draws them together rather than the list beneath first, and the store's subscribers hear of
+    // them all once.
+    const moved = notifyOnce(() => {
+      dispatch(setAttendaceAction(false));
+      if (!isCurrent()) return undefined;
+      if (online) dispatch(setConnectionMode(true));
+      else if (isOnline(getState)) dispatch(setConnectionMode(false));
+      // The wrong answers counted against the last lock end with it.
+      if (online && checked.Locked !== true) clearAnswerLockout(checked);
+      dispatch(setUserData(checked));
+      return !languageFirst && moveAlong(dispatch, step);
+    });
+    if (moved === undefined) {
       discardUnused();
       return;
     }
-
-    switch (step.kind) {
-      case 'push':
-        dispatch(navigateToScreen(step.route));
-        return;
-      case 'reset':
-        dispatch(resetToScreen(step.route));
-        return;
-      case 'error':
-        discardUnused();
-        await dispatch(showError(translate(step.message)));
-        return;
-      case 'expiryCheck':
-        await checkExpiry(dispatch, getState, checked, isCurrent);
+    if (moved) return;
+    if (languageFirst && languageChange !== null) {
+      await switchLanguage(languageChange);
+      if (!isCurrent()) {
         discardUnused();
         return;
+      }
+      if (moveAlong(dispatch, step)) return;
+    }
+    if (step.kind === 'error') {
+      discardUnused();
+      await dispatch(showError(translate(step.message)));
+    } else if (step.kind === 'expiryCheck') {
+      await checkExpiry(dispatch, getState, checked, isCurrent);
+      discardUnused();
     }
   };
+}
+
+/** Pushes or resets to the step's screen; false for a step that leads to no screen of its own. */
+function moveAlong(dispatch: AppDispatch, step: SelectionStep): boolean {
+  if (step.kind === 'push') dispatch(navigateToScreen(step.route));
+  else if (step.kind === 'reset') dispatch(resetToScreen(step.route));
+  else return false;
+  return true;
 }

@@ -7,7 +7,7 @@ import { translate } from '../../localization';
 import { getDevice, type DeviceAdapter } from '../../platform/device';
 import { RequestBuilder, callService, getUnreadMessagesCount, personSignOn, replyOf, waitBriefly, type ChildListEntry } from '../../services';
 import type { UserState } from '../../store/models';
-import type { AppThunk, RootState } from '../../store/types';
+import type { AppDispatch, AppThunk, GetState, RootState } from '../../store/types';
 import { showError } from '../alerts/alerts';
 import { setAttendaceAction } from '../alerts/spinner';
 import { prepareScreenWhileWaiting, resetToMainScreen } from '../navigation/navigation';
@@ -62,7 +62,7 @@ function applicationVersion(): string | Promise<string> {
  * the screen beneath drawn first.
  */
 export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { notifyOnce }) => {
     const goesOn = (): true => {
       goOn();
       return true;
@@ -89,6 +89,8 @@ export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promis
     if (next.kind === 'push') dispatch(prepareScreenWhileWaiting(answer, next.route));
     const outcome = await answer;
     const reply = (outcome.ok ? outcome.data : undefined) as SignOnReply | null | undefined;
+    // A sign-on let through is applied in one turn, and the store's subscribers told of it once.
+    if (reply?.Result === true) return notifyOnce(() => applySignedOn(dispatch, getState, reply, goesOn));
     dispatch(setAttendaceAction(false));
 
     if (reply === undefined || reply === null) {
@@ -97,28 +99,32 @@ export function personSignOnAction(goOn: () => void = () => {}): AppThunk<Promis
       return goesOn();
     }
     dispatch(setConnectionMode(true));
-    if (reply.Result !== true) {
-      await dispatch(resetToMainScreen());
-      await dispatch(showError(reply.Description));
-      return false;
-    }
-    const current = getState().settings;
-    const autoRefresh = current.deviceSettings?.EnableAutoRefresh === true;
-    if (autoRefresh && reply.AutoRefreshValue !== current.deviceSettings?.AutoRefreshValue) {
-      // The reply's states and count predate the new person list; the synchronisation brings both.
-      void dispatch(syncDeviceAction(current.deviceSettings?.ProviderID, current.classroomID, null, null, true));
-      return goesOn();
-    }
-    dispatch(setMessagesCount(Number(reply.MessageCount) || 0));
-    const statuses = reply.StatusList?.StatusList;
-    if (Array.isArray(statuses)) {
-      const persons = getState().offlineData.offlinePersonStore;
-      const update = updateChildStatusList(statuses as ChildStatusEntry[], persons);
-      // States the kiosk already holds change nothing: every screen still mounted is spared a look at the store.
-      if (update.payload !== persons) dispatch(update);
-    }
-    return goesOn();
+    await dispatch(resetToMainScreen());
+    await dispatch(showError(reply.Description));
+    return false;
   };
+}
+
+/** The reply of a sign-on the service let through: its message count and children's states, then on. */
+function applySignedOn(dispatch: AppDispatch, getState: GetState, reply: SignOnReply, goesOn: () => true): true {
+  dispatch(setAttendaceAction(false));
+  dispatch(setConnectionMode(true));
+  const current = getState().settings;
+  const autoRefresh = current.deviceSettings?.EnableAutoRefresh === true;
+  if (autoRefresh && reply.AutoRefreshValue !== current.deviceSettings?.AutoRefreshValue) {
+    // The reply's states and count predate the new person list; the synchronisation brings both.
+    void dispatch(syncDeviceAction(current.deviceSettings?.ProviderID, current.classroomID, null, null, true));
+    return goesOn();
+  }
+  dispatch(setMessagesCount(Number(reply.MessageCount) || 0));
+  const statuses = reply.StatusList?.StatusList;
+  if (Array.isArray(statuses)) {
+    const persons = getState().offlineData.offlinePersonStore;
+    const update = updateChildStatusList(statuses as ChildStatusEntry[], persons);
+    // States the kiosk already holds change nothing: every screen still mounted is spared a look at the store.
+    if (update.payload !== persons) dispatch(update);
+  }
+  return goesOn();
 }
 
 export function getMessagesCount(): AppThunk<Promise<void>> {
