@@ -7,6 +7,7 @@ import type { CDPSession, Page, Worker } from 'playwright-core';
 import { launchKiosk, type Kiosk, type KioskOptions } from '../e2e/harness/kiosk';
 import { deploymentFor, qrVideo, startTestSandbox, type QrName, type Sandbox } from '../e2e/harness/sandbox';
 import { serveBuild, type StaticServer } from '../e2e/harness/staticServer';
+import { closedOnFailure } from './harness';
 import { INPUT_PROBE, STORAGE_AND_BUSY_PROBE, untilStorageQuiet } from './probe';
 
 export const CPU_SLOWDOWN = 4;
@@ -185,18 +186,21 @@ export async function startBenchEnvironment(): Promise<BenchEnvironment & { clos
     async launch(options = {}) {
       const { cpuSlowdown = CPU_SLOWDOWN, url = kiosk.url, ...kioskOptions } = options;
       const launched = await launchKiosk({ ...kioskOptions, kioskUrl: url, deployment: deploymentFor(sandbox) });
-      await launched.context.addInitScript(MARKS_SCRIPT);
-      await launched.context.addInitScript(INPUT_PROBE);
-      await launched.context.addInitScript(STORAGE_AND_BUSY_PROBE);
       const workers = new Set<Worker>();
-      launched.page.on('worker', (worker) => {
-        workers.add(worker);
-        worker.on('close', () => workers.delete(worker));
-        // A worker's first messages may run before this arrives; what it counts is from then on.
-        worker.evaluate(STORAGE_AND_BUSY_PROBE).catch(() => undefined);
+      const cdp = await closedOnFailure(launched, async () => {
+        await launched.context.addInitScript(MARKS_SCRIPT);
+        await launched.context.addInitScript(INPUT_PROBE);
+        await launched.context.addInitScript(STORAGE_AND_BUSY_PROBE);
+        launched.page.on('worker', (worker) => {
+          workers.add(worker);
+          worker.on('close', () => workers.delete(worker));
+          // A worker's first messages may run before this arrives; what it counts is from then on.
+          worker.evaluate(STORAGE_AND_BUSY_PROBE).catch(() => undefined);
+        });
+        const session = await launched.context.newCDPSession(launched.page);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        return session;
       });
-      const cdp = await launched.context.newCDPSession(launched.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       return {
         ...launched,
         url,
@@ -216,8 +220,10 @@ export async function startBenchEnvironment(): Promise<BenchEnvironment & { clos
 /** A new tablet at the gate that reads `code` at its first scan. */
 export async function kioskAtGate(environment: BenchEnvironment, code: QrName, options: LaunchOptions = {}): Promise<BenchKiosk> {
   const kiosk = await environment.launch({ ...options, cameraVideo: await qrVideo(environment.sandbox, code) });
-  await kiosk.page.goto(kiosk.url);
-  await waitForMark(kiosk.page, 'scanUsable');
+  await closedOnFailure(kiosk, async () => {
+    await kiosk.page.goto(kiosk.url);
+    await waitForMark(kiosk.page, 'scanUsable');
+  });
   return kiosk;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarize } from './harness';
+import { closedOnFailure, summarize } from './harness';
 
 describe('summarize', () => {
   // The 95th percentile by nearest rank: a wrong rank hides the slow taps a goal is about.
@@ -20,5 +20,26 @@ describe('summarize', () => {
 
   it('has no figures without samples', () => {
     expect(summarize([]).median).toBeNaN();
+  });
+});
+
+describe('closedOnFailure', () => {
+  it('closes the kiosk whose preparation failed and passes the failure on', async () => {
+    let closed = 0;
+    const kiosk = { close: async () => { closed += 1; } };
+    await expect(closedOnFailure(kiosk, async () => { throw new Error('the gate was never usable'); })).rejects.toThrow('the gate was never usable');
+    expect(closed).toBe(1);
+  });
+
+  it('leaves a prepared kiosk open and gives what was prepared', async () => {
+    let closed = 0;
+    const kiosk = { close: async () => { closed += 1; } };
+    expect(await closedOnFailure(kiosk, async () => 'session')).toBe('session');
+    expect(closed).toBe(0);
+  });
+
+  it('passes on the preparation\'s failure when closing fails too', async () => {
+    const kiosk = { close: async () => { throw new Error('browser already gone'); } };
+    await expect(closedOnFailure(kiosk, async () => { throw new Error('navigation failed'); })).rejects.toThrow('navigation failed');
   });
 });

@@ -9,6 +9,19 @@ export interface Benchmark {
   run(environment: BenchEnvironment): Promise<void>;
 }
 
+/**
+ * What `prepare` gives of a kiosk just launched, which is closed if that fails: a browser left open by
+ * a benchmark that stopped at its start would keep using the cores the next benchmarks are measured on.
+ */
+export async function closedOnFailure<Prepared>(kiosk: { close(): Promise<void> }, prepare: () => Promise<Prepared>): Promise<Prepared> {
+  try {
+    return await prepare();
+  } catch (error) {
+    await kiosk.close().catch(() => undefined);
+    throw error;
+  }
+}
+
 export function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

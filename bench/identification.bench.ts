@@ -60,7 +60,6 @@ const benchmark: Benchmark = {
       ], CPU_SLOWDOWN);
     } finally {
       await kiosk.close();
-      environment.useSeed(environment.seedSize);
     }
   },
 };

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import type { BenchPageApi } from './page/main';
 import { CPU_SLOWDOWN, type BenchEnvironment, type BenchKiosk } from './browser';
-import { median, medianMs, printFigures, type Benchmark } from './harness';
+import { closedOnFailure, median, medianMs, printFigures, type Benchmark } from './harness';
 import { syncReplyText } from './references';
 
 const PASSPHRASE = '0cc175b9c0f1b6a831c399e269772661';
@@ -21,9 +21,11 @@ function openssl(args: readonly string[], input: string): string {
 
 async function benchPage(environment: BenchEnvironment, reply: string, cpuSlowdown: number): Promise<BenchKiosk> {
   const kiosk = await environment.launch({ url: environment.benchPage.url, cpuSlowdown });
-  await kiosk.page.route('**/sync-reply.json', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
-  await kiosk.page.goto(kiosk.url);
-  await kiosk.page.waitForFunction(() => 'benchPage' in window);
+  await closedOnFailure(kiosk, async () => {
+    await kiosk.page.route('**/sync-reply.json', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
+    await kiosk.page.goto(kiosk.url);
+    await kiosk.page.waitForFunction(() => 'benchPage' in window);
+  });
   return kiosk;
 }
 

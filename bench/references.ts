@@ -2,7 +2,7 @@
 // a plain tap on a hand-written page, a plain list of the same rows searched with the same keystrokes,
 // and one `JSON.parse` of the synchronisation reply.
 import type { BenchEnvironment, BenchKiosk } from './browser';
-import { summarize, type Summary } from './harness';
+import { closedOnFailure, summarize, type Summary } from './harness';
 import { tap, timedInput } from './probe';
 import { MAIN_PROVIDER_ID, TOKEN_PATH, API_BASE_PATH, type Sandbox } from '../sandbox/index';
 
@@ -12,8 +12,10 @@ const PARSES = 5;
 async function pageOf(environment: BenchEnvironment, name: string, html: string): Promise<BenchKiosk> {
   const kiosk = await environment.launch();
   const url = `${kiosk.url}__${name}.html`;
-  await kiosk.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
-  await kiosk.page.goto(url);
+  await closedOnFailure(kiosk, async () => {
+    await kiosk.page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await kiosk.page.goto(url);
+  });
   return kiosk;
 }
 

@@ -1,12 +1,14 @@
 // Runs every benchmark in bench/*.bench.ts, or those named on the command line (`npm run bench --
-// start persistence`), in one environment, at each size of the large seed (BENCH_SIZES), and prints
-// how each figure grew with the seed: a new file that default-exports a `Benchmark` joins by itself.
+// start persistence`), in one environment, at each size of the large seed (BENCH_SIZES), each from a
+// fresh world of that size (bench/schedule.ts), and prints how each figure grew with the seed: a new
+// file that default-exports a `Benchmark` joins by itself.
 // Benchmarks report; they never fail the run on a missed goal.
 import { readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { SEED_SIZES, startBenchEnvironment } from './browser';
 import { printGrowth, setScale, type Benchmark } from './harness';
+import { runAtEachSize } from './schedule';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const files = readdirSync(here).filter((name) => name.endsWith('.bench.ts')).sort();
@@ -28,20 +30,16 @@ const load = (): string => loadavg().map((value) => value.toFixed(2)).join(' ');
 
 const environment = await startBenchEnvironment();
 try {
-  for (const size of SEED_SIZES) {
-    environment.useSeed(size);
-    setScale(size);
-    console.log(`\n===== large seed of ${size} persons; load average ${load()} =====`);
-    for (const benchmark of benchmarks) {
-      if (chosen.length > 0 && !chosen.includes(benchmark.name)) continue;
-      try {
-        await benchmark.run(environment);
-      } catch (error) {
-        console.error(`\n${benchmark.name}: did not finish:`, error instanceof Error ? error.message : error);
-      }
-      console.log(`(${benchmark.name} done; load average ${load()})`);
-    }
-  }
+  await runAtEachSize(environment, benchmarks.filter((benchmark) => chosen.length === 0 || chosen.includes(benchmark.name)), SEED_SIZES, {
+    atSize(size) {
+      setScale(size);
+      console.log(`\n===== large seed of ${size} persons; load average ${load()} =====`);
+    },
+    done(name, failure) {
+      if (failure !== undefined) console.error(`\n${name}: did not finish:`, failure instanceof Error ? failure.message : failure);
+      console.log(`(${name} done; load average ${load()})`);
+    },
+  });
   setScale(0);
   printGrowth();
 } finally {
