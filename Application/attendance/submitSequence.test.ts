@@ -4,7 +4,7 @@ import { setLocalizationConfig } from '../localization';
 import type { AlertChoice } from '../actions/attendance/submission';
 import type { AttendanceTransaction } from '../store/models';
 import { markingReducer } from './markingReducer';
-import { HANDED_OVER_APART_FROM, createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
+import { APART_FROM_CHILDREN, createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
 import type { AttendanceChild } from './types';
 
 const today = dayjs(new Date(2024, 2, 17, 8, 5, 0));
@@ -118,8 +118,8 @@ describe('a submission is handled once', () => {
   });
 });
 
+const classroom = Array.from({ length: APART_FROM_CHILDREN }, (_, index) => ({ ...child, PersonID: 31 + index, ChildID: 31 + index, index }));
 describe('the record of a submission', () => {
-  const classroom = Array.from({ length: HANDED_OVER_APART_FROM }, (_, index) => ({ ...child, PersonID: 31 + index, ChildID: 31 + index, index }));
   // With the request on its way at once, a record handed over in these turns has its list emptied in them too.
   it.each<[string, readonly AttendanceChild[], [number, boolean]]>([
     ['of a family\'s few children is handed over in the task that made it', [child], [1, false]],
@@ -136,5 +136,24 @@ describe('the record of a submission', () => {
     await submission;
     expect(handedOver.map((record) => record.ChildAttendanceList.map((entry) => entry.ChildID))).toEqual([children.map((entry) => entry.ChildID)]);
     expect(marked()).toBe(false);
+  });
+});
+
+describe('the checks of a press', () => {
+  // Every child was in already: the question about children signed in again is asked.
+  const asked = (children: readonly AttendanceChild[]) => screen({ MismatchWarning: true }, children);
+  it.each<[string, readonly AttendanceChild[], number]>([
+    ['of a family\'s few children run in the press\'s task', [child], 1],
+    ['of a classroom\'s many run in a task after the press, on the list as it was pressed', classroom, 0],
+  ])('%s', async (_case, children, askedInTask) => {
+    const { context, alerts } = asked(children);
+    const pressed = context.snapshot();
+    const press = onPressSubmitAttendance(context);
+    // A mark changed after the press does not change what the press is asked.
+    context.snapshot = () => ({ ...pressed, children: pressed.children.map((entry) => ({ ...entry, InOut: 'None' })) });
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    expect(alerts).toHaveLength(askedInTask);
+    await press;
+    expect(alerts.map((alert) => alert.message)).toEqual(['You are signing in a child that is already signed in. Are you sure you want to continue?']);
   });
 });

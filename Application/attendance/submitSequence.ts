@@ -10,8 +10,11 @@ import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild } from './types';
 
-/** From this many children on, a record is handed over in a task after the one that made it. */
-export const HANDED_OVER_APART_FROM = 100;
+/**
+ * From this many children on, the checks run in a task after the press, and a record is handed over
+ * in a task after the one that made it.
+ */
+export const APART_FROM_CHILDREN = 100;
 
 export interface SubmitSnapshot {
   children: readonly AttendanceChild[];
@@ -115,7 +118,7 @@ export async function recordStep(context: SubmitContext, signature: string): Pro
   // the sum. The record is made already, so a mark in between counts no more than one after the handover.
   // A family's few children take a millisecond or two together; a task between them would let the tap's
   // frame come first and the request leave some 10 ms later at a slow tablet's speed.
-  if (record.ChildAttendanceList.length >= HANDED_OVER_APART_FROM) await nextTask();
+  if (record.ChildAttendanceList.length >= APART_FROM_CHILDREN) await nextTask();
   // The request waits until the queued copy is stored, and the drawing of the emptied list would hold
   // the page while that is told: the list is emptied after the request has left. The submission stays
   // held until then.
@@ -142,7 +145,11 @@ async function submitSequence(context: SubmitContext): Promise<void> {
   context.restartInactivity();
   context.setSubmitDisabled(true);
   const snapshot = context.snapshot();
-  const refusal = checkForBackdates(snapshot.checkedChildren ?? snapshot.children, snapshot.attendanceDate, snapshot.currentDate, context.settings);
+  const checked = snapshot.checkedChildren ?? snapshot.children;
+  // The checks walk every child and a question is drawn after them: for a classroom's thousands, in the
+  // press's task they held a slow tablet for 40-55 ms together. They judge the list as it was pressed.
+  if (Math.max(checked.length, snapshot.children.length) >= APART_FROM_CHILDREN) await nextTask();
+  const refusal = checkForBackdates(checked, snapshot.attendanceDate, snapshot.currentDate, context.settings);
   if (refusal !== undefined) {
     const { title, message } = alertOf(refusal);
     context.showAlert(title, message, [{ title: translate('ok'), action: () => undefined }]);
