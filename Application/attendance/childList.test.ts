@@ -294,6 +294,15 @@ describe('the employee screen\'s list after a stored list that replaced a few pe
     expect(shownChildren(list, day).map((child) => child.ChildID)).not.toContain(34);
   });
 
+  it('leaves out, once the day of its last schedule has ended, a child the earlier list held', () => {
+    const before = [...base(), childRecord(36, 'Kay End', { ScheduleList: [{ StartDate: '2024-01-01', EndDate: '2024-06-15' }] })];
+    expect(employeeChildListFor(before, '06/15/2024 11:59:00 PM').map((child) => child.ChildID)).toContain(36);
+    const after = signedOn(31)(before);
+    const list = employeeChildListFor(after, '06/16/2024 12:00:00 AM');
+    expect(list.map((child) => child.ChildID)).not.toContain(36);
+    expect(list).toEqual(makeEmployeeChildList(personListFor(structuredClone(after).filter((person) => person.PersonTypeID === 2), '06/16/2024 12:00:00 AM')));
+  });
+
   it('is made whole for a stored list whose earlier list was never finished', () => {
     const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: (typeof idle)[number]) => idle.push(callback));
