@@ -140,20 +140,25 @@ describe('the record of a submission', () => {
 });
 
 describe('the checks of a press', () => {
-  // Every child was in already: the question about children signed in again is asked.
-  const asked = (children: readonly AttendanceChild[]) => screen({ MismatchWarning: true }, children);
-  it.each<[string, readonly AttendanceChild[], number]>([
-    ['of a family\'s few children run in the press\'s task', [child], 1],
-    ['of a classroom\'s many run in a task after the press, on the list as it was pressed', classroom, 0],
-  ])('%s', async (_case, children, askedInTask) => {
-    const { context, alerts } = asked(children);
-    const pressed = context.snapshot();
+  const alreadyIn = 'You are signing in a child that is already signed in. Are you sure you want to continue?';
+  const tooFarBack = 'You cannot backdate attendance more than 3 days.';
+  const backdating = { EnableBackdating: true, BackDateDays: 3, MismatchWarning: true };
+  it.each<[string, readonly AttendanceChild[], number, string]>([
+    ['of a family\'s few children run in the press\'s task', [child], 0, alreadyIn],
+    ['of a classroom\'s many run in a task after the press, on the list as it was pressed', classroom, 0, alreadyIn],
+    ['refuse a family\'s date typed past the limit in the press\'s task', [child], 10, tooFarBack],
+    ['refuse a classroom\'s date typed past the limit after the press, handing nothing over', classroom, 10, tooFarBack],
+  ])('%s', async (_case, children, daysBack, message) => {
+    const { context, alerts, positions, handedOver } = screen(backdating, children);
+    const pressed = { ...context.snapshot(), attendanceDate: today.subtract(daysBack, 'day'), backdated: daysBack > 0 };
+    context.snapshot = () => pressed;
     const press = onPressSubmitAttendance(context);
     // A mark changed after the press does not change what the press is asked.
     context.snapshot = () => ({ ...pressed, children: pressed.children.map((entry) => ({ ...entry, InOut: 'None' })) });
     for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-    expect(alerts).toHaveLength(askedInTask);
+    expect(alerts).toHaveLength(children.length < APART_FROM_CHILDREN ? 1 : 0);
     await press;
-    expect(alerts.map((alert) => alert.message)).toEqual(['You are signing in a child that is already signed in. Are you sure you want to continue?']);
+    expect(alerts.map((alert) => alert.message)).toEqual([message]);
+    expect([positions.length, handedOver.length]).toEqual([0, 0]);
   });
 });
