@@ -11,8 +11,8 @@ import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedK
 import type { AttendanceChild } from './types';
 
 /**
- * From this many children on, the checks run in a task after the press, and a record is handed over
- * in a task after the one that made it.
+ * From this many children on, the checks run in a task after the press, a record is handed over in a
+ * task after the one that made it, and its success screen is drawn ahead from the start of the wait.
  */
 export const APART_FROM_CHILDREN = 100;
 

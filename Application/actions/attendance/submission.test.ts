@@ -14,6 +14,7 @@ import { DRAW_AHEAD_AFTER_MS } from '../navigation/navigation';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { setMissingTransactionsList, setMissedAttendance, addNoteMissedTransaction } from './attendanceState';
+import { APART_FROM_CHILDREN } from '../../attendance/submitSequence';
 import { addAttendanceTransactions, addMissedAttendances, type AlertChoice } from './submission';
 
 let store: AppStore;
@@ -154,6 +155,35 @@ describe('the success screen drawn while the service is slow to answer', () => {
     expect(state().navigation.prepared).toBeUndefined();
     expect(top()).toBe(shown);
     expect(state().navigation.routes.at(-1)?.key === prepared?.key).toBe(shown === 'SuccessScreen');
+  });
+});
+
+describe('when the success screen is drawn ahead', () => {
+  const classroom = (count: number): AttendanceTransaction => {
+    const record = transaction('03-17-2024 8:05:09 AM');
+    const [entry] = record.ChildAttendanceList;
+    return { ...record, ChildAttendanceList: Array.from({ length: count }, (_, index) => ({ ...entry, ChildID: 31 + index })) };
+  };
+  it.each<[string, AttendanceTransaction, number]>([
+    ['a family\'s record, once the service has not answered for a moment', transaction('03-17-2024 8:05:09 AM'), DRAW_AHEAD_AFTER_MS],
+    ['a classroom\'s hundred rows, from the start of the wait', classroom(APART_FROM_CHILDREN), 0],
+  ])('%s', async (_case, record, after) => {
+    store.dispatch(setConnectionMode(true));
+    let answer: ((reply: HttpOutcome) => void) | undefined;
+    stubService((path) => (path === '/AddAttendanceTransactions' ? new Promise<HttpOutcome>((resolve) => { answer = resolve; }) : noConnection));
+    const submission = store.dispatch(addAttendanceTransactions([record], () => undefined));
+    for (let step = 0; step < 1000 && answer === undefined; step += 1) await vi.advanceTimersByTimeAsync(0);
+    const drawnBy = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return state().navigation.prepared?.name;
+    };
+    expect([await drawnBy(0), await drawnBy(Math.max(after - 1, 0)), await drawnBy(1)]).toEqual(
+      after === 0 ? ['SuccessScreen', 'SuccessScreen', 'SuccessScreen'] : [undefined, undefined, 'SuccessScreen'],
+    );
+    answer?.(jsonReply({ result: true }));
+    await submission;
+    expect(top()).toBe('SuccessScreen');
+    expect(state().navigation.routes.at(-1)?.params?.ChildAttendanceList).toHaveLength(record.ChildAttendanceList.length);
   });
 });
 

@@ -15,7 +15,7 @@ import { OFFLINE_SUBMISSION_WAIT_MS, RequestBuilder, addAttendances, callService
 import { linkStorageReleases } from '../../store/persistence/releaseLink';
 import type { AttendanceTransaction, ChildAttendance, MissedTransaction } from '../../store/models';
 import type { AppDispatch, AppThunk, GetState, StoreServices } from '../../store/types';
-import { navigateGoBack, navigateToScreen, prepareScreenWhileWaiting, resetToMainScreen } from '../navigation/navigation';
+import { DRAW_AHEAD_AFTER_MS, navigateGoBack, navigateToScreen, prepareScreenWhileWaiting, resetToMainScreen } from '../navigation/navigation';
 import { updateChildLocalStore } from '../persons/localStore';
 import { addOperation, removeOperation } from '../queue/operations';
 import { clearInFlight, markInFlight, recordDelivered } from '../queue/owner';
@@ -23,6 +23,7 @@ import { classifyUploadOutcome, type UploadOutcome } from '../queue/uploadOutcom
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import { hasMissedEntry } from '../../attendance/missedEntries';
+import { APART_FROM_CHILDREN } from '../../attendance/submitSequence';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
 import { setAttendaceAction } from '../alerts/spinner';
 import { getSponsorChildsFromStore } from './attendanceState';
@@ -207,8 +208,11 @@ export function addAttendanceTransactions(transactions: readonly Transaction[], 
     // Built and handed over now; it leaves as soon as the copies are stored.
     const sending = send(getState, [sent], offline, held);
     // The screen an acceptance shows is drawn while the service answers; any other verdict throws it away.
+    // A classroom's hundreds of rows are drawn from the start of the wait: begun later, the drawing was
+    // still unfinished when the answer came, and the answer's task drew them all again at once.
     const success = { ...built[0] };
-    const discardSuccess = offline ? () => {} : dispatch(prepareScreenWhileWaiting(sending, 'SuccessScreen', success));
+    const drawAheadAfter = (success.ChildAttendanceList?.length ?? 0) >= APART_FROM_CHILDREN ? 0 : DRAW_AHEAD_AFTER_MS;
+    const discardSuccess = offline ? () => {} : dispatch(prepareScreenWhileWaiting(sending, 'SuccessScreen', success, drawAheadAfter));
     await held.stored;
     onRequestSent?.();
     const outcome = await sending;

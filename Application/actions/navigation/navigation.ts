@@ -27,12 +27,17 @@ export const DRAW_AHEAD_AFTER_MS = 150;
 
 /**
  * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service for
- * `answer`, so that the push only shows it; only when the answer has not come within a moment. The
- * screen's effects wait for that push: nothing is sent, stored, focused or announced before. A push
+ * `answer`, so that the push only shows it; only when the answer has not come within a moment, or
+ * `after` milliseconds for a screen too long to draw in the answer's task. The screen's effects wait for that push: nothing is sent, stored, focused or announced before. A push
  * of another screen, or any other move, throws it away. Yields a way to throw it away unseen, for an
  * answer that leads nowhere.
  */
-export function prepareScreenWhileWaiting(answer: Promise<unknown>, routeName: RouteName, params: RouteParams = {}): AppThunk<() => void> {
+export function prepareScreenWhileWaiting(
+  answer: Promise<unknown>,
+  routeName: RouteName,
+  params: RouteParams = {},
+  after = DRAW_AHEAD_AFTER_MS,
+): AppThunk<() => void> {
   return (dispatch, getState) => {
     let answered = false;
     let preparedKey: string | undefined;
@@ -44,7 +49,7 @@ export function prepareScreenWhileWaiting(answer: Promise<unknown>, routeName: R
       const prepare = navigationActions.prepare(routeName, { ...params });
       preparedKey = prepare.route.key;
       dispatch(prepare);
-    }, DRAW_AHEAD_AFTER_MS);
+    }, after);
     const stopWaiting = () => {
       answered = true;
       clearTimeout(timer);
