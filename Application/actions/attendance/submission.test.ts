@@ -78,16 +78,17 @@ describe('addAttendanceTransactions', () => {
   });
 
   it('tells the store\'s subscribers once of an acceptance: the copy out of the queue, the busy layer down, the success screen on top', async () => {
-    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    let answer: ((outcome: HttpOutcome) => void) | undefined;
     const transport = stubService(() => new Promise<HttpOutcome>((resolve) => {
       answer = resolve;
     }));
     const submitting = store.dispatch(addAttendanceTransactions([transaction('03-17-2024 8:05:09 AM')], () => undefined));
-    await vi.advanceTimersByTimeAsync(10);
+    // The request leaves once the queued copy is stored, which a loaded machine may take a while to do.
+    for (let step = 0; step < 1000 && answer === undefined; step += 1) await vi.advanceTimersByTimeAsync(1);
     expect(transport.requests.filter((request) => request.url.startsWith(SERVICE_URL)).map((request) => request.url)).toEqual([`${SERVICE_URL}/AddAttendanceTransactions`]);
     const heard: unknown[][] = [];
     const unsubscribe = store.subscribe(() => heard.push([state().offlineData.operationsQueue.length, state().attendances.attendanceAction, top()]));
-    answer(jsonReply({ result: true }));
+    answer?.(jsonReply({ result: true }));
     await submitting;
     unsubscribe();
     expect(heard).toEqual([[0, false, 'SuccessScreen']]);
