@@ -4,7 +4,8 @@ import { setLocalizationConfig } from '../localization';
 import type { AlertChoice } from '../actions/attendance/submission';
 import type { AttendanceTransaction } from '../store/models';
 import { markingReducer } from './markingReducer';
-import { APART_FROM_CHILDREN, createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
+import { APART_FROM_CHILDREN } from './classroomSize';
+import { createSubmitGuard, onPressSubmitAttendance, type SubmitContext } from './submitSequence';
 import type { AttendanceChild } from './types';
 
 const today = dayjs(new Date(2024, 2, 17, 8, 5, 0));

@@ -5,16 +5,12 @@ import { translate } from '../localization';
 import type { AttendanceTransaction, ServiceIdentifier, SiteSettings, UserState } from '../store/models';
 import type { AlertChoice } from './types';
 import { checkForBackdates, type AlertText } from './backdating';
+import { APART_FROM_CHILDREN } from './classroomSize';
 import { nextTask } from '../helpers/nextTask';
 import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild } from './types';
 
-/**
- * From this many children on, the checks run in a task after the press, a record is handed over in a
- * task after the one that made it, and its success screen is drawn ahead from the start of the wait.
- */
-export const APART_FROM_CHILDREN = 100;
 
 export interface SubmitSnapshot {
   children: readonly AttendanceChild[];

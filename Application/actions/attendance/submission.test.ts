@@ -14,7 +14,7 @@ import { DRAW_AHEAD_AFTER_MS } from '../navigation/navigation';
 import { setConnectionMode, setWebServiceURL } from '../settings/settings';
 import { SERVICE_URL, createTestStore, jsonReply, noConnection, settle, stubService } from '../testing/testKit';
 import { setMissingTransactionsList, setMissedAttendance, addNoteMissedTransaction } from './attendanceState';
-import { APART_FROM_CHILDREN } from '../../attendance/submitSequence';
+import { APART_FROM_CHILDREN } from '../../attendance/classroomSize';
 import { addAttendanceTransactions, addMissedAttendances, type AlertChoice } from './submission';
 
 let store: AppStore;

@@ -23,7 +23,7 @@ import { classifyUploadOutcome, type UploadOutcome } from '../queue/uploadOutcom
 import { setConnectionMode } from '../settings/settings';
 import { CHILD_SIGNIN, CHILD_SIGNOUT } from '../../attendance/attendanceCodes';
 import { hasMissedEntry } from '../../attendance/missedEntries';
-import { APART_FROM_CHILDREN } from '../../attendance/submitSequence';
+import { APART_FROM_CHILDREN } from '../../attendance/classroomSize';
 import type { AlertChoice, AttendanceAsk } from '../../attendance/types';
 import { setAttendaceAction } from '../alerts/spinner';
 import { getSponsorChildsFromStore } from './attendanceState';
