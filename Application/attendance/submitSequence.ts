@@ -11,7 +11,6 @@ import { buildAttendanceTransaction, type Position } from './record';
 import { findMismatch, hasMarkedScheduledChild, mismatchQuestion, nothingMarkedKey, signatureRequired } from './submitChecks';
 import type { AttendanceChild } from './types';
 
-
 export interface SubmitSnapshot {
   children: readonly AttendanceChild[];
   /** Children the backdate check covers; the whole child list unless the screen says otherwise. */

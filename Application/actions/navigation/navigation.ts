@@ -27,10 +27,11 @@ export const DRAW_AHEAD_AFTER_MS = 150;
 
 /**
  * Draws, unseen, the screen that the kiosk expects to push next while it waits on the service for
- * `answer`, so that the push only shows it; only when the answer has not come within a moment, or
- * `after` milliseconds for a screen too long to draw in the answer's task. The screen's effects wait for that push: nothing is sent, stored, focused or announced before. A push
- * of another screen, or any other move, throws it away. Yields a way to throw it away unseen, for an
- * answer that leads nowhere.
+ * `answer`, so that the push only shows it; only when the answer has not come within a moment (or
+ * within `after` milliseconds, for a screen too long to draw in the answer's task). The screen's
+ * effects wait for that push: nothing is sent, stored, focused or announced before. A push of another
+ * screen, or any other move, throws it away. Yields a way to throw it away unseen, for an answer that
+ * leads nowhere.
  */
 export function prepareScreenWhileWaiting(
   answer: Promise<unknown>,
